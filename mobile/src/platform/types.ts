@@ -1,0 +1,73 @@
+/**
+ * The services the app takes from the phone (or the browser). Each has a native implementation,
+ * a `.web.ts` twin where the web differs, and an in-memory fake in `fakes.ts` for tests.
+ * Nothing outside `platform/` imports a native module.
+ */
+
+/** A value kept by the key-value store: a text or a list of texts. */
+export type StoredValue = string | string[];
+
+/** Lasting key-value storage underneath `LocalStore` (SQLite on the phone, IndexedDB on the web). */
+export interface KeyValueDriver {
+  /** Reads every stored entry. */
+  loadAll(): Promise<Map<string, StoredValue>>;
+  /** Resolves once the value is lasting. */
+  set(key: string, value: StoredValue): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Keychain / Keystore backed storage for secrets (the bearer token). */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface MultipartBody {
+  kind: "multipart";
+  /** Text parts, in order. */
+  fields: Array<[string, string]>;
+  file: { field: string; name: string; bytes: Uint8Array; contentType: string };
+}
+
+export interface HttpRequest {
+  method: "GET" | "POST" | "DELETE";
+  url: string;
+  headers: Record<string, string>;
+  body?: string | MultipartBody;
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The Content-Type header as received, or null. */
+  contentType: string | null;
+  body: Uint8Array;
+}
+
+/** One HTTP exchange; rejects when no complete answer arrives (network failure or abort). */
+export type HttpExchange = (request: HttpRequest) => Promise<HttpResponse>;
+
+export type TimerHandle = unknown;
+
+export interface Clock {
+  now(): Date;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+}
+
+/** Random version-4 UUIDs from a secure source, lowercase, 36 characters. */
+export type UuidSource = () => string;
+
+export interface Lifecycle {
+  /** Calls back each time the app returns to the foreground. */
+  onResume(listener: () => void): () => void;
+}
+
+/** Opens an absolute URL in another application; reports whether that could be done. */
+export type LinkOpener = (url: string) => Promise<boolean>;
+
+/** Debug log, never shown to users. */
+export type DebugLog = (line: string) => void;
