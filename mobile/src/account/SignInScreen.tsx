@@ -1,0 +1,162 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { useEffect, useRef, useState } from "react";
+import { Pressable, ScrollView, Text, View } from "react-native";
+import { ApiError } from "../backend/ApiError";
+import { useServices } from "../app/AppServices";
+import { Colors } from "../app/colors";
+import { FilledButton } from "../app/FilledButton";
+import { inter } from "../app/fonts";
+import { chooseHomeScreen } from "../app/chooseHomeScreen";
+import { reapplyBranding } from "../app/reapplyBranding";
+import { TextButton } from "../app/TextButton";
+import { TextField } from "../app/TextField";
+import { Wordmark } from "../app/Wordmark";
+import { tr } from "../i18n/tr";
+import { signIn } from "./signIn";
+import { checkSignInFields, normaliseSchoolCode, type SignInErrors } from "./signInForm";
+
+export function SignInScreen() {
+  const services = useServices();
+  const { api, store, language, navigator } = services;
+  const [schoolCode, setSchoolCode] = useState("");
+  const [login, setLogin] = useState("");
+  const [password, setPassword] = useState("");
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<SignInErrors>({});
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    store.getText("school_code").then(
+      (code) => {
+        if (mounted.current && code) setSchoolCode((typed) => (typed === "" ? code : typed));
+      },
+      () => {},
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [store]);
+
+  const submit = async () => {
+    if (busy) return;
+    const fields = { schoolCode, login, password };
+    const errors = checkSignInFields(fields);
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0) return;
+    setBusy(true);
+    setErrorText(null);
+    try {
+      if (!(await signIn(api, fields))) return;
+      store.setText("school_code", normaliseSchoolCode(schoolCode)).catch(() => {});
+      reapplyBranding(services);
+      if (mounted.current) navigator.resetTo(chooseHomeScreen(api.token, api.user));
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      if (mounted.current) setErrorText(error.message);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={{ flex: 1, backgroundColor: Colors.background }}
+      contentContainerStyle={{ flexGrow: 1, justifyContent: "center", alignItems: "center" }}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={{ width: "100%", maxWidth: 420 + 48, padding: 24 }}>
+        <View style={{ alignItems: "center" }}>
+          <Wordmark height={40} variant="light" />
+          <Text style={[inter(15, 400, Colors.textSecondary), { marginTop: 10, textAlign: "center" }]}>
+            {tr("Log in to your school")}
+          </Text>
+        </View>
+        <View style={{ alignItems: "flex-end", marginTop: 8 }}>
+          <TextButton
+            testID="language-button"
+            label={language.value === "ur" ? "English" : "اردو"}
+            onPress={() => void language.toggleLanguage()}
+          />
+        </View>
+        <View
+          style={{
+            marginTop: 8,
+            backgroundColor: Colors.surface,
+            borderRadius: 12,
+            borderWidth: 1,
+            borderColor: Colors.border,
+            padding: 20,
+            gap: 14,
+          }}
+        >
+          <TextField
+            testID="school-code"
+            label={tr("School code")}
+            icon="school-outline"
+            value={schoolCode}
+            onChangeText={setSchoolCode}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            error={fieldErrors.schoolCode}
+          />
+          <TextField
+            testID="login"
+            label={tr("Mobile, email or admission no.")}
+            icon="account-outline"
+            value={login}
+            onChangeText={setLogin}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            error={fieldErrors.login}
+          />
+          <View>
+            <TextField
+              testID="password"
+              label={tr("Password")}
+              icon="lock-outline"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={passwordHidden}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="done"
+              onSubmitEditing={() => void submit()}
+              error={fieldErrors.password}
+              trailing={
+                <Pressable
+                  testID="password-eye"
+                  accessibilityRole="button"
+                  accessibilityLabel={passwordHidden ? "Show password" : "Hide password"}
+                  onPress={() => setPasswordHidden((hidden) => !hidden)}
+                  hitSlop={8}
+                  style={{ padding: 4 }}
+                >
+                  <MaterialCommunityIcons
+                    name={passwordHidden ? "eye-outline" : "eye-off-outline"}
+                    size={22}
+                    color={Colors.textSecondary}
+                  />
+                </Pressable>
+              }
+            />
+            {errorText ? (
+              <Text testID="sign-in-error" style={[inter(13, 400, Colors.danger), { marginTop: 12 }]}>
+                {errorText}
+              </Text>
+            ) : null}
+          </View>
+          <View style={{ marginTop: 6 }}>
+            <FilledButton testID="log-in" label={tr("Log in")} busy={busy} onPress={() => void submit()} />
+          </View>
+          <Text style={[inter(12, 400, Colors.textSecondary), { textAlign: "center", marginTop: -4 }]}>
+            {tr("Your school gives you the code and password.")}
+          </Text>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}

@@ -1,0 +1,20 @@
+import type { ApiClient } from "../backend/ApiClient";
+import type { UserRecord } from "../backend/UserRecord";
+import { saveSignIn } from "../backend/signInStore";
+import { loginBody, type SignInFields } from "./signInForm";
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Sends the credentials and keeps the answered sign-in in memory and on the phone.
+ * Returns false when the answer lacks a token or a user; raises `ApiError` when the call fails.
+ */
+export async function signIn(api: ApiClient, fields: SignInFields): Promise<boolean> {
+  const answer = await api.post("/auth/login", { ...loginBody(fields) }, false);
+  const { token, user } = answer;
+  if (typeof token !== "string" || token === "" || !isObject(user)) return false;
+  await saveSignIn(api, token, user as UserRecord);
+  return true;
+}

@@ -1,0 +1,30 @@
+import { createContext, useContext } from "react";
+import type { ApiClient } from "../backend/ApiClient";
+import type { LocalStore } from "../backend/LocalStore";
+import type { LanguageSetting } from "../i18n/LanguageSetting";
+import type { Observable } from "../lib/Observable";
+import type { Clock, DebugLog, Lifecycle, LinkOpener, UuidSource } from "../platform/types";
+import type { AppNavigator } from "./AppNavigator";
+
+/** The app-wide objects, made once by the composition root and handed down through one context. */
+export interface AppServices {
+  api: ApiClient;
+  store: LocalStore;
+  language: LanguageSetting;
+  /** Incremented to rebuild the whole app (theme and root screen) after the branding changed. */
+  rootRefresh: Observable<number>;
+  navigator: AppNavigator;
+  clock: Clock;
+  uuid: UuidSource;
+  lifecycle: Lifecycle;
+  openLink: LinkOpener;
+  log: DebugLog;
+}
+
+export const AppServicesContext = createContext<AppServices | null>(null);
+
+export function useServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error("AppServicesContext is not provided");
+  return services;
+}

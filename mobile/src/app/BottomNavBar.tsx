@@ -1,0 +1,99 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { useEffect, useRef } from "react";
+import { Animated, Easing, Pressable, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { Colors } from "./colors";
+import { inter } from "./fonts";
+import type { IconName } from "./Icon";
+import { useTheme } from "./ThemeContext";
+
+export interface NavItem {
+  icon: IconName;
+  selectedIcon?: IconName;
+  /** Already translated. */
+  label: string;
+}
+
+interface Props {
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  items: NavItem[];
+}
+
+function NavBarItem({ item, selected, onPress }: { item: NavItem; selected: boolean; onPress: () => void }) {
+  const theme = useTheme();
+  const color = selected ? theme.colors.primary : Colors.textSecondary;
+  const grow = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(grow, {
+      toValue: selected ? 1 : 0,
+      duration: 200,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [grow, selected]);
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={{ flex: 1, alignItems: "center", justifyContent: "center" }}
+    >
+      <Animated.View
+        style={{
+          width: grow.interpolate({ inputRange: [0, 1], outputRange: [40, 52] }),
+          height: 30,
+          borderRadius: 10,
+          alignItems: "center",
+          justifyContent: "center",
+          backgroundColor: grow.interpolate({
+            inputRange: [0, 1],
+            outputRange: [`${theme.colors.brandTint}00`, theme.colors.brandTint],
+          }),
+        }}
+      >
+        <MaterialCommunityIcons
+          name={selected && item.selectedIcon ? item.selectedIcon : item.icon}
+          size={22}
+          color={color}
+        />
+      </Animated.View>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        maxFontSizeMultiplier={1.2}
+        style={[inter(12, selected ? 600 : 500, color), { marginTop: 3, lineHeight: 14.4 }]}
+      >
+        {item.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The bottom navigation of the role homes: equal items, the selected one in a tinted pill. */
+export function BottomNavBar({ selectedIndex, onSelect, items }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={{
+        backgroundColor: Colors.surface,
+        borderTopWidth: 1,
+        borderTopColor: Colors.border,
+        paddingBottom: insets.bottom,
+      }}
+    >
+      <View style={{ height: 64, flexDirection: "row" }}>
+        {items.map((item, index) => (
+          <NavBarItem
+            key={item.label}
+            item={item}
+            selected={index === selectedIndex}
+            onPress={() => onSelect(index)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}

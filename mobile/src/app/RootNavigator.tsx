@@ -1,0 +1,53 @@
+import { DefaultTheme, NavigationContainer } from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { useMemo } from "react";
+import { SignInScreen } from "../account/SignInScreen";
+import { ParentMainScreen } from "../parent/ParentMainScreen";
+import { StudentMainScreen } from "../student/StudentMainScreen";
+import { TeacherMainScreen } from "../teacher/TeacherMainScreen";
+import { useServices } from "./AppServices";
+import { chooseHomeScreen } from "./chooseHomeScreen";
+import { Colors } from "./colors";
+import type { RootStackParams } from "./RootStackParams";
+import { useTheme } from "./ThemeContext";
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+/**
+ * The app's one navigation stack. Its first screen is chosen when the stack is created; later
+ * changes of sign-in replace the stack through `AppNavigator`.
+ */
+export function RootNavigator() {
+  const { api, navigator } = useServices();
+  const theme = useTheme();
+  // Taken once per stack: a rebuild for new branding must not move the user to another screen.
+  const initialRoute = useMemo(() => chooseHomeScreen(api.token, api.user), [api]);
+  const navigationTheme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: theme.colors.primary,
+        background: Colors.background,
+        card: theme.colors.primary,
+        text: Colors.text,
+        border: Colors.border,
+      },
+    }),
+    [theme],
+  );
+  return (
+    <NavigationContainer
+      ref={navigator.ref}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => "Vantrel" }}
+    >
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="SignIn" component={SignInScreen} />
+        <Stack.Screen name="TeacherMain" component={TeacherMainScreen} />
+        <Stack.Screen name="StudentMain" component={StudentMainScreen} />
+        <Stack.Screen name="ParentMain" component={ParentMainScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

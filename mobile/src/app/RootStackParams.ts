@@ -1,0 +1,7 @@
+/** Screens of the root navigation stack and their parameters. */
+export type RootStackParams = {
+  SignIn: undefined;
+  TeacherMain: undefined;
+  StudentMain: undefined;
+  ParentMain: undefined;
+};

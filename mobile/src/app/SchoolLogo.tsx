@@ -1,0 +1,44 @@
+import { useState } from "react";
+import { Image, View } from "react-native";
+import { logoUrl, schoolName } from "./BrandColor";
+import { useServices } from "./AppServices";
+import { Wordmark } from "./Wordmark";
+
+const HEIGHT = 26;
+
+/** The title of the role homes' top bar: the school's logo in a white box, or the product wordmark. */
+export function SchoolLogo() {
+  const { api } = useServices();
+  const url = logoUrl(api.user);
+  const [failed, setFailed] = useState(false);
+  const [aspect, setAspect] = useState(3);
+  if (!url) return <Wordmark height={HEIGHT} variant="dark" />;
+  return (
+    <View
+      style={{
+        backgroundColor: "#FFFFFF",
+        borderRadius: 6,
+        paddingHorizontal: 8,
+        paddingVertical: 4,
+        alignSelf: "flex-start",
+      }}
+    >
+      {failed ? (
+        <Wordmark height={HEIGHT} variant="light" />
+      ) : (
+        <Image
+          source={{ uri: url }}
+          accessibilityLabel={schoolName(api.user)}
+          accessibilityRole="image"
+          style={{ height: HEIGHT, width: HEIGHT * aspect }}
+          resizeMode="contain"
+          onLoad={(e) => {
+            const { width, height } = e.nativeEvent.source ?? {};
+            if (width && height) setAspect(Math.min(6, Math.max(1, width / height)));
+          }}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </View>
+  );
+}

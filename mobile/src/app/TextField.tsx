@@ -1,0 +1,71 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { type ReactNode, useState } from "react";
+import { Text, TextInput, type TextInputProps, View } from "react-native";
+import { Colors } from "./colors";
+import { inter } from "./fonts";
+import { useTheme } from "./ThemeContext";
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+interface Props extends Omit<TextInputProps, "style" | "placeholder"> {
+  label: string;
+  icon?: IconName;
+  /** A piece at the end of the field, such as the password's eye button. */
+  trailing?: ReactNode;
+  error?: string;
+}
+
+/** A filled white field whose label floats above the text once the field has focus or text. */
+export function TextField({ label, icon, trailing, error, value, onFocus, onBlur, ...input }: Props) {
+  const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  const floating = focused || (value ?? "") !== "";
+  const borderColor = error ? Colors.danger : focused ? theme.colors.primary : Colors.border;
+  const borderWidth = focused ? 1.5 : 1;
+  return (
+    <View>
+      <View
+        style={{
+          flexDirection: "row",
+          alignItems: "center",
+          backgroundColor: Colors.surface,
+          borderRadius: 10,
+          borderColor,
+          borderWidth,
+          // Keep the outer size steady when the focused border grows.
+          margin: focused ? 0 : 0.5,
+          paddingHorizontal: 12,
+          minHeight: 56,
+        }}
+      >
+        {icon ? (
+          <MaterialCommunityIcons name={icon} size={22} color={Colors.textSecondary} style={{ marginEnd: 10 }} />
+        ) : null}
+        <View style={{ flex: 1, justifyContent: "center", paddingVertical: floating ? 6 : 14 }}>
+          {floating ? <Text style={inter(12, 500, Colors.textSecondary)}>{label}</Text> : null}
+          <TextInput
+            {...input}
+            value={value}
+            accessibilityLabel={label}
+            placeholder={floating ? undefined : label}
+            placeholderTextColor={Colors.textSecondary}
+            onFocus={(e) => {
+              setFocused(true);
+              onFocus?.(e);
+            }}
+            onBlur={(e) => {
+              setFocused(false);
+              onBlur?.(e);
+            }}
+            style={[
+              inter(16, 400, Colors.text),
+              { padding: 0, textAlign: "auto", outlineStyle: "none" } as object,
+            ]}
+          />
+        </View>
+        {trailing}
+      </View>
+      {error ? <Text style={[inter(12, 400, Colors.danger), { marginTop: 4, marginStart: 12 }]}>{error}</Text> : null}
+    </View>
+  );
+}

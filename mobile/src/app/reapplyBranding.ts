@@ -1,0 +1,8 @@
+import { applyBranding, userBranding } from "./BrandColor";
+import type { AppServices } from "./AppServices";
+
+/** Takes the school colour of the signed-in user (the default when signed out) and rebuilds the app. */
+export function reapplyBranding({ api, rootRefresh }: Pick<AppServices, "api" | "rootRefresh">): void {
+  applyBranding(api.token ? userBranding(api.user) : {});
+  rootRefresh.set(rootRefresh.value + 1);
+}

@@ -1,0 +1,65 @@
+import { ApiClient } from "../backend/ApiClient";
+import { checkBaseUrl } from "../backend/baseUrl";
+import { LocalStore } from "../backend/LocalStore";
+import { restoreSignIn } from "../backend/signInStore";
+import { LanguageSetting } from "../i18n/LanguageSetting";
+import { bindLanguage } from "../i18n/tr";
+import { Observable } from "../lib/Observable";
+import type {
+  Clock,
+  DebugLog,
+  HttpExchange,
+  KeyValueDriver,
+  Lifecycle,
+  LinkOpener,
+  SecureStore,
+  UuidSource,
+} from "../platform/types";
+import { AppNavigator } from "./AppNavigator";
+import type { AppServices } from "./AppServices";
+import { applyBranding, userBranding } from "./BrandColor";
+
+/** What start-up takes from the platform. */
+export interface PlatformParts {
+  baseUrl: string | undefined;
+  kv: KeyValueDriver;
+  secureStore: SecureStore;
+  http: HttpExchange;
+  clock: Clock;
+  uuid: UuidSource;
+  lifecycle: Lifecycle;
+  openLink: LinkOpener;
+  log: DebugLog;
+}
+
+/**
+ * Builds the app-wide objects and restores what the phone remembers, in order: the sign-in,
+ * the school colour, then the language. The first screen is shown only after this resolves.
+ */
+export async function startUp(parts: PlatformParts): Promise<AppServices> {
+  const store = new LocalStore(parts.kv);
+  const api = new ApiClient({
+    baseUrl: checkBaseUrl(parts.baseUrl ?? ""),
+    http: parts.http,
+    clock: parts.clock,
+    store,
+    secureStore: parts.secureStore,
+  });
+  await restoreSignIn(api);
+  applyBranding(userBranding(api.user));
+  const language = new LanguageSetting(store);
+  await language.load();
+  bindLanguage(language);
+  return {
+    api,
+    store,
+    language,
+    rootRefresh: new Observable(0),
+    navigator: new AppNavigator(),
+    clock: parts.clock,
+    uuid: parts.uuid,
+    lifecycle: parts.lifecycle,
+    openLink: parts.openLink,
+    log: parts.log,
+  };
+}

@@ -1,0 +1,64 @@
+import { Inter_400Regular, Inter_500Medium, Inter_600SemiBold } from "@expo-google-fonts/inter";
+import { Poppins_600SemiBold } from "@expo-google-fonts/poppins";
+import { useFonts } from "expo-font";
+import { useEffect, useState } from "react";
+import { Text, View } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { AppRoot } from "./app/AppRoot";
+import { type AppServices, AppServicesContext } from "./app/AppServices";
+import { Colors } from "./app/colors";
+import { startUp } from "./app/startUp";
+import { configuredBaseUrl } from "./config";
+import { realClock } from "./platform/clock";
+import { debugLog } from "./platform/debugLog";
+import { httpExchange } from "./platform/http";
+import { kvDriver } from "./platform/kvDriver";
+import { lifecycle } from "./platform/lifecycle";
+import { openExternalLink } from "./platform/links";
+import { secureStore } from "./platform/secureStore";
+import { randomUuid } from "./platform/uuid";
+
+// The one place that builds the app-wide objects; everything else receives them through context.
+const services: Promise<AppServices> = startUp({
+  baseUrl: configuredBaseUrl(),
+  kv: kvDriver,
+  secureStore,
+  http: httpExchange,
+  clock: realClock,
+  uuid: randomUuid,
+  lifecycle,
+  openLink: openExternalLink,
+  log: debugLog,
+});
+
+export function Main() {
+  const [ready, setReady] = useState<AppServices | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [fontsLoaded, fontError] = useFonts({
+    Inter_400Regular,
+    Inter_500Medium,
+    Inter_600SemiBold,
+    Poppins_600SemiBold,
+  });
+
+  useEffect(() => {
+    services.then(setReady, (error: unknown) => setFailure(String(error instanceof Error ? error.message : error)));
+  }, []);
+
+  if (failure) {
+    return (
+      <View style={{ flex: 1, alignItems: "center", justifyContent: "center", padding: 24 }}>
+        <Text style={{ color: Colors.danger, textAlign: "center" }}>{failure}</Text>
+      </View>
+    );
+  }
+  // Missing fonts fall back to the system's; they must not keep the app from starting.
+  if (!ready || (!fontsLoaded && !fontError)) return <View style={{ flex: 1, backgroundColor: Colors.background }} />;
+  return (
+    <SafeAreaProvider>
+      <AppServicesContext.Provider value={ready}>
+        <AppRoot />
+      </AppServicesContext.Provider>
+    </SafeAreaProvider>
+  );
+}

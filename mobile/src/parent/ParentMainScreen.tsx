@@ -1,0 +1,30 @@
+import { View } from "react-native";
+import type { NavItem } from "../app/BottomNavBar";
+import { HomeAppBar } from "../app/HomeAppBar";
+import { MainTabsFrame } from "../app/MainTabsFrame";
+import { TitleAppBar } from "../app/TitleAppBar";
+import { tr } from "../i18n/tr";
+
+/** The home of a parent: Home, Attendance, Fees, Results and Notices. */
+export function ParentMainScreen() {
+  const items: NavItem[] = [
+    { icon: "home-outline", selectedIcon: "home", label: tr("Home") },
+    { icon: "calendar-check-outline", selectedIcon: "calendar-check", label: tr("Attendance") },
+    { icon: "receipt-text-outline", selectedIcon: "receipt-text", label: tr("Fees") },
+    { icon: "chart-bar", selectedIcon: "chart-bar-stacked", label: tr("Results") },
+    { icon: "bullhorn-outline", selectedIcon: "bullhorn", label: tr("Notices") },
+  ];
+  return (
+    <MainTabsFrame
+      items={items}
+      homeBar={<HomeAppBar unread={0} />}
+      tabs={[
+        <View key="home" style={{ flex: 1 }} />,
+        <TitleAppBar key="attendance" title={tr("Attendance")} />,
+        <TitleAppBar key="fees" title={tr("Fees")} />,
+        <TitleAppBar key="results" title={tr("Results")} />,
+        <TitleAppBar key="notices" title={tr("Notices")} />,
+      ]}
+    />
+  );
+}

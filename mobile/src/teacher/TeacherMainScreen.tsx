@@ -1,0 +1,28 @@
+import { View } from "react-native";
+import type { NavItem } from "../app/BottomNavBar";
+import { HomeAppBar } from "../app/HomeAppBar";
+import { MainTabsFrame } from "../app/MainTabsFrame";
+import { TitleAppBar } from "../app/TitleAppBar";
+import { tr } from "../i18n/tr";
+
+/** The home of a teacher: Today, Homework, Marks and More. */
+export function TeacherMainScreen() {
+  const items: NavItem[] = [
+    { icon: "calendar-today-outline", selectedIcon: "calendar-today", label: tr("Today") },
+    { icon: "book-open-outline", selectedIcon: "book-open-variant", label: tr("Homework") },
+    { icon: "note-edit-outline", selectedIcon: "note-edit", label: tr("Marks") },
+    { icon: "menu", label: tr("More") },
+  ];
+  return (
+    <MainTabsFrame
+      items={items}
+      homeBar={<HomeAppBar unread={0} />}
+      tabs={[
+        <View key="today" style={{ flex: 1 }} />,
+        <TitleAppBar key="homework" title={tr("Homework")} />,
+        <TitleAppBar key="marks" title={tr("Marks")} />,
+        <TitleAppBar key="more" title={tr("More")} />,
+      ]}
+    />
+  );
+}

@@ -1,0 +1,16 @@
+#!/usr/bin/env bash
+# Builds the web app and serves it with the backend on a fresh SQLite file holding the demo school.
+set -euo pipefail
+root="$(cd "$(dirname "$0")/.." && pwd)"
+work="$(mktemp -d)"
+trap 'rm -rf "$work"' EXIT
+(cd "$root/mobile" && npx expo export --platform web --output-dir dist >"$work/export.log" 2>&1) || {
+  cat "$work/export.log" >&2
+  exit 1
+}
+export DATABASE_FILE="$work/e2e.sqlite"
+export WEB_DIST="$root/mobile/dist"
+unset DATABASE_URL
+cd "$root/server"
+node --import tsx src/main.ts seed-demo
+exec node --import tsx src/main.ts start

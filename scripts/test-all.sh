@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# Every check and test: lint, types, contract, server, app, then the web app in Chromium.
+set -euo pipefail
+root="$(cd "$(dirname "$0")/.." && pwd)"
+cd "$root"
+bash scripts/setup.sh
+start=$(date +%s)
+step() { printf '\n== %s\n' "$1"; }
+step "lint";        npx biome check .
+step "types";       npm run --silent typecheck
+step "contract";    npm test --silent -w contract
+step "server";      npm test --silent -w server
+step "app";         npm test --silent -w mobile -- --ci
+step "browser";     npm test --silent -w e2e
+printf '\nAll tests passed in %ss.\n' "$(( $(date +%s) - start ))"
