@@ -1,5 +1,8 @@
-import { Inter_400Regular, Inter_500Medium, Inter_600SemiBold } from "@expo-google-fonts/inter";
-import { Poppins_600SemiBold } from "@expo-google-fonts/poppins";
+// Fonts by path: the packages' index files pull in every weight.
+import { Inter_400Regular } from "@expo-google-fonts/inter/400Regular";
+import { Inter_500Medium } from "@expo-google-fonts/inter/500Medium";
+import { Inter_600SemiBold } from "@expo-google-fonts/inter/600SemiBold";
+import { Poppins_600SemiBold } from "@expo-google-fonts/poppins/600SemiBold";
 import { useFonts } from "expo-font";
 import { useEffect, useState } from "react";
 import { Text, View } from "react-native";
@@ -15,6 +18,7 @@ import { httpExchange } from "./platform/http";
 import { kvDriver } from "./platform/kvDriver";
 import { lifecycle } from "./platform/lifecycle";
 import { openExternalLink } from "./platform/links";
+import { pushClient } from "./platform/pushClient";
 import { secureStore } from "./platform/secureStore";
 import { randomUuid } from "./platform/uuid";
 
@@ -29,6 +33,7 @@ const services: Promise<AppServices> = startUp({
   lifecycle,
   openLink: openExternalLink,
   log: debugLog,
+  pushClient,
 });
 
 export function Main() {
@@ -42,7 +47,9 @@ export function Main() {
   });
 
   useEffect(() => {
-    services.then(setReady, (error: unknown) => setFailure(String(error instanceof Error ? error.message : error)));
+    services.then(setReady, (error: unknown) =>
+      setFailure(String(error instanceof Error ? error.message : error)),
+    );
   }, []);
 
   if (failure) {
@@ -53,7 +60,8 @@ export function Main() {
     );
   }
   // Missing fonts fall back to the system's; they must not keep the app from starting.
-  if (!ready || (!fontsLoaded && !fontError)) return <View style={{ flex: 1, backgroundColor: Colors.background }} />;
+  if (!ready || (!fontsLoaded && !fontError))
+    return <View style={{ flex: 1, backgroundColor: Colors.background }} />;
   return (
     <SafeAreaProvider>
       <AppServicesContext.Provider value={ready}>

@@ -1,16 +1,16 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
-import { ApiError } from "../backend/ApiError";
 import { useServices } from "../app/AppServices";
+import { chooseHomeScreen } from "../app/chooseHomeScreen";
 import { Colors } from "../app/colors";
 import { FilledButton } from "../app/FilledButton";
 import { inter } from "../app/fonts";
-import { chooseHomeScreen } from "../app/chooseHomeScreen";
 import { reapplyBranding } from "../app/reapplyBranding";
 import { TextButton } from "../app/TextButton";
 import { TextField } from "../app/TextField";
 import { Wordmark } from "../app/Wordmark";
+import { ApiError } from "../backend/ApiError";
 import { tr } from "../i18n/tr";
 import { signIn } from "./signIn";
 import { checkSignInFields, normaliseSchoolCode, type SignInErrors } from "./signInForm";
@@ -51,6 +51,7 @@ export function SignInScreen() {
     try {
       if (!(await signIn(api, fields))) return;
       store.setText("school_code", normaliseSchoolCode(schoolCode)).catch(() => {});
+      void services.push.registerDevice(api);
       reapplyBranding(services);
       if (mounted.current) navigator.resetTo(chooseHomeScreen(api.token, api.user));
     } catch (error) {

@@ -1,6 +1,6 @@
 import type { ApiClient } from "../backend/ApiClient";
-import type { UserRecord } from "../backend/UserRecord";
 import { saveSignIn } from "../backend/signInStore";
+import type { UserRecord } from "../backend/UserRecord";
 import { loginBody, type SignInFields } from "./signInForm";
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -1,4 +1,5 @@
 import { createContext, useContext } from "react";
+import type { PushService } from "../account/PushService";
 import type { ApiClient } from "../backend/ApiClient";
 import type { LocalStore } from "../backend/LocalStore";
 import type { LanguageSetting } from "../i18n/LanguageSetting";
@@ -19,6 +20,9 @@ export interface AppServices {
   lifecycle: Lifecycle;
   openLink: LinkOpener;
   log: DebugLog;
+  push: PushService;
+  /** Sends what waits in the outbox without reporting anything (before sign-out). */
+  flushOutboxSilently: () => Promise<void>;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,5 +1,12 @@
 import type { UserRecord } from "../backend/UserRecord";
-import { applyBranding, BrandColor, DEFAULT_BRAND_COLOR, logoUrl, userBranding, userSchool } from "./BrandColor";
+import {
+  applyBranding,
+  BrandColor,
+  DEFAULT_BRAND_COLOR,
+  logoUrl,
+  userBranding,
+  userSchool,
+} from "./BrandColor";
 import { brandTint, mixColor, withOpacity } from "./colors";
 
 describe("applyBranding", () => {
@@ -29,7 +36,12 @@ describe("reading the school from the user record", () => {
     ["a school that is not an object", withSchool("Demo"), {}, {}],
     ["a school without branding", withSchool({ name: "Demo" }), { name: "Demo" }, {}],
     ["branding that is a list", withSchool({ branding: [1] }), { branding: [1] }, {}],
-    ["full branding", withSchool({ branding: { color: "#000000" } }), { branding: { color: "#000000" } }, { color: "#000000" }],
+    [
+      "full branding",
+      withSchool({ branding: { color: "#000000" } }),
+      { branding: { color: "#000000" } },
+      { color: "#000000" },
+    ],
   ])("%s", (_case, user, school, branding) => {
     expect(userSchool(user)).toEqual(school);
     expect(userBranding(user)).toEqual(branding);

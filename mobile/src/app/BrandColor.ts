@@ -34,7 +34,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 /** Sets `BrandColor` from a branding object; a missing or malformed colour gives the default. */
 export function applyBranding(branding: Branding): void {
   const color = branding.color;
-  current = typeof color === "string" && COLOR_PATTERN.test(color) ? color.toUpperCase() : DEFAULT_BRAND_COLOR;
+  current =
+    typeof color === "string" && COLOR_PATTERN.test(color) ? color.toUpperCase() : DEFAULT_BRAND_COLOR;
 }
 
 /** The user's school, or an empty object when the record or the field is missing. */

@@ -23,7 +23,9 @@ export function HomeAppBar({ unread, onBell, actions }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={{ backgroundColor: theme.colors.primary, paddingTop: insets.top }}>
-      <View style={{ height: 56, flexDirection: "row", alignItems: "center", paddingStart: 16, paddingEnd: 4 }}>
+      <View
+        style={{ height: 56, flexDirection: "row", alignItems: "center", paddingStart: 16, paddingEnd: 4 }}
+      >
         <View style={{ flex: 1, alignItems: "flex-start" }}>
           <SchoolLogo />
         </View>

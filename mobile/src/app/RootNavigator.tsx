@@ -1,10 +1,13 @@
 import { DefaultTheme, NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useMemo } from "react";
+import { NotificationsScreen } from "../account/NotificationsScreen";
 import { SignInScreen } from "../account/SignInScreen";
+import { PushedNoticesScreen } from "../parent/NoticesScreen";
 import { ParentMainScreen } from "../parent/ParentMainScreen";
 import { StudentMainScreen } from "../student/StudentMainScreen";
 import { TeacherMainScreen } from "../teacher/TeacherMainScreen";
+import { AccountScreen } from "./AccountScreen";
 import { useServices } from "./AppServices";
 import { chooseHomeScreen } from "./chooseHomeScreen";
 import { Colors } from "./colors";
@@ -47,6 +50,9 @@ export function RootNavigator() {
         <Stack.Screen name="TeacherMain" component={TeacherMainScreen} />
         <Stack.Screen name="StudentMain" component={StudentMainScreen} />
         <Stack.Screen name="ParentMain" component={ParentMainScreen} />
+        <Stack.Screen name="Account" component={AccountScreen} />
+        <Stack.Screen name="Notifications" component={NotificationsScreen} />
+        <Stack.Screen name="Notices" component={PushedNoticesScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -4,4 +4,7 @@ export type RootStackParams = {
   TeacherMain: undefined;
   StudentMain: undefined;
   ParentMain: undefined;
+  Account: undefined;
+  Notifications: undefined;
+  Notices: undefined;
 };

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Image, View } from "react-native";
-import { logoUrl, schoolName } from "./BrandColor";
 import { useServices } from "./AppServices";
+import { logoUrl, schoolName } from "./BrandColor";
 import { Wordmark } from "./Wordmark";
 
 const HEIGHT = 26;

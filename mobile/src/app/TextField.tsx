@@ -39,7 +39,12 @@ export function TextField({ label, icon, trailing, error, value, onFocus, onBlur
         }}
       >
         {icon ? (
-          <MaterialCommunityIcons name={icon} size={22} color={Colors.textSecondary} style={{ marginEnd: 10 }} />
+          <MaterialCommunityIcons
+            name={icon}
+            size={22}
+            color={Colors.textSecondary}
+            style={{ marginEnd: 10 }}
+          />
         ) : null}
         <View style={{ flex: 1, justifyContent: "center", paddingVertical: floating ? 6 : 14 }}>
           {floating ? <Text style={inter(12, 500, Colors.textSecondary)}>{label}</Text> : null}
@@ -65,7 +70,9 @@ export function TextField({ label, icon, trailing, error, value, onFocus, onBlur
         </View>
         {trailing}
       </View>
-      {error ? <Text style={[inter(12, 400, Colors.danger), { marginTop: 4, marginStart: 12 }]}>{error}</Text> : null}
+      {error ? (
+        <Text style={[inter(12, 400, Colors.danger), { marginTop: 4, marginStart: 12 }]}>{error}</Text>
+      ) : null}
     </View>
   );
 }

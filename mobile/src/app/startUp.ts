@@ -1,3 +1,4 @@
+import { PushService } from "../account/PushService";
 import { ApiClient } from "../backend/ApiClient";
 import { checkBaseUrl } from "../backend/baseUrl";
 import { LocalStore } from "../backend/LocalStore";
@@ -5,6 +6,7 @@ import { restoreSignIn } from "../backend/signInStore";
 import { LanguageSetting } from "../i18n/LanguageSetting";
 import { bindLanguage } from "../i18n/tr";
 import { Observable } from "../lib/Observable";
+import type { PushClient } from "../platform/pushTypes";
 import type {
   Clock,
   DebugLog,
@@ -30,11 +32,12 @@ export interface PlatformParts {
   lifecycle: Lifecycle;
   openLink: LinkOpener;
   log: DebugLog;
+  pushClient: PushClient;
 }
 
 /**
  * Builds the app-wide objects and restores what the phone remembers, in order: the sign-in,
- * the school colour, then the language. The first screen is shown only after this resolves.
+ * the school colour, push messaging, then the language. The first screen is shown only after this resolves.
  */
 export async function startUp(parts: PlatformParts): Promise<AppServices> {
   const store = new LocalStore(parts.kv);
@@ -47,6 +50,8 @@ export async function startUp(parts: PlatformParts): Promise<AppServices> {
   });
   await restoreSignIn(api);
   applyBranding(userBranding(api.user));
+  const push = new PushService(parts.pushClient, parts.log);
+  await push.startPush();
   const language = new LanguageSetting(store);
   await language.load();
   bindLanguage(language);
@@ -61,5 +66,8 @@ export async function startUp(parts: PlatformParts): Promise<AppServices> {
     lifecycle: parts.lifecycle,
     openLink: parts.openLink,
     log: parts.log,
+    push,
+    // Pending teacher changes arrive with the outbox; until then there is nothing to send.
+    flushOutboxSilently: async () => {},
   };
 }

@@ -3,6 +3,8 @@ import { brandTint, Colors } from "./colors";
 import { inter, poppins } from "./fonts";
 
 export interface Theme {
+  /** Right-to-left layout: directional icons such as chevrons are mirrored. */
+  rtl: boolean;
   colors: {
     primary: string;
     secondary: string;
@@ -42,8 +44,9 @@ function withLineHeight(style: TextStyle, factor: number): TextStyle {
 }
 
 /** The one light theme of the app, derived from the school colour. */
-export function buildTheme(brandColor: string): Theme {
+export function buildTheme(brandColor: string, rtl = false): Theme {
   return {
+    rtl,
     colors: {
       primary: brandColor,
       secondary: Colors.amber,

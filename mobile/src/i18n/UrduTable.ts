@@ -67,7 +67,10 @@ export const UrduTable: ReadonlyMap<string, string> = new Map<string, string>([
   ["No homework given yet", "ابھی کوئی ہوم ورک نہیں دیا گیا"],
   ["No homework in the last two weeks", "پچھلے دو ہفتوں میں کوئی ہوم ورک نہیں"],
   ["No homework right now", "اس وقت کوئی ہوم ورک نہیں"],
-  ["No internet. It will be deleted when you are online.", "انٹرنیٹ نہیں۔ انٹرنیٹ آنے پر یہ حذف کر دیا جائے گا۔"],
+  [
+    "No internet. It will be deleted when you are online.",
+    "انٹرنیٹ نہیں۔ انٹرنیٹ آنے پر یہ حذف کر دیا جائے گا۔",
+  ],
   [
     "No internet. Marks saved on this phone; they will be sent automatically when you are online.",
     "انٹرنیٹ نہیں۔ نمبر اس فون پر محفوظ ہیں؛ انٹرنیٹ آنے پر خود بھیج دیے جائیں گے۔",
@@ -98,7 +101,10 @@ export const UrduTable: ReadonlyMap<string, string> = new Map<string, string>([
   ["Please log in again.", "براہ کرم دوبارہ لاگ اِن کریں۔"],
   ["Powered by Vantrel", "Vantrel کی جانب سے"],
   ["Profile", "پروفائل"],
-  ["Receipt sent. The school will check it and confirm.", "رسید بھیج دی گئی۔ اسکول اسے جانچ کر تصدیق کرے گا۔"],
+  [
+    "Receipt sent. The school will check it and confirm.",
+    "رسید بھیج دی گئی۔ اسکول اسے جانچ کر تصدیق کرے گا۔",
+  ],
   ["Remove", "ہٹائیں"],
   ["Report card", "رپورٹ کارڈ"],
   ["Results", "نتائج"],

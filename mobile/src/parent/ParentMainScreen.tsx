@@ -2,11 +2,15 @@ import { View } from "react-native";
 import type { NavItem } from "../app/BottomNavBar";
 import { HomeAppBar } from "../app/HomeAppBar";
 import { MainTabsFrame } from "../app/MainTabsFrame";
+import { MenuButton } from "../app/MenuButton";
 import { TitleAppBar } from "../app/TitleAppBar";
+import { useRootNavigation } from "../app/useRootNavigation";
 import { tr } from "../i18n/tr";
+import { NoticesScreen } from "./NoticesScreen";
 
 /** The home of a parent: Home, Attendance, Fees, Results and Notices. */
 export function ParentMainScreen() {
+  const navigation = useRootNavigation();
   const items: NavItem[] = [
     { icon: "home-outline", selectedIcon: "home", label: tr("Home") },
     { icon: "calendar-check-outline", selectedIcon: "calendar-check", label: tr("Attendance") },
@@ -17,13 +21,31 @@ export function ParentMainScreen() {
   return (
     <MainTabsFrame
       items={items}
-      homeBar={<HomeAppBar unread={0} />}
+      homeBar={
+        <HomeAppBar
+          unread={0}
+          onBell={() => navigation.push("Notifications")}
+          actions={
+            <MenuButton
+              testID="home-menu"
+              tooltip={tr("Menu")}
+              entries={[
+                {
+                  label: tr("Account & log out"),
+                  testID: "menu-account",
+                  onSelect: () => navigation.push("Account"),
+                },
+              ]}
+            />
+          }
+        />
+      }
       tabs={[
         <View key="home" style={{ flex: 1 }} />,
         <TitleAppBar key="attendance" title={tr("Attendance")} />,
         <TitleAppBar key="fees" title={tr("Fees")} />,
         <TitleAppBar key="results" title={tr("Results")} />,
-        <TitleAppBar key="notices" title={tr("Notices")} />,
+        <NoticesScreen key="notices" />,
       ]}
     />
   );

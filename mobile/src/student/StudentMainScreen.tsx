@@ -3,10 +3,12 @@ import type { NavItem } from "../app/BottomNavBar";
 import { HomeAppBar } from "../app/HomeAppBar";
 import { MainTabsFrame } from "../app/MainTabsFrame";
 import { TitleAppBar } from "../app/TitleAppBar";
+import { useRootNavigation } from "../app/useRootNavigation";
 import { tr } from "../i18n/tr";
 
 /** The home of a student: Today, Timetable, Homework, Results and Profile. */
 export function StudentMainScreen() {
+  const navigation = useRootNavigation();
   const items: NavItem[] = [
     { icon: "calendar-today-outline", selectedIcon: "calendar-today", label: tr("Today") },
     { icon: "view-grid-outline", selectedIcon: "view-grid", label: tr("Timetable") },
@@ -17,7 +19,7 @@ export function StudentMainScreen() {
   return (
     <MainTabsFrame
       items={items}
-      homeBar={<HomeAppBar unread={0} />}
+      homeBar={<HomeAppBar unread={0} onBell={() => navigation.push("Notifications")} />}
       tabs={[
         <View key="today" style={{ flex: 1 }} />,
         <TitleAppBar key="timetable" title={tr("Timetable")} />,

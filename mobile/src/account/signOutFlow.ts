@@ -1,0 +1,24 @@
+import { showMessage } from "../app/AppMessenger";
+import type { AppServices } from "../app/AppServices";
+import { reapplyBranding } from "../app/reapplyBranding";
+import { tr } from "../i18n/tr";
+import { LogOutDialog } from "./LogOutDialog";
+import { signOut } from "./signOut";
+
+/**
+ * The "Log out" row: confirm, send what waits in the outbox while the token still works, sign out,
+ * and start again at the sign-in screen. `stillShown` tells whether the row is still on screen.
+ */
+export async function confirmAndSignOut(services: AppServices, stillShown: () => boolean): Promise<void> {
+  if (!(await LogOutDialog()) || !stillShown()) return;
+  await services.flushOutboxSilently();
+  await signOut(services.api, services.push.deviceToken);
+  reapplyBranding(services);
+  services.navigator.resetTo("SignIn");
+}
+
+/** Runs after an authenticated call was answered 401; the sign-in is already cleared. */
+export function handleSignInExpired(services: Pick<AppServices, "navigator">): void {
+  services.navigator.resetTo("SignIn");
+  showMessage(tr("Please log in again."));
+}

@@ -1,0 +1,50 @@
+import { useNavigation } from "@react-navigation/native";
+import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
+import { ScrollView, View } from "react-native";
+import { tr } from "../i18n/tr";
+import { useServices } from "./AppServices";
+import { Avatar } from "./Avatar";
+import { schoolName } from "./BrandColor";
+import { Colors } from "./colors";
+import { IconBadge } from "./IconBadge";
+import { LanguageSwitch } from "./LanguageSwitch";
+import { ListRow } from "./ListRow";
+import type { RootStackParams } from "./RootStackParams";
+import { SectionCard } from "./SectionCard";
+import { TitleAppBar } from "./TitleAppBar";
+
+/** Who is signed in, the way to the notifications, the language and log-out. Loads nothing. */
+export function AccountScreen() {
+  const { api } = useServices();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
+  const name = typeof api.user?.name === "string" ? api.user.name : "";
+  const school = schoolName(api.user);
+  return (
+    <View style={{ flex: 1, backgroundColor: Colors.background }}>
+      <TitleAppBar title={tr("Account")} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={{ padding: 16 }}>
+        <SectionCard>
+          <ListRow
+            leading={<Avatar name={name} size={40} />}
+            title={name}
+            subtitle={school || undefined}
+            trailing={false}
+          />
+        </SectionCard>
+        <View style={{ height: 16 }} />
+        <SectionCard>
+          <ListRow
+            testID="notifications-row"
+            leading={<IconBadge icon="bell-outline" />}
+            title={tr("Notifications")}
+            onPress={() => navigation.push("Notifications")}
+          />
+        </SectionCard>
+        <View style={{ height: 16 }} />
+        <SectionCard>
+          <LanguageSwitch />
+        </SectionCard>
+      </ScrollView>
+    </View>
+  );
+}

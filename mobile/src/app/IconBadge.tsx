@@ -1,0 +1,25 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { View } from "react-native";
+import { withOpacity } from "./colors";
+import type { IconName } from "./Icon";
+import { useTheme } from "./ThemeContext";
+
+/** An icon on a faint square of its own colour (the school colour unless given). */
+export function IconBadge({ icon, color }: { icon: IconName; color?: string }) {
+  const theme = useTheme();
+  const tint = color ?? theme.colors.primary;
+  return (
+    <View
+      style={{
+        width: 36,
+        height: 36,
+        borderRadius: 8,
+        backgroundColor: withOpacity(tint, 0.08),
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <MaterialCommunityIcons name={icon} size={20} color={tint} />
+    </View>
+  );
+}

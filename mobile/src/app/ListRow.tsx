@@ -1,0 +1,78 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import type { ReactNode } from "react";
+import { Pressable, Text, View } from "react-native";
+import { Colors } from "./colors";
+import { useTheme } from "./ThemeContext";
+
+interface Props {
+  title: string;
+  subtitle?: string | null;
+  leading?: ReactNode;
+  /** The piece at the end; `false` keeps the end empty without a chevron. */
+  trailing?: ReactNode;
+  onPress?: () => void;
+  highlighted?: boolean;
+  testID?: string;
+}
+
+/** Whether a row ends in a chevron: it can be tapped and has nothing else at its end. */
+export function showsChevron(onPress: unknown, trailing: unknown): boolean {
+  return !!onPress && (trailing === undefined || trailing === null);
+}
+
+/** A list row at least 56 high: leading piece, title and subtitle, trailing piece or chevron. */
+export function ListRow({ title, subtitle, leading, trailing, onPress, highlighted, testID }: Props) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={onPress ? "button" : undefined}
+      onPress={onPress}
+      disabled={!onPress}
+      style={({ pressed }) => ({
+        minHeight: 56,
+        flexDirection: "row",
+        alignItems: "center",
+        paddingHorizontal: 16,
+        paddingVertical: 10,
+        backgroundColor: highlighted ? theme.colors.brandTint : pressed ? "#F2F2EE" : "transparent",
+      })}
+    >
+      {highlighted ? (
+        <View
+          style={{
+            position: "absolute",
+            start: 0,
+            top: 0,
+            bottom: 0,
+            width: 3,
+            backgroundColor: theme.colors.primary,
+          }}
+        />
+      ) : null}
+      {leading ? <View style={{ marginEnd: 12 }}>{leading}</View> : null}
+      <View style={{ flex: 1 }}>
+        <Text numberOfLines={2} style={theme.text.smallTitle}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text numberOfLines={2} style={[theme.text.smallBody, { marginTop: 2 }]}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {trailing !== undefined && trailing !== null && trailing !== false ? (
+        <View style={{ marginStart: 8 }}>{trailing}</View>
+      ) : null}
+      {showsChevron(onPress, trailing) ? (
+        <MaterialCommunityIcons
+          testID="chevron"
+          name="chevron-right"
+          size={20}
+          color={Colors.mutedIcon}
+          style={{ marginStart: 8, transform: [{ scaleX: theme.rtl ? -1 : 1 }] }}
+        />
+      ) : null}
+    </Pressable>
+  );
+}

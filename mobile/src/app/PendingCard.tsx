@@ -1,0 +1,34 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { Text, View } from "react-native";
+import { Colors } from "./colors";
+import { SectionCard } from "./SectionCard";
+import { useTheme } from "./ThemeContext";
+
+/** A card for something that still waits in the outbox. */
+export function PendingCard({ title, subtitle }: { title: string; subtitle: string }) {
+  const theme = useTheme();
+  return (
+    <SectionCard>
+      <View
+        style={{
+          minHeight: 56,
+          flexDirection: "row",
+          alignItems: "center",
+          paddingHorizontal: 16,
+          paddingVertical: 10,
+        }}
+      >
+        <MaterialCommunityIcons
+          name="clock-fast"
+          size={24}
+          color={Colors.warning}
+          style={{ marginEnd: 12 }}
+        />
+        <View style={{ flex: 1 }}>
+          <Text style={theme.text.smallTitle}>{title}</Text>
+          <Text style={[theme.text.smallBody, { marginTop: 2 }]}>{subtitle}</Text>
+        </View>
+      </View>
+    </SectionCard>
+  );
+}

@@ -1,0 +1,153 @@
+import type { MultipartBody } from "../platform/types";
+import { ApiError } from "./ApiError";
+import { requestHeaders } from "./requestHeaders";
+import { settle, TEST_BASE_URL, testApi } from "./testApi";
+
+const HOME = { today: { present: 3 }, name: "Ayesha" };
+
+describe("requestHeaders", () => {
+  test.each<[string | null, boolean, Record<string, string>]>([
+    ["t0k", true, { Accept: "application/json", "Content-Type": "application/json", Authorization: "Bearer t0k" }],
+    ["t0k", false, { Accept: "application/json", "Content-Type": "application/json" }],
+    [null, true, { Accept: "application/json", "Content-Type": "application/json" }],
+  ])("token %s, authenticated %s", (token, authenticated, expected) => {
+    expect(requestHeaders(token, authenticated)).toEqual(expected);
+  });
+});
+
+describe("ApiClient requests", () => {
+  test("get sets the query from the map in its order, encoded; the cache key sorts it unencoded", async () => {
+    const { api, http, driver } = testApi();
+    api.user = { id: 17 };
+    api.token = "t";
+    http.reply(200, { ok: 1 });
+    await api.get("/teacher/marks", { section: "5 B", date: "2024-05-01" });
+    expect(http.last?.method).toBe("GET");
+    expect(http.last?.url).toBe(`${TEST_BASE_URL}/teacher/marks?section=5%20B&date=2024-05-01`);
+    expect(http.last?.headers.Authorization).toBe("Bearer t");
+    expect(driver.data.has("cache:17:/teacher/marks?date=2024-05-01&section=5 B")).toBe(true);
+  });
+
+  test("an empty query adds nothing to the URL", async () => {
+    const { api, http } = testApi();
+    http.reply(200, {});
+    await api.get("/notices", {});
+    expect(http.last?.url).toBe(`${TEST_BASE_URL}/notices`);
+  });
+
+  test("post sends the body as JSON with the JSON headers; delete sends none", async () => {
+    const { api, http } = testApi();
+    api.token = "t";
+    http.reply(200, {}).reply(200, { removed: true });
+    await api.post("/teacher/homework", { title: "Fractions ½", due_on: "2024-05-02" });
+    expect(http.requests[0]).toMatchObject({
+      method: "POST",
+      url: `${TEST_BASE_URL}/teacher/homework`,
+      body: '{"title":"Fractions ½","due_on":"2024-05-02"}',
+      headers: requestHeaders("t", true),
+    });
+    await expect(api.delete("/teacher/homework/9")).resolves.toEqual({ removed: true });
+    expect(http.requests[1]).toMatchObject({ method: "DELETE", url: `${TEST_BASE_URL}/teacher/homework/9` });
+    expect(http.requests[1].body).toBeUndefined();
+  });
+
+  test("upload is multipart: the fields in order, then the file part, and no JSON content type", async () => {
+    const { api, http } = testApi();
+    api.token = "t";
+    http.reply(200, { id: 4 });
+    const bytes = Uint8Array.from([0xff, 0xd8, 0xff]);
+    await api.upload("/parent/invoices/3/receipts", { paid_on: "2024-05-01", client_request_id: "u-1" }, bytes, "r.jpg");
+    const request = http.last;
+    expect(request?.headers).toEqual({ Accept: "application/json", Authorization: "Bearer t" });
+    expect(request?.body).toEqual<MultipartBody>({
+      kind: "multipart",
+      fields: [
+        ["paid_on", "2024-05-01"],
+        ["client_request_id", "u-1"],
+      ],
+      file: { field: "file", name: "r.jpg", bytes, contentType: "application/octet-stream" },
+    });
+  });
+
+  test("a call keeps the headers it started with when the sign-in is cleared meanwhile", async () => {
+    const { api, http } = testApi();
+    api.token = "old";
+    let release: () => void = () => {};
+    http.handle(() => new Promise((resolve) => (release = () => resolve({ status: 200, contentType: null, body: new Uint8Array() }))));
+    const call = api.get("/me");
+    api.token = null;
+    release();
+    await call;
+    expect(http.last?.headers.Authorization).toBe("Bearer old");
+  });
+});
+
+describe("ApiClient.get and the response cache", () => {
+  async function withStoredHome(path = "/teacher/home") {
+    const kit = testApi();
+    kit.api.user = { id: 17 };
+    kit.http.reply(200, HOME);
+    await kit.api.get(path);
+    return kit;
+  }
+
+  test.each([
+    ["no answer", (kit: ReturnType<typeof testApi>) => kit.http.failNetwork(), true],
+    ["a 503", (kit: ReturnType<typeof testApi>) => kit.http.reply(503, { message: "Down" }), false],
+    ["a 500", (kit: ReturnType<typeof testApi>) => kit.http.reply(500, {}), false],
+  ])("%s returns the stored answer with _saved_at", async (_name, script, offline) => {
+    const kit = await withStoredHome();
+    script(kit);
+    const answer = await kit.api.get("/teacher/home");
+    expect(answer).toEqual({ ...HOME, _saved_at: "2024-05-01T14:00:00.000" });
+    expect(kit.api.offlineFlag.value).toBe(offline);
+  });
+
+  test.each([404, 429, 403, 422])("a %s raises even when an answer is stored", async (status) => {
+    const kit = await withStoredHome();
+    kit.http.reply(status, {});
+    await expect(kit.api.get("/teacher/home")).rejects.toMatchObject({ status });
+  });
+
+  test("with nothing stored, no answer raises the no-connection error", async () => {
+    const { api, http } = testApi();
+    http.failNetwork();
+    await expect(api.get("/teacher/home")).rejects.toEqual(new ApiError("No internet connection. Please try again.", 0));
+  });
+
+  test.each(["/app/latest", "/parent/invoices/3/pdf-link", "/student/results/2/pdf-link"])(
+    "%s is never stored nor answered from the phone",
+    async (path) => {
+      const { api, http, driver } = testApi();
+      http.reply(200, { url: "https://x/y.pdf" }).failNetwork();
+      await api.get(path);
+      expect([...driver.data.keys()]).toEqual([]);
+      await expect(api.get(path)).rejects.toMatchObject({ status: 0 });
+    },
+  );
+
+  test("a read files its answer under the user who started it", async () => {
+    const { api, http, driver } = testApi();
+    api.user = { id: 17 };
+    let release: () => void = () => {};
+    http.handle(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ status: 200, contentType: "application/json", body: new TextEncoder().encode("{}") });
+        }),
+    );
+    const call = api.get("/student/home");
+    await settle();
+    api.user = { id: 18 };
+    release();
+    await call;
+    expect(driver.data.has("cache:17:/student/home")).toBe(true);
+  });
+
+  test("a failed store write reaches the caller", async () => {
+    const { api, http, driver } = testApi();
+    driver.failWrites = true;
+    http.reply(200, HOME);
+    await expect(api.get("/notices")).rejects.toThrow("store cannot be written");
+  });
+});

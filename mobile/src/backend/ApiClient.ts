@@ -1,0 +1,106 @@
+import { Observable } from "../lib/Observable";
+import type { Clock, HttpExchange, HttpRequest, SecureStore } from "../platform/types";
+import { ApiError } from "./ApiError";
+import { isCacheable } from "./isCacheable";
+import type { JsonObject } from "./JsonObject";
+import type { LocalStore } from "./LocalStore";
+import { ResponseCache } from "./ResponseCache";
+import { requestHeaders } from "./requestHeaders";
+import { runRequest } from "./runRequest";
+import type { UserRecord } from "./UserRecord";
+
+export interface ApiClientDeps {
+  /** Checked with `checkBaseUrl`, without a trailing "/". */
+  baseUrl: string;
+  http: HttpExchange;
+  clock: Clock;
+  store: LocalStore;
+  secureStore: SecureStore;
+}
+
+function queryText(query: Record<string, string> | undefined): string {
+  const entries = query ? Object.entries(query) : [];
+  if (entries.length === 0) return "";
+  return `?${entries.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join("&")}`;
+}
+
+/** The app's one client of the backend. */
+export class ApiClient {
+  token: string | null = null;
+  user: UserRecord | null = null;
+  onSignInExpired: (() => void) | null = null;
+  /** True after a call got no answer, false after any answer. */
+  readonly offlineFlag = new Observable<boolean>(false);
+  readonly cache: ResponseCache;
+  readonly baseUrl: string;
+  readonly clock: Clock;
+  readonly store: LocalStore;
+  readonly secureStore: SecureStore;
+  private readonly http: HttpExchange;
+
+  constructor(deps: ApiClientDeps) {
+    this.baseUrl = deps.baseUrl;
+    this.http = deps.http;
+    this.clock = deps.clock;
+    this.store = deps.store;
+    this.secureStore = deps.secureStore;
+    this.cache = new ResponseCache(deps.store, deps.clock, () => this.user);
+  }
+
+  /** A read; stored when it succeeds, answered from the phone when the backend cannot answer. */
+  async get(path: string, query?: Record<string, string>): Promise<JsonObject> {
+    // Taken before sending, so an answer is filed under the user who asked for it.
+    const key = this.cache.keyFor(path, query);
+    const request = this.request("GET", `${this.baseUrl}${path}${queryText(query)}`, true);
+    try {
+      const body = await runRequest(this, (signal) => this.http({ ...request, signal }), true);
+      if (isCacheable(path)) await this.cache.write(key, body);
+      return body;
+    } catch (error) {
+      if (error instanceof ApiError && (error.status === 0 || error.status >= 500) && isCacheable(path)) {
+        const saved = await this.cache.read(key);
+        if (saved) return saved;
+      }
+      throw error;
+    }
+  }
+
+  post(path: string, body: JsonObject, authenticated = true): Promise<JsonObject> {
+    const request = {
+      ...this.request("POST", `${this.baseUrl}${path}`, authenticated),
+      body: JSON.stringify(body),
+    };
+    return runRequest(this, (signal) => this.http({ ...request, signal }), authenticated);
+  }
+
+  delete(path: string): Promise<JsonObject> {
+    const request = this.request("DELETE", `${this.baseUrl}${path}`, true);
+    return runRequest(this, (signal) => this.http({ ...request, signal }), true);
+  }
+
+  /** A multipart form: the text fields in order, then the file as part "file". */
+  upload(
+    path: string,
+    fields: Record<string, string>,
+    bytes: Uint8Array,
+    fileName: string,
+  ): Promise<JsonObject> {
+    const { "Content-Type": _json, ...headers } = requestHeaders(this.token, true);
+    const request: HttpRequest = {
+      method: "POST",
+      url: `${this.baseUrl}${path}`,
+      headers,
+      body: {
+        kind: "multipart",
+        fields: Object.entries(fields),
+        file: { field: "file", name: fileName, bytes, contentType: "application/octet-stream" },
+      },
+    };
+    return runRequest(this, (signal) => this.http({ ...request, signal }), true);
+  }
+
+  /** Headers are fixed when the call starts; a sign-out meanwhile does not change them. */
+  private request(method: HttpRequest["method"], url: string, authenticated: boolean): HttpRequest {
+    return { method, url, headers: requestHeaders(this.token, authenticated) };
+  }
+}

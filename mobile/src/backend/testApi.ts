@@ -1,0 +1,22 @@
+import { FakeClock, FakeHttp, FakeKeyValueDriver, FakeSecureStore } from "../platform/fakes";
+import type { StoredValue } from "../platform/types";
+import { ApiClient } from "./ApiClient";
+import { LocalStore } from "./LocalStore";
+
+export const TEST_BASE_URL = "https://school.example/api/v1";
+
+/** An `ApiClient` on fakes, for tests, with the fakes at hand. */
+export function testApi(stored: Record<string, StoredValue> = {}, secrets: Record<string, string> = {}) {
+  const driver = new FakeKeyValueDriver(stored);
+  const secureStore = new FakeSecureStore(secrets);
+  const http = new FakeHttp();
+  const clock = new FakeClock();
+  const store = new LocalStore(driver);
+  const api = new ApiClient({ baseUrl: TEST_BASE_URL, http: http.exchange, clock, store, secureStore });
+  return { api, driver, secureStore, http, clock, store };
+}
+
+/** Lets pending promise callbacks run (the fakes answer on later turns of the microtask queue). */
+export async function settle(turns = 20): Promise<void> {
+  for (let i = 0; i < turns; i++) await Promise.resolve();
+}

@@ -1,0 +1,21 @@
+import { Text } from "react-native";
+import { SectionCard } from "../app/SectionCard";
+import { useTheme } from "../app/ThemeContext";
+import { formatDate } from "../i18n/formatDate";
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+/** One school announcement, in full. */
+export function NoticeCard({ notice }: { notice: Record<string, unknown> }) {
+  const theme = useTheme();
+  const published = typeof notice.published_at === "string" ? notice.published_at : null;
+  return (
+    <SectionCard padding={16}>
+      <Text style={theme.text.smallBody}>{formatDate(published, "EEE, d MMM yyyy") || " "}</Text>
+      <Text style={[theme.text.mediumTitle, { marginTop: 4 }]}>{text(notice.title)}</Text>
+      <Text style={[theme.text.mediumBody, { marginTop: 8 }]}>{text(notice.body)}</Text>
+    </SectionCard>
+  );
+}
