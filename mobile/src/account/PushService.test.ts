@@ -14,7 +14,12 @@ function fakeClient(overrides: Partial<PushClient> = {}) {
     onForegroundMessage: () => () => {},
     ...overrides,
   };
-  return { client, changeToken: (token: string) => tokenListeners.forEach((l) => l(token)) };
+  return {
+    client,
+    changeToken: (token: string) => {
+      for (const listener of tokenListeners) listener(token);
+    },
+  };
 }
 
 function fakeApi(token: string | null, post = jest.fn(async () => ({}))) {

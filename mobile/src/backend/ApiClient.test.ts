@@ -7,7 +7,11 @@ const HOME = { today: { present: 3 }, name: "Ayesha" };
 
 describe("requestHeaders", () => {
   test.each<[string | null, boolean, Record<string, string>]>([
-    ["t0k", true, { Accept: "application/json", "Content-Type": "application/json", Authorization: "Bearer t0k" }],
+    [
+      "t0k",
+      true,
+      { Accept: "application/json", "Content-Type": "application/json", Authorization: "Bearer t0k" },
+    ],
     ["t0k", false, { Accept: "application/json", "Content-Type": "application/json" }],
     [null, true, { Accept: "application/json", "Content-Type": "application/json" }],
   ])("token %s, authenticated %s", (token, authenticated, expected) => {
@@ -56,7 +60,12 @@ describe("ApiClient requests", () => {
     api.token = "t";
     http.reply(200, { id: 4 });
     const bytes = Uint8Array.from([0xff, 0xd8, 0xff]);
-    await api.upload("/parent/invoices/3/receipts", { paid_on: "2024-05-01", client_request_id: "u-1" }, bytes, "r.jpg");
+    await api.upload(
+      "/parent/invoices/3/receipts",
+      { paid_on: "2024-05-01", client_request_id: "u-1" },
+      bytes,
+      "r.jpg",
+    );
     const request = http.last;
     expect(request?.headers).toEqual({ Accept: "application/json", Authorization: "Bearer t" });
     expect(request?.body).toEqual<MultipartBody>({
@@ -73,7 +82,12 @@ describe("ApiClient requests", () => {
     const { api, http } = testApi();
     api.token = "old";
     let release: () => void = () => {};
-    http.handle(() => new Promise((resolve) => (release = () => resolve({ status: 200, contentType: null, body: new Uint8Array() }))));
+    http.handle(
+      () =>
+        new Promise(
+          (resolve) => (release = () => resolve({ status: 200, contentType: null, body: new Uint8Array() })),
+        ),
+    );
     const call = api.get("/me");
     api.token = null;
     release();
@@ -112,7 +126,9 @@ describe("ApiClient.get and the response cache", () => {
   test("with nothing stored, no answer raises the no-connection error", async () => {
     const { api, http } = testApi();
     http.failNetwork();
-    await expect(api.get("/teacher/home")).rejects.toEqual(new ApiError("No internet connection. Please try again.", 0));
+    await expect(api.get("/teacher/home")).rejects.toEqual(
+      new ApiError("No internet connection. Please try again.", 0),
+    );
   });
 
   test.each(["/app/latest", "/parent/invoices/3/pdf-link", "/student/results/2/pdf-link"])(
@@ -133,7 +149,8 @@ describe("ApiClient.get and the response cache", () => {
     http.handle(
       () =>
         new Promise((resolve) => {
-          release = () => resolve({ status: 200, contentType: "application/json", body: new TextEncoder().encode("{}") });
+          release = () =>
+            resolve({ status: 200, contentType: "application/json", body: new TextEncoder().encode("{}") });
         }),
     );
     const call = api.get("/student/home");

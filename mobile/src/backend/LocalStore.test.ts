@@ -5,7 +5,12 @@ describe("LocalStore opening", () => {
   test("opens once, reading every value; later uses answer from memory", async () => {
     const driver = new FakeKeyValueDriver({ lang: "ur", cache_index: ["a", "b"] });
     const store = new LocalStore(driver);
-    const answers = await Promise.all([store.getText("lang"), store.getList("cache_index"), store.keys(), store.open()]);
+    const answers = await Promise.all([
+      store.getText("lang"),
+      store.getList("cache_index"),
+      store.keys(),
+      store.open(),
+    ]);
     expect(answers.slice(0, 3)).toEqual(["ur", ["a", "b"], ["lang", "cache_index"]]);
     driver.data.set("lang", "en");
     expect(await store.getText("lang")).toBe("ur");
@@ -74,11 +79,11 @@ describe("LocalStore values", () => {
     const driver = new FakeKeyValueDriver();
     const store = new LocalStore(driver);
     await store.open();
-    driver.writeDelayMs = 3;
-    const first = store.setText("outbox", "1");
-    driver.writeDelayMs = 0;
-    await Promise.all([first, store.setText("outbox", "2")]);
+    // The first write is the slow one; left to itself it would land last.
+    driver.writeDelayMs = (_key, value) => (value === "1" ? 5 : 0);
+    await Promise.all([store.setText("outbox", "1"), store.setText("outbox", "2"), store.remove("gone")]);
     expect(driver.data.get("outbox")).toBe("2");
+    expect(driver.log.map((entry) => entry.key)).toEqual(["gone", "outbox", "outbox"]);
   });
 
   test("a failed write reaches the caller; the next write of the key still lands", async () => {

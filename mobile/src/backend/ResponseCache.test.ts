@@ -20,7 +20,12 @@ describe("ResponseCache.keyFor", () => {
   test.each<[string, unknown, Record<string, string> | undefined, string]>([
     ["no query", 17, undefined, "cache:17:/student/home"],
     ["an empty query", 17, {}, "cache:17:/student/home"],
-    ["a query sorted by name, not encoded", 17, { to: "b&c", date: "2024-05-01", Z: "1" }, "cache:17:/student/home?Z=1&date=2024-05-01&to=b&c"],
+    [
+      "a query sorted by name, not encoded",
+      17,
+      { to: "b&c", date: "2024-05-01", Z: "1" },
+      "cache:17:/student/home?Z=1&date=2024-05-01&to=b&c",
+    ],
     ["a text id", "u-9", undefined, "cache:u-9:/student/home"],
     ["no id", undefined, undefined, "cache::/student/home"],
     ["a null id", null, undefined, "cache::/student/home"],

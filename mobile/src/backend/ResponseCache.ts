@@ -45,7 +45,7 @@ export class ResponseCache {
     index.add(key);
     const evictions: Promise<void>[] = [];
     for (const oldest of index) {
-      if (index.size < CACHE_LIMIT) break;
+      if (index.size <= CACHE_LIMIT) break;
       index.delete(oldest);
       evictions.push(this.store.remove(oldest));
     }

@@ -35,6 +35,17 @@ describe("runRequest time limit and OfflineFlag", () => {
     expect(http.last?.signal?.aborted).toBe(true);
   });
 
+  test("an upload still under way after 20 seconds fails as no connection", async () => {
+    const { api, http, clock } = testApi();
+    http.hang(false);
+    const result = caught(
+      api.upload("/parent/invoices/3/receipts", { amount: "100" }, new Uint8Array(8), "r.jpg"),
+    );
+    clock.advance(REQUEST_LIMIT_MS);
+    expect((await result).status).toBe(0);
+    expect(api.offlineFlag.value).toBe(true);
+  });
+
   test("the limit covers the whole body: an answer after 20 seconds still fails", async () => {
     const { api, clock } = testApi();
     let finish: (response: HttpResponse) => void = () => {};
@@ -111,7 +122,8 @@ describe("runRequest on 401", () => {
     api.token = "secret";
     api.user = { id: 17 };
     const seenAtExpiry: unknown[] = [];
-    api.onSignInExpired = () => seenAtExpiry.push(api.token, secureStore.data.has("token"), [...driver.data.keys()]);
+    api.onSignInExpired = () =>
+      seenAtExpiry.push(api.token, secureStore.data.has("token"), [...driver.data.keys()]);
     http.reply(401, { message: "Token expired." });
 
     const error = await caught(api.post("/device-tokens", { token: "fcm" }));

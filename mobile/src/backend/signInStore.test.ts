@@ -2,7 +2,13 @@ import { clearSignIn, restoreSignIn, saveSignIn } from "./signInStore";
 import { testApi } from "./testApi";
 import { parseStoredUser } from "./UserRecord";
 
-const USER = { id: 17, name: "Ayesha", role: "parent", school: { name: "Iqra", branding: { color: "#123456" } }, extra: [1] };
+const USER = {
+  id: 17,
+  name: "Ayesha",
+  role: "parent",
+  school: { name: "Iqra", branding: { color: "#123456" } },
+  extra: [1],
+};
 
 describe("parseStoredUser", () => {
   test.each<[string, string | undefined, object | null]>([
@@ -90,7 +96,13 @@ describe("clearSignIn", () => {
     const clearing = clearSignIn(api);
     expect([api.token, api.user]).toEqual([null, null]);
     await clearing;
-    expect(driver.log.map((entry) => entry.key)).toEqual(["token", "user", "cache:17:/a", "cache:9:/b", "cache_index"]);
+    expect(driver.log.map((entry) => entry.key)).toEqual([
+      "token",
+      "user",
+      "cache:17:/a",
+      "cache:9:/b",
+      "cache_index",
+    ]);
   });
 
   test("resets the index held in memory, so the next write does not list old keys", async () => {

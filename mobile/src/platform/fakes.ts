@@ -31,8 +31,8 @@ export class FakeKeyValueDriver implements KeyValueDriver {
   failOpen = false;
   /** Each `set` and `remove` while set fails, leaving `data` as it was. */
   failWrites = false;
-  /** Real milliseconds every write takes before it is lasting. */
-  writeDelayMs = 0;
+  /** Real milliseconds a write takes before it is lasting: one figure, or one per write. */
+  writeDelayMs: number | ((key: string, value: StoredValue | undefined) => number) = 0;
   openCount = 0;
   /** Every lasting write, in the order it landed. */
   readonly log: Array<{ op: "set" | "remove"; key: string }> = [];
@@ -50,17 +50,21 @@ export class FakeKeyValueDriver implements KeyValueDriver {
 
   async set(key: string, value: StoredValue): Promise<void> {
     const stored = copy(value);
-    await pause(this.writeDelayMs);
+    await pause(this.delayFor(key, value));
     if (this.failWrites) throw new Error("store cannot be written");
     this.data.set(key, stored);
     this.log.push({ op: "set", key });
   }
 
   async remove(key: string): Promise<void> {
-    await pause(this.writeDelayMs);
+    await pause(this.delayFor(key, undefined));
     if (this.failWrites) throw new Error("store cannot be written");
     this.data.delete(key);
     this.log.push({ op: "remove", key });
+  }
+
+  private delayFor(key: string, value: StoredValue | undefined): number {
+    return typeof this.writeDelayMs === "number" ? this.writeDelayMs : this.writeDelayMs(key, value);
   }
 }
 
