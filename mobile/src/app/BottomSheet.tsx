@@ -1,0 +1,52 @@
+import type { ReactNode } from "react";
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, View, useWindowDimensions } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { textDirectionProps } from "../platform/textDirection";
+import { Colors } from "./colors";
+import { useTheme } from "./ThemeContext";
+
+interface Props {
+  visible: boolean;
+  /** Called for the back key and a tap above the sheet. */
+  onClose: () => void;
+  children: ReactNode;
+  /** Whether the sheet may grow to the full height (forms that must move above the keyboard). */
+  fullHeight?: boolean;
+  testID?: string;
+}
+
+/** A modal sheet from the bottom of the screen: white, rounded top corners, a drag handle. */
+export function BottomSheet({ visible, onClose, children, fullHeight, testID }: Props) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+      {/* A modal leaves the app's tree on the web, so it takes the text direction again. */}
+      <View {...textDirectionProps(theme.rtl)}>
+        <KeyboardAvoidingView behavior="padding" style={{ flex: 1, justifyContent: "flex-end" }}>
+          <Pressable
+            accessible={false}
+            onPress={onClose}
+            style={{ position: "absolute", top: 0, bottom: 0, start: 0, end: 0, backgroundColor: "rgba(0,0,0,0.35)" }}
+          />
+          <View
+            testID={testID}
+            style={{
+              backgroundColor: Colors.surface,
+              borderTopLeftRadius: 12,
+              borderTopRightRadius: 12,
+              maxHeight: fullHeight ? height - insets.top : height * 0.9,
+              paddingBottom: insets.bottom,
+            }}
+          >
+            <View style={{ alignItems: "center", paddingVertical: 10 }}>
+              <View style={{ width: 32, height: 4, borderRadius: 2, backgroundColor: Colors.border }} />
+            </View>
+            <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>
+          </View>
+        </KeyboardAvoidingView>
+      </View>
+    </Modal>
+  );
+}

@@ -1,0 +1,10 @@
+export interface DatePickerProps {
+  /** The date the picker opens on. */
+  value: Date;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  /** A chosen date; not called when the picker is dismissed. */
+  onChange: (date: Date) => void;
+  /** Draws the button that opens the picker. */
+  renderButton: (open: () => void) => React.ReactNode;
+}

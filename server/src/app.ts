@@ -1,0 +1,56 @@
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
+import { authRoutes } from "./auth/routes.ts";
+import type { AppContext } from "./context.ts";
+import { demoAssetRoutes } from "./demo/routes.ts";
+import { installErrorHandler, messages } from "./http/errors.ts";
+import { installJsonBodyParser, JSON_BODY_LIMIT } from "./http/jsonBody.ts";
+import { installWebApp } from "./http/webApp.ts";
+import { pushRoutes } from "./push/routes.ts";
+
+export const API_PREFIX = "/api/v1";
+
+/**
+ * The whole service, nothing listening: `listen` or `inject` it. Plugins load when it is first
+ * used (or at `ready()`), so a test may still add routes of its own.
+ */
+export function buildServer(context: AppContext): FastifyInstance {
+  const { config } = context;
+  const app = Fastify({
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: config.trustProxy,
+    // Failures before routing (a URL that cannot be decoded) answer in the API's error model too.
+    frameworkErrors: (_error, _request, reply) => {
+      // The reply's type parameters here are Fastify's unresolved generics; it is a plain reply.
+      (reply as unknown as FastifyReply).code(400).send({ message: messages.badRequest });
+    },
+    logger: {
+      level: config.logLevel,
+      ...(context.logStream ? { stream: context.logStream } : {}),
+      // Bodies are never logged; headers are not either, and the bearer token is hidden should a
+      // header ever reach a log line. The query is left out: signed links carry secrets there.
+      redact: { paths: ["req.headers.authorization", "headers.authorization"], censor: "[hidden]" },
+      serializers: {
+        req: (request) => ({
+          method: request.method,
+          url: request.url.split("?")[0],
+          remoteAddress: request.ip,
+        }),
+      },
+    },
+  });
+
+  app.decorateRequest("signedIn", null);
+  installJsonBodyParser(app);
+  installErrorHandler(app);
+
+  app.register(
+    async (api) => {
+      authRoutes(api, context);
+      pushRoutes(api, context);
+      demoAssetRoutes(api);
+    },
+    { prefix: API_PREFIX },
+  );
+  installWebApp(app, config.webDist);
+  return app;
+}

@@ -1,0 +1,69 @@
+import {
+  type LoginAnswer,
+  LoginBody,
+  LogoutBody,
+  type MeAnswer,
+  type MessageAnswer,
+  type UserRecord,
+} from "@vantrel/contract";
+import type { FastifyInstance } from "fastify";
+import type { AppContext } from "../context.ts";
+import { ApiFailure, messages } from "../http/errors.ts";
+import { parseBody } from "../http/validate.ts";
+import { requireSignIn, signedIn } from "./guards.ts";
+import { logIn } from "./login.ts";
+import { accountKey } from "./loginLimiter.ts";
+import { endSession } from "./sessions.ts";
+import { loadUserRecord } from "./userRecord.ts";
+
+export function authRoutes(api: FastifyInstance, context: AppContext): void {
+  const { db } = context.database;
+  const { config, clock, loginLimiter } = context;
+
+  async function userRecord(userId: number): Promise<UserRecord> {
+    const user = await loadUserRecord(db, userId, config.publicUrl);
+    // The session's user was just read; only a deletion in between can get here.
+    if (!user) throw new ApiFailure(401, messages.notSignedIn);
+    return user;
+  }
+
+  api.post("/auth/login", async (request): Promise<LoginAnswer> => {
+    const body = parseBody(LoginBody, request.body);
+    const account = accountKey(body.school_code, body.login);
+    const waitMs = loginLimiter.waitMs(account, request.ip);
+    if (waitMs > 0) {
+      throw new ApiFailure(429, messages.tooManyTries, undefined, {
+        "retry-after": String(Math.ceil(waitMs / 1000)),
+      });
+    }
+    const session = await logIn(db, {
+      schoolCode: body.school_code,
+      login: body.login,
+      password: body.password,
+      deviceName: body.device_name ?? null,
+      now: clock.now(),
+      idleDays: config.sessionIdleDays,
+    });
+    if (!session) {
+      loginLimiter.recordFailure(account, request.ip);
+      throw new ApiFailure(401, messages.wrongCredentials);
+    }
+    loginLimiter.recordSuccess(account);
+    return { token: session.token, user: await userRecord(session.userId) };
+  });
+
+  api.post(
+    "/auth/logout",
+    { preHandler: requireSignIn(context) },
+    async (request): Promise<MessageAnswer> => {
+      const body = parseBody(LogoutBody, request.body);
+      const caller = signedIn(request);
+      await endSession(db, { sessionId: caller.sessionId, userId: caller.userId, fcmToken: body.fcm_token });
+      return { message: "Logged out." };
+    },
+  );
+
+  api.get("/me", { preHandler: requireSignIn(context) }, async (request): Promise<MeAnswer> => {
+    return { user: await userRecord(signedIn(request).userId) };
+  });
+}

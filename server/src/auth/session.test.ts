@@ -1,0 +1,83 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import { MeAnswer } from "@vantrel/contract";
+import { startTestServer, type TestServer } from "../testing/testServer.ts";
+
+const DAY = 24 * 60 * 60 * 1000;
+const LOG_IN_AGAIN = { message: "Please log in again." };
+
+describe("GET /me and POST /auth/logout", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ seed: true });
+  });
+  after(() => server.close());
+
+  it("answers the caller's user record", async () => {
+    const token = await server.logIn("03001234567");
+    const response = await server.api("GET", "/me", { token });
+    assert.equal(response.statusCode, 200);
+    const { user } = MeAnswer.parse(response.json());
+    assert.equal(user.name, "Imran Raza");
+    assert.equal(user.role, "parent");
+    assert.equal(user.mobile, "03001234567");
+    assert.equal(user.email, undefined);
+  });
+
+  const badHeaders: [string, Record<string, string>][] = [
+    ["no Authorization header", {}],
+    ["an unknown token", { authorization: `Bearer ${"A".repeat(43)}` }],
+    ["a token of the wrong form", { authorization: "Bearer not-a-token" }],
+    ["another scheme", { authorization: "Basic dGVhY2hlcjpkZW1v" }],
+  ];
+  for (const [name, headers] of badHeaders) {
+    it(`answers 401 to ${name}`, async () => {
+      const response = await server.api("GET", "/me", { headers });
+      assert.equal(response.statusCode, 401);
+      assert.deepEqual(response.json(), LOG_IN_AGAIN);
+    });
+  }
+
+  it("keeps a session in use alive, and ends one left unused for 90 days", async () => {
+    const token = await server.logIn("1001");
+    server.clock.advance(60 * DAY);
+    assert.equal((await server.api("GET", "/me", { token })).statusCode, 200);
+    server.clock.advance(60 * DAY);
+    assert.equal((await server.api("GET", "/me", { token })).statusCode, 200);
+    server.clock.advance(91 * DAY);
+    const expired = await server.api("GET", "/me", { token });
+    assert.equal(expired.statusCode, 401);
+    assert.deepEqual(expired.json(), LOG_IN_AGAIN);
+  });
+
+  it("logs out only the session used, with an empty body or none", async () => {
+    for (const body of [{}, undefined]) {
+      const token = await server.logIn("teacher@demo.school");
+      const otherPhone = await server.logIn("teacher@demo.school");
+      const response = await server.api("POST", "/auth/logout", {
+        token,
+        body,
+        headers: { "content-type": "application/json" },
+      });
+      assert.equal(response.statusCode, 200, response.body);
+      assert.deepEqual(response.json(), { message: "Logged out." });
+      assert.equal((await server.api("GET", "/me", { token })).statusCode, 401);
+      assert.equal((await server.api("GET", "/me", { token: otherPhone })).statusCode, 200);
+      assert.equal((await server.api("POST", "/auth/logout", { token, body: {} })).statusCode, 401);
+    }
+  });
+
+  it("removes the device token named at logout, and no other", async () => {
+    const token = await server.logIn("1002");
+    for (const fcm of ["phone-a", "phone-b"]) {
+      await server.api("POST", "/device-tokens", { token, body: { token: fcm, platform: "android" } });
+    }
+    const response = await server.api("POST", "/auth/logout", { token, body: { fcm_token: "phone-a" } });
+    assert.equal(response.statusCode, 200);
+    const left = await server.database.db.selectFrom("device_tokens").select("token").execute();
+    assert.deepEqual(
+      left.map((row) => row.token),
+      ["phone-b"],
+    );
+  });
+});

@@ -1,0 +1,93 @@
+import { createHash, randomBytes } from "node:crypto";
+import type { Role } from "@vantrel/contract";
+import { type Db, isoTime } from "../db/database.ts";
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The caller of an authenticated request. */
+export interface SignedIn {
+  sessionId: number;
+  userId: number;
+  schoolId: number;
+  role: Role;
+}
+
+export function hashToken(token: string): string {
+  return createHash("sha256").update(token).digest("hex");
+}
+
+/** 32 random bytes in base64url: always 43 characters from [A-Za-z0-9_-]. */
+const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
+
+export async function createSession(
+  db: Db,
+  input: { userId: number; deviceName: string | null; now: Date; idleDays: number },
+): Promise<string> {
+  const token = randomBytes(32).toString("base64url");
+  await db
+    .insertInto("sessions")
+    .values({
+      user_id: input.userId,
+      token_hash: hashToken(token),
+      device_name: input.deviceName,
+      created_at: isoTime(input.now),
+      expires_at: isoTime(new Date(input.now.getTime() + input.idleDays * DAY_MS)),
+    })
+    .execute();
+  return token;
+}
+
+/**
+ * The session of a bearer token, or undefined when it is unknown or has expired. A session in use
+ * is kept alive: its end moves forward, at most once a day so that reads do not all become writes.
+ */
+export async function findSession(
+  db: Db,
+  token: string,
+  now: Date,
+  idleDays: number,
+): Promise<SignedIn | undefined> {
+  if (!TOKEN_PATTERN.test(token)) return undefined;
+  const row = await db
+    .selectFrom("sessions")
+    .innerJoin("users", "users.id", "sessions.user_id")
+    .select(["sessions.id", "sessions.expires_at", "users.id as user_id", "users.school_id", "users.role"])
+    .where("sessions.token_hash", "=", hashToken(token))
+    .executeTakeFirst();
+  if (!row || row.expires_at <= isoTime(now)) return undefined;
+  const renewedEnd = new Date(now.getTime() + idleDays * DAY_MS);
+  if (renewedEnd.getTime() - new Date(row.expires_at).getTime() > DAY_MS) {
+    await db
+      .updateTable("sessions")
+      .set({ expires_at: isoTime(renewedEnd) })
+      .where("id", "=", row.id)
+      .execute();
+  }
+  return { sessionId: row.id, userId: row.user_id, schoolId: row.school_id, role: row.role };
+}
+
+/** Ends one session; with a push token, that phone also stops receiving this user's notifications. */
+export async function endSession(
+  db: Db,
+  input: { sessionId: number; userId: number; fcmToken?: string },
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom("sessions").where("id", "=", input.sessionId).execute();
+    if (input.fcmToken) {
+      await trx
+        .deleteFrom("device_tokens")
+        .where("token", "=", input.fcmToken)
+        .where("user_id", "=", input.userId)
+        .execute();
+    }
+  });
+}
+
+/** Removes a user's sessions that have run out; run at sign-in so old rows do not pile up. */
+export async function removeExpiredSessions(db: Db, userId: number, now: Date): Promise<void> {
+  await db
+    .deleteFrom("sessions")
+    .where("user_id", "=", userId)
+    .where("expires_at", "<=", isoTime(now))
+    .execute();
+}

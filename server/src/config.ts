@@ -1,0 +1,104 @@
+import { isAbsolute, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { z } from "zod";
+
+/** The server package folder; default paths are relative to it, whatever the working folder. */
+export const serverRoot = fileURLToPath(new URL("..", import.meta.url));
+
+export type DatabaseSettings =
+  | { kind: "sqlite"; file: string }
+  | { kind: "postgres"; url: string /** only for tests: a schema of their own */; searchPath?: string };
+
+export interface Config {
+  port: number;
+  host: string;
+  database: DatabaseSettings;
+  /** Folder of the exported web app, served at "/". */
+  webDist: string;
+  demoPassword: string;
+  /** Origin used to make absolute URLs, without a trailing slash. */
+  publicUrl: string;
+  logLevel: string;
+  /** Proxies whose X-Forwarded-For is believed: all (true), none, or a list of addresses. */
+  trustProxy: boolean | string;
+  /** A session ends after this long without use. */
+  sessionIdleDays: number;
+}
+
+export class ConfigError extends Error {}
+
+const blankToUndefined = (value: unknown) =>
+  typeof value === "string" && value.trim() === "" ? undefined : value;
+const optionalText = z.preprocess(blankToUndefined, z.string().trim().optional());
+
+const Environment = z.object({
+  PORT: z.preprocess(blankToUndefined, z.coerce.number().int().min(0).max(65535).default(8080)),
+  HOST: z.preprocess(blankToUndefined, z.string().trim().default("127.0.0.1")),
+  DATABASE_FILE: optionalText,
+  DATABASE_URL: z.preprocess(
+    blankToUndefined,
+    z
+      .string()
+      .trim()
+      .regex(/^postgres(ql)?:\/\//, { error: "must be a postgres:// or postgresql:// URL" })
+      .optional(),
+  ),
+  WEB_DIST: optionalText,
+  DEMO_PASSWORD: z.preprocess(
+    blankToUndefined,
+    z.string().min(4, { error: "must have at least 4 characters" }).default("demo1234"),
+  ),
+  PUBLIC_URL: z.preprocess(
+    blankToUndefined,
+    z.url({ protocol: /^https?$/, error: "must be an http:// or https:// URL" }).optional(),
+  ),
+  LOG_LEVEL: z.preprocess(
+    blankToUndefined,
+    z.enum(["fatal", "error", "warn", "info", "debug", "trace", "silent"]).default("info"),
+  ),
+  TRUST_PROXY: z.preprocess(blankToUndefined, z.string().trim().default("false")),
+  SESSION_IDLE_DAYS: z.preprocess(blankToUndefined, z.coerce.number().int().min(1).max(3650).default(90)),
+});
+
+/** Reads and checks the settings. Messages name the setting but never repeat its value. */
+export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
+  const parsed = Environment.safeParse(env);
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map((issue) => `  ${issue.path.join(".")}: ${issue.message}`);
+    throw new ConfigError(`Invalid settings:\n${lines.join("\n")}`);
+  }
+  const e = parsed.data;
+  const fromServerRoot = (path: string) => (isAbsolute(path) ? path : resolve(serverRoot, path));
+  const fromWorkingDir = (path: string) => (path === ":memory:" ? path : resolve(path));
+  const database: DatabaseSettings = e.DATABASE_URL
+    ? { kind: "postgres", url: e.DATABASE_URL }
+    : {
+        kind: "sqlite",
+        file: e.DATABASE_FILE ? fromWorkingDir(e.DATABASE_FILE) : fromServerRoot("data/vantrel.sqlite"),
+      };
+  // A phone cannot use an address that means "every interface"; localhost is the best guess.
+  const publicHost = e.HOST === "0.0.0.0" || e.HOST === "::" ? "localhost" : e.HOST;
+  const hostPart = publicHost.includes(":") ? `[${publicHost}]` : publicHost;
+  return {
+    port: e.PORT,
+    host: e.HOST,
+    database,
+    webDist: e.WEB_DIST ? fromWorkingDir(e.WEB_DIST) : fromServerRoot("../mobile/dist"),
+    demoPassword: e.DEMO_PASSWORD,
+    publicUrl: (e.PUBLIC_URL ?? `http://${hostPart}:${e.PORT}`).replace(/\/+$/, ""),
+    logLevel: e.LOG_LEVEL,
+    trustProxy: e.TRUST_PROXY === "true" ? true : e.TRUST_PROXY === "false" ? false : e.TRUST_PROXY,
+    sessionIdleDays: e.SESSION_IDLE_DAYS,
+  };
+}
+
+/** A description of the database that is safe to print: no user name, no password. */
+export function describeDatabase(settings: DatabaseSettings): string {
+  if (settings.kind === "sqlite") return `SQLite file ${settings.file}`;
+  try {
+    const url = new URL(settings.url);
+    return `PostgreSQL at ${url.host}${url.pathname}`;
+  } catch {
+    return "PostgreSQL";
+  }
+}

@@ -1,0 +1,29 @@
+import { LoginLimiter } from "./auth/loginLimiter.ts";
+import { type Clock, systemClock } from "./clock.ts";
+import type { Config } from "./config.ts";
+import type { DatabaseHandle } from "./db/database.ts";
+
+/** Everything the routes share: made once at start (or per test) and handed to `buildServer`. */
+export interface AppContext {
+  config: Config;
+  database: DatabaseHandle;
+  clock: Clock;
+  loginLimiter: LoginLimiter;
+  /** Where log lines go; standard output when absent. Tests read it. */
+  logStream?: { write(line: string): void };
+}
+
+export function createContext(
+  config: Config,
+  database: DatabaseHandle,
+  overrides: Partial<Omit<AppContext, "config" | "database">> = {},
+): AppContext {
+  const clock = overrides.clock ?? systemClock;
+  return {
+    config,
+    database,
+    clock,
+    loginLimiter: overrides.loginLimiter ?? new LoginLimiter(clock),
+    ...(overrides.logStream ? { logStream: overrides.logStream } : {}),
+  };
+}

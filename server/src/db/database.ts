@@ -1,0 +1,53 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
+import type { DatabaseSettings } from "../config.ts";
+import type { Database } from "./schema.ts";
+
+export type DbKind = DatabaseSettings["kind"];
+export type Db = Kysely<Database>;
+
+export interface DatabaseHandle {
+  db: Db;
+  kind: DbKind;
+  /** The PostgreSQL schema the tables live in, when it is not the default one (tests). */
+  schema?: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Opens the configured database; nothing is read or written until the first query. Only the driver
+ * in use is loaded, which keeps start-up quick.
+ */
+export async function openDatabase(settings: DatabaseSettings): Promise<DatabaseHandle> {
+  const db = settings.kind === "sqlite" ? await openSqlite(settings.file) : await openPostgres(settings);
+  const schema = settings.kind === "postgres" ? settings.searchPath : undefined;
+  return { db, kind: settings.kind, ...(schema ? { schema } : {}), close: () => db.destroy() };
+}
+
+async function openSqlite(file: string): Promise<Db> {
+  const { default: SQLite } = await import("better-sqlite3");
+  if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
+  const sqlite = new SQLite(file);
+  if (file !== ":memory:") sqlite.pragma("journal_mode = WAL");
+  sqlite.pragma("foreign_keys = ON");
+  sqlite.pragma("busy_timeout = 5000");
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+async function openPostgres(settings: { url: string; searchPath?: string }): Promise<Db> {
+  const { default: pg } = await import("pg");
+  const pool = new pg.Pool({
+    connectionString: settings.url,
+    max: 10,
+    ...(settings.searchPath ? { options: `-c search_path=${settings.searchPath}` } : {}),
+  });
+  // An idle connection that breaks must not end the process; the next query opens a new one.
+  pool.on("error", (error) => console.error(`PostgreSQL connection error: ${error.message}`));
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/** The current time in the stored form. */
+export function isoTime(date: Date): string {
+  return date.toISOString();
+}

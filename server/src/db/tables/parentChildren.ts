@@ -1,0 +1,5 @@
+export interface ParentChildrenTable {
+  parent_id: number;
+  student_id: number;
+  created_at: string;
+}

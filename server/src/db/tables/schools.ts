@@ -1,0 +1,15 @@
+import type { Generated, Selectable } from "kysely";
+
+export interface SchoolsTable {
+  id: Generated<number>;
+  /** Stored in capitals; sign-in matches it without regard to case. */
+  code: string;
+  name: string;
+  /** "#RRGGBB". */
+  brand_color: string;
+  /** Absolute URL, or a path on this server ("/api/v1/…") made absolute with PUBLIC_URL. */
+  logo_url: string | null;
+  created_at: string;
+}
+
+export type School = Selectable<SchoolsTable>;

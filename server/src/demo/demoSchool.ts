@@ -1,0 +1,52 @@
+import type { Role } from "@vantrel/contract";
+
+/** The demo school, the same on every machine. Later parts of the demo hang off these logins. */
+export const DEMO_SCHOOL = {
+  code: "DEMO",
+  name: "Vantrel Demo School",
+  // Not the app's default colour, so that branding visibly takes effect.
+  brandColor: "#6D28D9",
+  logoPath: "/api/v1/demo-assets/logo.png",
+} as const;
+
+export interface DemoUser {
+  role: Role;
+  name: string;
+  email?: string;
+  mobile?: string;
+  admissionNo?: string;
+}
+
+export const DEMO_TEACHER: DemoUser = { role: "teacher", name: "Ayesha Khan", email: "teacher@demo.school" };
+export const DEMO_STUDENT: DemoUser = { role: "student", name: "Ali Raza", admissionNo: "1001" };
+export const DEMO_SIBLING: DemoUser = { role: "student", name: "Sara Raza", admissionNo: "1002" };
+export const DEMO_PARENT: DemoUser = { role: "parent", name: "Imran Raza", mobile: "03001234567" };
+
+export const DEMO_USERS = [DEMO_TEACHER, DEMO_STUDENT, DEMO_SIBLING, DEMO_PARENT];
+
+/** Parent → children. */
+export const DEMO_FAMILIES: [DemoUser, DemoUser[]][] = [[DEMO_PARENT, [DEMO_STUDENT, DEMO_SIBLING]]];
+
+export interface DemoSignIns {
+  schoolCode: string;
+  password: string;
+  logins: { role: Role; name: string; login: string }[];
+}
+
+/** One sign-in per role, each by its usual kind of login. */
+export function demoSignIns(password: string): DemoSignIns {
+  return {
+    schoolCode: DEMO_SCHOOL.code,
+    password,
+    logins: [
+      { role: "teacher", name: DEMO_TEACHER.name, login: DEMO_TEACHER.email ?? "" },
+      { role: "student", name: DEMO_STUDENT.name, login: DEMO_STUDENT.admissionNo ?? "" },
+      { role: "parent", name: DEMO_PARENT.name, login: DEMO_PARENT.mobile ?? "" },
+    ],
+  };
+}
+
+export function formatDemoSignIns(signIns: DemoSignIns): string {
+  const logins = signIns.logins.map(({ role, login }) => `${role} ${login}`).join(" · ");
+  return `Demo sign-ins (school code ${signIns.schoolCode}, password ${signIns.password}): ${logins}`;
+}

@@ -1,0 +1,57 @@
+import { buildServer } from "./app.ts";
+import { ConfigError, describeDatabase, loadConfig } from "./config.ts";
+import { createContext } from "./context.ts";
+import { type DatabaseHandle, openDatabase } from "./db/database.ts";
+import { migrateToLatest } from "./db/migrate.ts";
+import { demoSignIns, formatDemoSignIns } from "./demo/demoSchool.ts";
+import { hasDemoSchool, seedDemo } from "./demo/seedDemo.ts";
+
+const USAGE = "Usage: node --import tsx src/main.ts start | migrate | seed-demo";
+
+async function migrate(database: DatabaseHandle): Promise<void> {
+  const applied = await migrateToLatest(database);
+  console.log(applied.length > 0 ? `Migrations applied: ${applied.join(", ")}` : "Database is up to date.");
+}
+
+async function main(command: string | undefined): Promise<void> {
+  if (command !== "start" && command !== "migrate" && command !== "seed-demo") {
+    console.error(USAGE);
+    process.exitCode = 2;
+    return;
+  }
+  const config = loadConfig();
+  const database = await openDatabase(config.database);
+  console.log(`Database: ${describeDatabase(config.database)}`);
+
+  if (command !== "start") {
+    try {
+      await migrate(database);
+      if (command === "seed-demo") {
+        await seedDemo(database.db, { password: config.demoPassword, now: new Date() });
+        console.log("Demo school ready.");
+        console.log(formatDemoSignIns(demoSignIns(config.demoPassword)));
+      }
+    } finally {
+      await database.close();
+    }
+    return;
+  }
+
+  await migrate(database);
+  const app = buildServer(createContext(config, database));
+  const stop = async () => {
+    await app.close();
+    await database.close();
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+  await app.listen({ port: config.port, host: config.host });
+  console.log(`Vantrel server at ${config.publicUrl} (API ${config.publicUrl}/api/v1)`);
+  if (await hasDemoSchool(database.db)) console.log(formatDemoSignIns(demoSignIns(config.demoPassword)));
+}
+
+main(process.argv[2]).catch((error: unknown) => {
+  // Settings problems are told plainly; anything else with its stack. Neither holds setting values.
+  console.error(error instanceof ConfigError ? error.message : error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,110 @@
+import { randomBytes } from "node:crypto";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { LoginAnswer } from "@vantrel/contract";
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
+import { sql } from "kysely";
+import { API_PREFIX, buildServer } from "../app.ts";
+import { FakeClock } from "../clock.ts";
+import { type Config, loadConfig } from "../config.ts";
+import { type AppContext, createContext } from "../context.ts";
+import { type DatabaseHandle, openDatabase } from "../db/database.ts";
+import { migrateToLatest } from "../db/migrate.ts";
+import { seedDemo } from "../demo/seedDemo.ts";
+
+export const TEST_PUBLIC_URL = "http://vantrel.test";
+
+export interface TestServer {
+  app: FastifyInstance;
+  context: AppContext;
+  config: Config;
+  database: DatabaseHandle;
+  clock: FakeClock;
+  /** `app.inject` of a path under /api/v1, with a JSON body and a bearer token when given. */
+  api(
+    method: "GET" | "POST" | "DELETE",
+    path: string,
+    options?: { body?: unknown; token?: string; remoteAddress?: string; headers?: Record<string, string> },
+  ): Promise<LightMyRequestResponse>;
+  /** Signs in and answers the token; fails the test when sign-in fails. */
+  logIn(login: string, password?: string, schoolCode?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/**
+ * The whole service on a database of its own: an in-memory SQLite database, or, when DATABASE_URL
+ * is set, a fresh PostgreSQL schema that is dropped again at `close`.
+ */
+export async function startTestServer(
+  options: { seed?: boolean; env?: Record<string, string>; logStream?: AppContext["logStream"] } = {},
+): Promise<TestServer> {
+  const baseUrl = process.env.DATABASE_URL;
+  const config = loadConfig({
+    LOG_LEVEL: "silent",
+    DATABASE_FILE: ":memory:",
+    WEB_DIST: join(tmpdir(), "vantrel-test-no-web-dist"),
+    PUBLIC_URL: TEST_PUBLIC_URL,
+    ...(baseUrl ? { DATABASE_URL: baseUrl } : {}),
+    ...options.env,
+  });
+
+  let dropSchema = async () => {};
+  if (config.database.kind === "postgres") {
+    const schema = `test_${randomBytes(6).toString("hex")}`;
+    const admin = await openDatabase(config.database);
+    await sql`create schema ${sql.id(schema)}`.execute(admin.db);
+    config.database = { ...config.database, searchPath: schema };
+    dropSchema = async () => {
+      await sql`drop schema ${sql.id(schema)} cascade`.execute(admin.db);
+      await admin.close();
+    };
+  }
+  const database = await openDatabase(config.database);
+  const clock = new FakeClock();
+  try {
+    await migrateToLatest(database);
+    if (options.seed) await seedDemo(database.db, { password: config.demoPassword, now: clock.now() });
+  } catch (error) {
+    await database.close();
+    await dropSchema();
+    throw error;
+  }
+  const context = createContext(config, database, {
+    clock,
+    ...(options.logStream ? { logStream: options.logStream } : {}),
+  });
+  const app = buildServer(context);
+
+  const api: TestServer["api"] = (method, path, { body, token, remoteAddress, headers = {} } = {}) => {
+    const request: InjectOptions = {
+      method,
+      url: `${API_PREFIX}${path}`,
+      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
+      ...(remoteAddress ? { remoteAddress } : {}),
+      ...(body === undefined ? {} : { payload: body as InjectOptions["payload"] }),
+    };
+    return app.inject(request);
+  };
+
+  return {
+    app,
+    context,
+    config,
+    database,
+    clock,
+    api,
+    async logIn(login, password = config.demoPassword, schoolCode = "DEMO") {
+      const response = await api("POST", "/auth/login", {
+        body: { school_code: schoolCode, login, password, device_name: "test" },
+      });
+      if (response.statusCode !== 200)
+        throw new Error(`sign-in failed: ${response.statusCode} ${response.body}`);
+      return response.json<LoginAnswer>().token;
+    },
+    async close() {
+      await app.close();
+      await database.close();
+      await dropSchema();
+    },
+  };
+}
