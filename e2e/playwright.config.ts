@@ -49,7 +49,7 @@ export default defineConfig({
     timeout: 240_000,
     reuseExistingServer: false,
     env: { PORT: String(port) },
-    stdout: "pipe",
+    stdout: "ignore",
     stderr: "pipe",
   },
 });

@@ -11,6 +11,7 @@ trap 'rm -rf "$work"' EXIT
 export DATABASE_FILE="$work/e2e.sqlite"
 export WEB_DIST="$root/mobile/dist"
 unset DATABASE_URL
+export LOG_LEVEL="${LOG_LEVEL:-warn}"
 cd "$root/server"
 node --import tsx src/main.ts seed-demo
 exec node --import tsx src/main.ts start
