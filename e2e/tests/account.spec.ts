@@ -1,0 +1,113 @@
+import { expect, type Page, test } from "@playwright/test";
+import { openSignIn, shot, signIn } from "./helpers";
+
+/** The page goes to the background and comes back, as when the user switches apps. */
+async function backgroundAndReturn(page: Page) {
+  for (const state of ["hidden", "visible"]) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => visibility });
+      Object.defineProperty(document, "hidden", { configurable: true, get: () => visibility === "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, state);
+  }
+}
+
+async function openAccount(page: Page) {
+  await page.getByTestId("home-menu").click();
+  await page.getByTestId("menu-account").click();
+  await expect(page.getByTestId("language-row")).toBeVisible();
+}
+
+test("a parent reads the inbox, switches to Urdu and logs out", async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, "03001234567");
+  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+
+  await openAccount(page);
+  await expect(page.getByText("Imran Raza")).toBeVisible();
+  await expect(page.getByText("Vantrel Demo School")).toBeVisible();
+  await shot(page, "account-en");
+
+  const read = page.waitForRequest(
+    (r) => r.url().endsWith("/api/v1/notifications/read") && r.method() === "POST",
+  );
+  await page.getByTestId("notifications-row").click();
+  await expect(page.getByTestId("notification-unread").first()).toBeVisible();
+  expect((await read).postDataJSON()).toEqual({});
+  await expect(page.getByTestId("notification-read").first()).toBeVisible();
+  await shot(page, "notifications-en");
+
+  await page.getByTestId("back").click();
+  await page.getByTestId("language-row").click();
+  // The app starts over at its root, right to left.
+  await expect(page.getByRole("tab", { name: "ہوم" })).toBeVisible();
+  await expect(page.locator('[dir="rtl"]').first()).toBeVisible();
+
+  await openAccount(page);
+  await expect(page.getByTestId("language-row")).toContainText("اردو");
+  await shot(page, "account-ur");
+  await page.getByTestId("notifications-row").click();
+  // Seen on the first visit: now every row reads as read.
+  await expect(page.getByTestId("notification-read").first()).toBeVisible();
+  await expect(page.getByTestId("notification-unread")).toHaveCount(0);
+  await shot(page, "notifications-ur");
+  await page.getByTestId("back").click();
+
+  await page.getByTestId("log-out-row").click();
+  await expect(page.getByTestId("log-out-dialog")).toBeVisible();
+  await page.getByTestId("log-out-cancel").click();
+  await expect(page.getByTestId("log-out-dialog")).toHaveCount(0);
+  await page.getByTestId("log-out-row").click();
+  await page.getByTestId("log-out-confirm").click();
+  await expect(page.getByTestId("log-in")).toBeVisible();
+  await expect(page.getByTestId("school-code")).toHaveValue("DEMO");
+});
+
+test("a read answered 401 returns to sign-in with the message", async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, "1001");
+  await expect(page.getByRole("tab", { name: "Today" })).toBeVisible();
+  await page.route("**/api/v1/notifications", (route) =>
+    route.fulfill({
+      status: 401,
+      contentType: "application/json",
+      body: JSON.stringify({ message: "Please log in again." }),
+    }),
+  );
+  await page.getByTestId("bell").click();
+  await expect(page.getByTestId("log-in")).toBeVisible();
+  await expect(page.getByTestId("snack-bar")).toHaveText("Please log in again.");
+  await expect(page.getByTestId("school-code")).toHaveValue("DEMO");
+});
+
+test("a newer build is offered once per run", async ({ page }) => {
+  let asked = 0;
+  await page.route("**/api/v1/app/latest", (route) => {
+    asked += 1;
+    return route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify({
+        build: 5,
+        version: "1.0.4",
+        required: false,
+        notes: "Faster sign-in.",
+        download_url: "https://example.org/vantrel.apk",
+      }),
+    });
+  });
+  await page.goto("/");
+  const dialog = page.getByTestId("update-dialog");
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText("Vantrel 1.0.4 is ready. You have 1.0.3.");
+  await expect(dialog).toContainText("Faster sign-in.");
+  await shot(page, "update-dialog");
+  await page.getByTestId("update-later").click();
+  await expect(dialog).toHaveCount(0);
+
+  // Coming back to the app asks no more once the dialog was shown in this run.
+  await backgroundAndReturn(page);
+  await page.waitForTimeout(500);
+  await expect(dialog).toHaveCount(0);
+  expect(asked).toBe(1);
+});
