@@ -56,7 +56,9 @@ export function AppMessenger({ clock }: { clock: Clock }) {
           paddingVertical: 14,
         }}
       >
-        <Text style={inter(14, 400, "#FFFFFF")}>{current.text}</Text>
+        <Text testID="snack-text" style={inter(14, 400, "#FFFFFF")}>
+          {current.text}
+        </Text>
       </Animated.View>
     </View>
   );
