@@ -3,3 +3,5 @@
 export * from "./auth";
 export * from "./common";
 export * from "./devices";
+export * from "./notifications";
+export * from "./teacher";

@@ -8,7 +8,12 @@ export async function openSignIn(page: Page): Promise<void> {
   await expect(page.getByTestId("log-in")).toBeVisible();
 }
 
-export async function signIn(page: Page, login: string, password = DEMO_PASSWORD, schoolCode = "demo"): Promise<void> {
+export async function signIn(
+  page: Page,
+  login: string,
+  password = DEMO_PASSWORD,
+  schoolCode = "demo",
+): Promise<void> {
   await page.getByTestId("school-code").fill(schoolCode);
   await page.getByTestId("login").fill(login);
   await page.getByTestId("password").fill(password);

@@ -6,6 +6,9 @@ import { installErrorHandler, messages } from "./http/errors.ts";
 import { installJsonBodyParser, JSON_BODY_LIMIT } from "./http/jsonBody.ts";
 import { installWebApp } from "./http/webApp.ts";
 import { pushRoutes } from "./push/routes.ts";
+import { releaseRoutes } from "./release/routes.ts";
+import { schoolRoutes } from "./school/routes.ts";
+import { teacherRoutes } from "./teacher/routes.ts";
 
 export const API_PREFIX = "/api/v1";
 
@@ -42,11 +45,17 @@ export function buildServer(context: AppContext): FastifyInstance {
   app.decorateRequest("signedIn", null);
   installJsonBodyParser(app);
   installErrorHandler(app);
+  context.push.useLog(app.log.child({ part: "push" }));
+  // Pushes still under way are finished before the database they read from is closed.
+  app.addHook("onClose", () => context.push.idle());
 
   app.register(
     async (api) => {
       authRoutes(api, context);
       pushRoutes(api, context);
+      schoolRoutes(api, context);
+      releaseRoutes(api, context);
+      teacherRoutes(api, context);
       demoAssetRoutes(api);
     },
     { prefix: API_PREFIX },

@@ -23,6 +23,27 @@ export interface Config {
   trustProxy: boolean | string;
   /** A session ends after this long without use. */
   sessionIdleDays: number;
+  /** Firebase Cloud Messaging; push is off without a service account file. */
+  fcm: FcmSettings;
+  /** The newest app release, announced at "/app/latest". */
+  appLatest: AppLatestSettings;
+}
+
+export interface FcmSettings {
+  serviceAccountFile?: string;
+  /** Default: the service account's `token_uri`, else Google's token address. */
+  tokenUrl?: string;
+  /** Default: the FCM HTTP v1 send address of the service account's project. */
+  sendUrl?: string;
+}
+
+export interface AppLatestSettings {
+  build: number;
+  version: string;
+  required: boolean;
+  notes: string;
+  /** An empty text when there is nothing to download. */
+  downloadUrl: string;
 }
 
 export class ConfigError extends Error {}
@@ -30,6 +51,10 @@ export class ConfigError extends Error {}
 const blankToUndefined = (value: unknown) =>
   typeof value === "string" && value.trim() === "" ? undefined : value;
 const optionalText = z.preprocess(blankToUndefined, z.string().trim().optional());
+const optionalHttpUrl = z.preprocess(
+  blankToUndefined,
+  z.url({ protocol: /^https?$/, error: "must be an http:// or https:// URL" }).optional(),
+);
 
 const Environment = z.object({
   PORT: z.preprocess(blankToUndefined, z.coerce.number().int().min(0).max(65535).default(8080)),
@@ -58,6 +83,18 @@ const Environment = z.object({
   ),
   TRUST_PROXY: z.preprocess(blankToUndefined, z.string().trim().default("false")),
   SESSION_IDLE_DAYS: z.preprocess(blankToUndefined, z.coerce.number().int().min(1).max(3650).default(90)),
+  FCM_SERVICE_ACCOUNT_FILE: optionalText,
+  FCM_TOKEN_URL: optionalHttpUrl,
+  FCM_SEND_URL: optionalHttpUrl,
+  // The app compares this with its own build number; 4 is the build it ships with, so no dialog.
+  APP_LATEST_BUILD: z.preprocess(blankToUndefined, z.coerce.number().int().min(0).default(4)),
+  APP_LATEST_VERSION: z.preprocess(blankToUndefined, z.string().trim().default("1.0.3")),
+  APP_LATEST_REQUIRED: z.preprocess(
+    blankToUndefined,
+    z.enum(["true", "false"], { error: "must be true or false" }).default("false"),
+  ),
+  APP_LATEST_NOTES: z.preprocess(blankToUndefined, z.string().trim().default("")),
+  APP_DOWNLOAD_URL: optionalHttpUrl,
 });
 
 /** Reads and checks the settings. Messages name the setting but never repeat its value. */
@@ -89,6 +126,20 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     logLevel: e.LOG_LEVEL,
     trustProxy: e.TRUST_PROXY === "true" ? true : e.TRUST_PROXY === "false" ? false : e.TRUST_PROXY,
     sessionIdleDays: e.SESSION_IDLE_DAYS,
+    fcm: {
+      ...(e.FCM_SERVICE_ACCOUNT_FILE
+        ? { serviceAccountFile: fromWorkingDir(e.FCM_SERVICE_ACCOUNT_FILE) }
+        : {}),
+      ...(e.FCM_TOKEN_URL ? { tokenUrl: e.FCM_TOKEN_URL } : {}),
+      ...(e.FCM_SEND_URL ? { sendUrl: e.FCM_SEND_URL } : {}),
+    },
+    appLatest: {
+      build: e.APP_LATEST_BUILD,
+      version: e.APP_LATEST_VERSION,
+      required: e.APP_LATEST_REQUIRED === "true",
+      notes: e.APP_LATEST_NOTES,
+      downloadUrl: e.APP_DOWNLOAD_URL ?? "",
+    },
   };
 }
 

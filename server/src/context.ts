@@ -2,6 +2,8 @@ import { LoginLimiter } from "./auth/loginLimiter.ts";
 import { type Clock, systemClock } from "./clock.ts";
 import type { Config } from "./config.ts";
 import type { DatabaseHandle } from "./db/database.ts";
+import { PushDispatcher } from "./push/dispatcher.ts";
+import { createFcmSender } from "./push/fcm.ts";
 
 /** Everything the routes share: made once at start (or per test) and handed to `buildServer`. */
 export interface AppContext {
@@ -9,6 +11,8 @@ export interface AppContext {
   database: DatabaseHandle;
   clock: Clock;
   loginLimiter: LoginLimiter;
+  /** Pushes to phones, in the background; off when no FCM service account is set. */
+  push: PushDispatcher;
   /** Where log lines go; standard output when absent. Tests read it. */
   logStream?: { write(line: string): void };
 }
@@ -24,6 +28,8 @@ export function createContext(
     database,
     clock,
     loginLimiter: overrides.loginLimiter ?? new LoginLimiter(clock),
+    // Reads the FCM key file now, so that a bad one stops the start rather than the first push.
+    push: overrides.push ?? new PushDispatcher(database.db, createFcmSender(config.fcm, clock)),
     ...(overrides.logStream ? { logStream: overrides.logStream } : {}),
   };
 }

@@ -11,7 +11,8 @@ import { signOut } from "./signOut";
  */
 export async function confirmAndSignOut(services: AppServices, stillShown: () => boolean): Promise<void> {
   if (!(await LogOutDialog()) || !stillShown()) return;
-  await services.flushOutboxSilently();
+  // A store that cannot be written keeps the list as it was; it must not keep the user signed in.
+  await services.outbox.flush().catch(() => 0);
   await signOut(services.api, services.push.deviceToken);
   reapplyBranding(services);
   services.navigator.resetTo("SignIn");

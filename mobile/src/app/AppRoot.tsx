@@ -1,5 +1,6 @@
-import { useEffect, useMemo } from "react";
+import { useCallback, useEffect, useMemo } from "react";
 import { InteractionManager, StatusBar, View } from "react-native";
+import { OfflineBanner } from "../backend/OfflineBanner";
 import { useObservable } from "../lib/useObservable";
 import { textDirectionProps } from "../platform/textDirection";
 import { AppMessenger } from "./AppMessenger";
@@ -7,6 +8,7 @@ import { useServices } from "./AppServices";
 import { BrandColor } from "./BrandColor";
 import { Colors } from "./colors";
 import { DialogHost } from "./DialogHost";
+import { probeAndSend } from "./probeAndSend";
 import { RootNavigator } from "./RootNavigator";
 import { startAppRoot } from "./startAppRoot";
 import { ThemeContext } from "./ThemeContext";
@@ -20,7 +22,8 @@ function afterFirstFrame(run: () => void): void {
 
 /**
  * The root of the running app. A change of language builds everything anew (the stack starts
- * over at its first screen); a change of branding rebuilds it in place with the new theme.
+ * over at its first screen); a change of branding rebuilds it in place with the new theme. The
+ * offline banner sits under the screens, so it stays through navigation and follows the direction.
  */
 export function AppRoot() {
   const services = useServices();
@@ -31,6 +34,7 @@ export function AppRoot() {
   const theme = useMemo(() => buildTheme(BrandColor.value, rtl), [refresh, rtl]);
 
   useEffect(() => startAppRoot(services, afterFirstFrame), [services]);
+  const retry = useCallback(() => void probeAndSend(services), [services]);
 
   return (
     <ThemeContext.Provider value={theme}>
@@ -41,6 +45,11 @@ export function AppRoot() {
           <AppMessenger clock={services.clock} />
           <DialogHost />
         </View>
+        <OfflineBanner
+          offlineFlag={services.api.offlineFlag}
+          pendingCount={services.outbox.pendingCount}
+          onAction={retry}
+        />
       </View>
     </ThemeContext.Provider>
   );

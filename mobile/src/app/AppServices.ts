@@ -2,8 +2,11 @@ import { createContext, useContext } from "react";
 import type { PushService } from "../account/PushService";
 import type { ApiClient } from "../backend/ApiClient";
 import type { LocalStore } from "../backend/LocalStore";
+import type { Outbox } from "../backend/Outbox";
+import type { WarmUp } from "../backend/WarmUp";
 import type { LanguageSetting } from "../i18n/LanguageSetting";
 import type { Observable } from "../lib/Observable";
+import type { Connectivity } from "../platform/connectivityTypes";
 import type { Clock, DebugLog, Lifecycle, LinkOpener, UuidSource } from "../platform/types";
 import type { AppNavigator } from "./AppNavigator";
 
@@ -21,8 +24,11 @@ export interface AppServices {
   openLink: LinkOpener;
   log: DebugLog;
   push: PushService;
-  /** Sends what waits in the outbox without reporting anything (before sign-out). */
-  flushOutboxSilently: () => Promise<void>;
+  /** The teacher changes waiting to be sent; `outbox.flush()` without a list sends silently. */
+  outbox: Outbox;
+  /** The background filling of the response cache, gated for the whole run. */
+  warmUp: WarmUp;
+  connectivity: Connectivity;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

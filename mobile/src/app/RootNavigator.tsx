@@ -6,7 +6,11 @@ import { SignInScreen } from "../account/SignInScreen";
 import { PushedNoticesScreen } from "../parent/NoticesScreen";
 import { ParentMainScreen } from "../parent/ParentMainScreen";
 import { StudentMainScreen } from "../student/StudentMainScreen";
+import { MarksSheetScreen } from "../teacher/MarksSheetScreen";
+import { RollSheetScreen } from "../teacher/RollSheetScreen";
+import { SalarySlipsScreen } from "../teacher/SalarySlipsScreen";
 import { TeacherMainScreen } from "../teacher/TeacherMainScreen";
+import { PushedTimetableScreen } from "../teacher/TimetableScreen";
 import { AccountScreen } from "./AccountScreen";
 import { useServices } from "./AppServices";
 import { chooseHomeScreen } from "./chooseHomeScreen";
@@ -53,6 +57,10 @@ export function RootNavigator() {
         <Stack.Screen name="Account" component={AccountScreen} />
         <Stack.Screen name="Notifications" component={NotificationsScreen} />
         <Stack.Screen name="Notices" component={PushedNoticesScreen} />
+        <Stack.Screen name="RollSheet" component={RollSheetScreen} />
+        <Stack.Screen name="Timetable" component={PushedTimetableScreen} />
+        <Stack.Screen name="SalarySlips" component={SalarySlipsScreen} />
+        <Stack.Screen name="MarksSheet" component={MarksSheetScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -7,4 +7,8 @@ export type RootStackParams = {
   Account: undefined;
   Notifications: undefined;
   Notices: undefined;
+  RollSheet: { sectionId: string; sectionName: string; date: string | null };
+  Timetable: { path: string; title: string; teacherForm: boolean };
+  SalarySlips: undefined;
+  MarksSheet: { examSubjectId: string; sectionId: string };
 };

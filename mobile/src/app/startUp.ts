@@ -2,10 +2,14 @@ import { PushService } from "../account/PushService";
 import { ApiClient } from "../backend/ApiClient";
 import { checkBaseUrl } from "../backend/baseUrl";
 import { LocalStore } from "../backend/LocalStore";
+import { Outbox } from "../backend/Outbox";
 import { restoreSignIn } from "../backend/signInStore";
+import { WarmUp } from "../backend/WarmUp";
 import { LanguageSetting } from "../i18n/LanguageSetting";
 import { bindLanguage } from "../i18n/tr";
 import { Observable } from "../lib/Observable";
+import { connectivity as platformConnectivity } from "../platform/connectivity";
+import type { Connectivity } from "../platform/connectivityTypes";
 import type { PushClient } from "../platform/pushTypes";
 import type {
   Clock,
@@ -33,6 +37,8 @@ export interface PlatformParts {
   openLink: LinkOpener;
   log: DebugLog;
   pushClient: PushClient;
+  /** The platform's own when not given. */
+  connectivity?: Connectivity;
 }
 
 /**
@@ -67,7 +73,8 @@ export async function startUp(parts: PlatformParts): Promise<AppServices> {
     openLink: parts.openLink,
     log: parts.log,
     push,
-    // Pending teacher changes arrive with the outbox; until then there is nothing to send.
-    flushOutboxSilently: async () => {},
+    outbox: new Outbox({ api, store, clock: parts.clock }),
+    warmUp: new WarmUp({ api, clock: parts.clock }),
+    connectivity: parts.connectivity ?? platformConnectivity,
   };
 }

@@ -1,29 +1,122 @@
-import { View } from "react-native";
+import { useCallback, useMemo, useState } from "react";
+import { useServices } from "../app/AppServices";
 import type { NavItem } from "../app/BottomNavBar";
+import { schoolName } from "../app/BrandColor";
 import { HomeAppBar } from "../app/HomeAppBar";
-import { MainTabsFrame } from "../app/MainTabsFrame";
-import { TitleAppBar } from "../app/TitleAppBar";
-import { useRootNavigation } from "../app/useRootNavigation";
+import { LoadView } from "../app/LoadView";
+import { useStillShown } from "../app/useStillShown";
 import { tr } from "../i18n/tr";
+import { loadTeacherHome } from "./loadTeacherHome";
+import { MarksListScreen } from "./MarksListScreen";
+import { TeacherHomeworkScreen } from "./TeacherHomeworkScreen";
+import { type MoreActions, TeacherMoreTab } from "./TeacherMoreTab";
+import { TeacherTabsFrame } from "./TeacherTabsFrame";
+import { TeacherTodayTab, type TodayActions } from "./TeacherTodayTab";
+import { todayView } from "./todayView";
+import { useOpenAndReload } from "./useOpenAndReload";
+
+const HOMEWORK_TAB = 1;
+const MARKS_TAB = 2;
 
 /** The home of a teacher: Today, Homework, Marks and More. */
 export function TeacherMainScreen() {
-  const navigation = useRootNavigation();
+  const services = useServices();
+  const stillShown = useStillShown();
+  const [tab, setTab] = useState(0);
+  const [unread, setUnread] = useState(0);
+  // A new key discards the Today tab's data, so it loads again from the skeleton.
+  const [reloadKey, setReloadKey] = useState(0);
+
+  const reloadToday = useCallback(() => {
+    if (stillShown()) setReloadKey((key) => key + 1);
+  }, [stillShown]);
+  const openAndReload = useOpenAndReload(reloadToday);
+
+  const loader = useCallback(
+    () =>
+      loadTeacherHome(services, (count) => {
+        if (stillShown()) setUnread(count);
+      }),
+    [services, stillShown],
+  );
+
   const items: NavItem[] = [
     { icon: "calendar-today-outline", selectedIcon: "calendar-today", label: tr("Today") },
     { icon: "book-open-outline", selectedIcon: "book-open-variant", label: tr("Homework") },
     { icon: "note-edit-outline", selectedIcon: "note-edit", label: tr("Marks") },
     { icon: "menu", label: tr("More") },
   ];
+
+  const openTimetable = useCallback(
+    () =>
+      openAndReload((navigation) =>
+        navigation.push("Timetable", {
+          path: "/teacher/timetable",
+          title: tr("My timetable"),
+          teacherForm: true,
+        }),
+      ),
+    [openAndReload],
+  );
+  const openNotices = useCallback(
+    () => openAndReload((navigation) => navigation.push("Notices")),
+    [openAndReload],
+  );
+  const openNotifications = useCallback(
+    () => openAndReload((navigation) => navigation.push("Notifications")),
+    [openAndReload],
+  );
+
+  const todayActions: TodayActions = useMemo(
+    () => ({
+      openRoll: (row, date) =>
+        openAndReload((navigation) =>
+          navigation.push("RollSheet", { sectionId: row.id, sectionName: row.name, date }),
+        ),
+      openTimetable,
+      openNotices,
+      showHomework: () => setTab(HOMEWORK_TAB),
+      showMarks: () => setTab(MARKS_TAB),
+    }),
+    [openAndReload, openTimetable, openNotices],
+  );
+  const moreActions: MoreActions = useMemo(
+    () => ({
+      openTimetable,
+      openSalarySlips: () => openAndReload((navigation) => navigation.push("SalarySlips")),
+      openNotices,
+      openNotifications,
+    }),
+    [openAndReload, openTimetable, openNotices, openNotifications],
+  );
+
+  const select = (next: number) => {
+    if (next === 0 && tab !== 0) reloadToday();
+    setTab(next);
+  };
+
+  const school = schoolName(services.api.user);
   return (
-    <MainTabsFrame
+    <TeacherTabsFrame
       items={items}
-      homeBar={<HomeAppBar unread={0} onBell={() => navigation.push("Notifications")} />}
+      index={tab}
+      onSelect={select}
+      homeBar={<HomeAppBar unread={unread} onBell={openNotifications} />}
       tabs={[
-        <View key="today" style={{ flex: 1 }} />,
-        <TitleAppBar key="homework" title={tr("Homework")} />,
-        <TitleAppBar key="marks" title={tr("Marks")} />,
-        <TitleAppBar key="more" title={tr("More")} />,
+        <LoadView
+          key={reloadKey}
+          loader={loader}
+          builder={({ data, refreshControl }) => (
+            <TeacherTodayTab
+              view={todayView(data, school)}
+              actions={todayActions}
+              refreshControl={refreshControl}
+            />
+          )}
+        />,
+        <TeacherHomeworkScreen key="homework" />,
+        <MarksListScreen key="marks" />,
+        <TeacherMoreTab key="more" actions={moreActions} />,
       ]}
     />
   );

@@ -1,7 +1,26 @@
+import type { AttendanceTable } from "./tables/attendance.ts";
+import type { AttendanceSavesTable } from "./tables/attendanceSaves.ts";
 import type { DeviceTokensTable } from "./tables/deviceTokens.ts";
+import type { ExamSheetsTable } from "./tables/examSheets.ts";
+import type { ExamSubjectsTable } from "./tables/examSubjects.ts";
+import type { ExamsTable } from "./tables/exams.ts";
+import type { HomeworkTable } from "./tables/homework.ts";
+import type { MarksTable } from "./tables/marks.ts";
+import type { NoticesTable } from "./tables/notices.ts";
+import type { NotificationsTable } from "./tables/notifications.ts";
 import type { ParentChildrenTable } from "./tables/parentChildren.ts";
+import type { PayslipLinesTable } from "./tables/payslipLines.ts";
+import type { PayslipsTable } from "./tables/payslips.ts";
+import type { RollEntriesTable } from "./tables/rollEntries.ts";
+import type { SchoolClosuresTable } from "./tables/schoolClosures.ts";
+import type { SchoolDaysTable } from "./tables/schoolDays.ts";
 import type { SchoolsTable } from "./tables/schools.ts";
+import type { SectionsTable } from "./tables/sections.ts";
+import type { SectionTeachersTable } from "./tables/sectionTeachers.ts";
 import type { SessionsTable } from "./tables/sessions.ts";
+import type { SubjectsTable } from "./tables/subjects.ts";
+import type { TimetablePeriodsTable } from "./tables/timetablePeriods.ts";
+import type { TimetableSlotsTable } from "./tables/timetableSlots.ts";
 import type { UsersTable } from "./tables/users.ts";
 
 /**
@@ -14,4 +33,23 @@ export interface Database {
   parent_children: ParentChildrenTable;
   sessions: SessionsTable;
   device_tokens: DeviceTokensTable;
+  notifications: NotificationsTable;
+  notices: NoticesTable;
+  subjects: SubjectsTable;
+  sections: SectionsTable;
+  section_teachers: SectionTeachersTable;
+  roll_entries: RollEntriesTable;
+  attendance: AttendanceTable;
+  attendance_saves: AttendanceSavesTable;
+  homework: HomeworkTable;
+  exams: ExamsTable;
+  exam_subjects: ExamSubjectsTable;
+  exam_sheets: ExamSheetsTable;
+  marks: MarksTable;
+  school_days: SchoolDaysTable;
+  school_closures: SchoolClosuresTable;
+  timetable_periods: TimetablePeriodsTable;
+  timetable_slots: TimetableSlotsTable;
+  payslips: PayslipsTable;
+  payslip_lines: PayslipLinesTable;
 }

@@ -1,6 +1,8 @@
 import type { Kysely, Migration } from "kysely";
 import type { DbKind } from "../database.ts";
 import * as m001 from "./001_foundation.ts";
+import * as m002 from "./002_notifications.ts";
+import * as m003 from "./003_teaching.ts";
 
 export interface MigrationContext {
   kind: DbKind;
@@ -14,6 +16,8 @@ interface MigrationModule {
 /** Every migration, by name; names sort in the order they run. Add new ones at the end. */
 const modules: Record<string, MigrationModule> = {
   "001_foundation": m001,
+  "002_notifications": m002,
+  "003_teaching": m003,
 };
 
 export function migrationsFor(kind: DbKind): Record<string, Migration> {

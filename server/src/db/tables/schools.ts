@@ -10,6 +10,10 @@ export interface SchoolsTable {
   /** Absolute URL, or a path on this server ("/api/v1/…") made absolute with PUBLIC_URL. */
   logo_url: string | null;
   created_at: string;
+  /** IANA name ("Asia/Karachi"); the school's "today" and clock times are read in it. Default "UTC". */
+  time_zone: Generated<string>;
+  /** 1 when the school runs its payroll here (teachers see their salary slips). Default 0. */
+  payroll_enabled: Generated<number>;
 }
 
 export type School = Selectable<SchoolsTable>;

@@ -1,0 +1,33 @@
+import Database from "better-sqlite3";
+import { type KvRow, kvRows } from "../src/platform/kvRows";
+import type { KeyValueDriver, StoredValue } from "../src/platform/types";
+
+/**
+ * A Node stand-in for the phone's driver: the same SQLite table and settings, through
+ * better-sqlite3. Its calls are synchronous underneath; the promises only match the interface.
+ */
+export function sqliteDriver(file: string): KeyValueDriver & { close(): void } {
+  const db = new Database(file);
+  db.exec(kvRows.setup);
+  const selectAll = db.prepare<[], KvRow>(kvRows.selectAll);
+  const upsert = db.prepare<[string, string, string]>(kvRows.upsert);
+  const remove = db.prepare<[string]>(kvRows.remove);
+  return {
+    async loadAll() {
+      const values = new Map<string, StoredValue>();
+      for (const row of selectAll.iterate()) {
+        const value = kvRows.decode(row.kind, row.value);
+        if (value !== undefined) values.set(row.key, value);
+      }
+      return values;
+    },
+    async set(key, value) {
+      const [kind, text] = kvRows.encode(value);
+      upsert.run(key, kind, text);
+    },
+    async remove(key) {
+      remove.run(key);
+    },
+    close: () => db.close(),
+  };
+}

@@ -1,0 +1,180 @@
+import { Observable } from "../lib/Observable";
+import type { Clock } from "../platform/types";
+import type { ApiClient } from "./ApiClient";
+import { ApiError } from "./ApiError";
+import { isJsonObject } from "./JsonObject";
+import type { LocalStore } from "./LocalStore";
+import { attendanceEntry, type NewOutboxEntry, type OutboxEntry } from "./OutboxEntry";
+
+export const OUTBOX_KEY = "outbox";
+/** Where earlier releases kept unsent attendance bodies; read, moved and removed, never written. */
+export const PENDING_ATTENDANCE_KEY = "pending_attendance";
+
+export interface OutboxDeps {
+  api: ApiClient;
+  store: LocalStore;
+  clock: Clock;
+}
+
+type Outcome = "done" | "keep" | { rejected: string };
+
+function decodeList(text: string | undefined): unknown[] | null {
+  if (text === undefined) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Elements that are not objects cannot be sent and are left out. Members are checked where they
+ * are used, so an entry of another release passes through whole.
+ */
+function readEntries(text: string | undefined): OutboxEntry[] {
+  return (decodeList(text) ?? []).filter(isJsonObject) as unknown as OutboxEntry[];
+}
+
+/**
+ * `current` without the entries a flush finished. Entries are compared whole, so one that was
+ * replaced meanwhile (same key, newer time or body) stays; each finished entry removes one copy.
+ */
+function withoutFinished(current: OutboxEntry[], finished: OutboxEntry[]): OutboxEntry[] {
+  const left = finished.map((entry) => JSON.stringify(entry));
+  return current.filter((entry) => {
+    const at = left.indexOf(JSON.stringify(entry));
+    if (at < 0) return true;
+    left.splice(at, 1);
+    return false;
+  });
+}
+
+/**
+ * The stored queue of teacher changes, sent oldest first. Every change of the stored list runs
+ * through one chain, so an add and the end of a flush never read the same list and write over each
+ * other; a flush waits for its answers outside the chain, so adds are not held up by the network.
+ */
+export class Outbox {
+  /** Stored entries, as of the last load or save. */
+  readonly pendingCount = new Observable<number>(0);
+  private busy = false;
+  private chain: Promise<unknown> = Promise.resolve();
+  private readonly api: ApiClient;
+  private readonly store: LocalStore;
+  private readonly clock: Clock;
+
+  constructor(deps: OutboxDeps) {
+    this.api = deps.api;
+    this.store = deps.store;
+    this.clock = deps.clock;
+  }
+
+  /** The stored entries, oldest first; moves the older attendance list in first. */
+  load(): Promise<OutboxEntry[]> {
+    return this.serially(() => this.read());
+  }
+
+  save(list: OutboxEntry[]): Promise<void> {
+    return this.serially(() => this.write(list));
+  }
+
+  /** Stores the entry last, in place of any entry with the same key. */
+  add(entry: NewOutboxEntry): Promise<void> {
+    return this.serially(async () => {
+      const list = (await this.read()).filter((stored) => stored.key !== entry.key);
+      list.push({ ...entry, created_at: this.clock.now().toISOString() });
+      await this.write(list);
+    });
+  }
+
+  async entriesOfKind(kind: string): Promise<OutboxEntry[]> {
+    return (await this.load()).filter((entry) => entry.kind === kind);
+  }
+
+  /**
+   * Sends the entries in order and gives the number done (sent, or a delete whose thing is gone).
+   * Rejected entries are dropped, each adding "label: message" to `failures` when given. Without a
+   * token, or while another flush runs, nothing is sent and the answer is 0.
+   */
+  async flush(failures?: string[]): Promise<number> {
+    if (this.busy || !this.api.token) return 0;
+    this.busy = true;
+    try {
+      const entries = await this.load();
+      const finished: OutboxEntry[] = [];
+      const rejections: string[] = [];
+      let done = 0;
+      for (const entry of entries) {
+        // The sign-in can end while the walk waits for an answer (a 401 to any call, a sign-out);
+        // what is left waits for the next sign-in rather than going out without a token.
+        if (!this.api.token) break;
+        const outcome = await this.deliver(entry);
+        if (outcome === "keep") break;
+        finished.push(entry);
+        if (outcome === "done") done += 1;
+        else rejections.push(`${typeof entry.label === "string" ? entry.label : ""}: ${outcome.rejected}`);
+      }
+      if (finished.length > 0) {
+        // Read again: entries added while the answers were awaited must stay.
+        await this.serially(async () => this.write(withoutFinished(await this.read(), finished)));
+      }
+      failures?.push(...rejections);
+      return done;
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async deliver(entry: OutboxEntry): Promise<Outcome> {
+    const path = typeof entry.path === "string" ? entry.path : "";
+    const isDelete = entry.method === "DELETE";
+    try {
+      if (isDelete) await this.api.delete(path);
+      else await this.api.post(path, isJsonObject(entry.body) ? entry.body : {});
+      return "done";
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      const { status } = error;
+      // No answer, server trouble or too many requests: try again later, in the same order.
+      // 401: the sign-in has just ended; the entry waits for the next one instead of being lost.
+      if (status === 0 || status >= 500 || status === 429 || status === 401) return "keep";
+      if (status === 404 && isDelete) return "done";
+      return { rejected: error.message };
+    }
+  }
+
+  private serially<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.chain.then(task);
+    this.chain = run.catch(() => undefined);
+    return run;
+  }
+
+  private async read(): Promise<OutboxEntry[]> {
+    const list = readEntries(await this.store.getText(OUTBOX_KEY));
+    const older = decodeList(await this.store.getText(PENDING_ATTENDANCE_KEY));
+    if (older) {
+      for (const body of older) if (isJsonObject(body)) list.push(attendanceEntry(body));
+      // The merged list is lasting before the old key goes, so a failed write loses nothing.
+      await this.write(list);
+      await this.store.remove(PENDING_ATTENDANCE_KEY);
+    }
+    this.pendingCount.set(list.length);
+    return list;
+  }
+
+  private async write(list: OutboxEntry[]): Promise<void> {
+    const before = await this.store.getText(OUTBOX_KEY);
+    try {
+      await this.store.setText(OUTBOX_KEY, JSON.stringify(list));
+    } catch (error) {
+      // The store takes a write into memory before it is lasting; put the old list back there,
+      // so that what is read next is what the phone still holds.
+      const restoring =
+        before === undefined ? this.store.remove(OUTBOX_KEY) : this.store.setText(OUTBOX_KEY, before);
+      await restoring.catch(() => undefined);
+      throw error;
+    }
+    this.pendingCount.set(list.length);
+  }
+}

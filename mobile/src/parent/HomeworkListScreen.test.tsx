@@ -1,0 +1,47 @@
+import { screen } from "@testing-library/react-native";
+import { testServices } from "../app/testServices";
+import { showTeacherScreen } from "../teacher/teacherScreenHarness";
+import { HomeworkListScreen } from "./HomeworkListScreen";
+
+const PATH = "/parent/children/12/homework";
+const ChildHomework = () => <HomeworkListScreen path={PATH} title="Ayesha · Homework" />;
+
+test("lists the pupil's homework without class pills or remove buttons", async () => {
+  const app = await testServices();
+  app.server.on(`GET ${PATH}`, {
+    homework: [
+      {
+        title: "Ex 4.2",
+        details: "",
+        subject: null,
+        section: "6-A",
+        assigned_on: "2024-04-29",
+        due_on: "2024-05-02",
+      },
+      {
+        title: "Essay",
+        details: "One page",
+        subject: "English",
+        section: "6-A",
+        assigned_on: "2024-04-30",
+        due_on: null,
+      },
+    ],
+  });
+  await showTeacherScreen(app.services, ChildHomework);
+  expect(screen.getByText("Ayesha · Homework")).toBeTruthy();
+  expect(screen.getByText("Mon, 29 Apr")).toBeTruthy();
+  expect(screen.getByText("Due Thu, 2 May")).toBeTruthy();
+  expect(screen.getByText("English")).toBeTruthy();
+  expect(screen.getByText("One page")).toBeTruthy();
+  expect(screen.queryByText("6-A")).toBeNull();
+  expect(screen.queryByLabelText("Remove")).toBeNull();
+});
+
+test("with no homework it names the two-week window", async () => {
+  const app = await testServices();
+  app.server.on(`GET ${PATH}`, { homework: [] });
+  await showTeacherScreen(app.services, ChildHomework);
+  expect(screen.getByText("No homework in the last two weeks")).toBeTruthy();
+  expect(screen.getByText("New homework from teachers will show here.")).toBeTruthy();
+});

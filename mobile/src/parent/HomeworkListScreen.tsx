@@ -1,0 +1,49 @@
+import { useCallback } from "react";
+import { ScrollView, View } from "react-native";
+import { useServices } from "../app/AppServices";
+import { Colors } from "../app/colors";
+import { LoadView } from "../app/LoadView";
+import { MessageView } from "../app/MessageView";
+import { TitleAppBar } from "../app/TitleAppBar";
+import { tr } from "../i18n/tr";
+import { HomeworkCard } from "./HomeworkCard";
+import { readHomeworkList } from "./homeworkCardLook";
+
+interface Props {
+  /** The pupil's homework: a child's under "/parent/children/…" or "/student/homework". */
+  path: string;
+  title: string;
+  /** Given where the list is pushed on top of a home. */
+  onBack?: () => void;
+}
+
+/** A pupil's recent homework, read-only. */
+export function HomeworkListScreen({ path, title, onBack }: Props) {
+  const { api } = useServices();
+  const loader = useCallback(async () => readHomeworkList((await api.get(path)).homework), [api, path]);
+  return (
+    <View style={{ flex: 1, backgroundColor: Colors.background }}>
+      <TitleAppBar title={title} onBack={onBack} />
+      <LoadView
+        loader={loader}
+        builder={({ data, refreshControl }) =>
+          data.length === 0 ? (
+            <MessageView
+              icon="book-open-variant"
+              title={tr("No homework in the last two weeks")}
+              message={tr("New homework from teachers will show here.")}
+              refreshControl={refreshControl}
+            />
+          ) : (
+            <ScrollView refreshControl={refreshControl} contentContainerStyle={{ padding: 16, gap: 10 }}>
+              {data.map((item, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the list keeps the backend's order
+                <HomeworkCard key={index} item={item} />
+              ))}
+            </ScrollView>
+          )
+        }
+      />
+    </View>
+  );
+}

@@ -1,0 +1,83 @@
+import { parseISO } from "date-fns/parseISO";
+import { recordList } from "../account/notificationRows";
+import { Colors } from "../app/colors";
+import { formatDate } from "../i18n/formatDate";
+
+/** One homework as the card shows it, read from the backend's item. */
+export interface HomeworkItem {
+  title: string;
+  /** Null when the backend sent none or an empty text. */
+  details: string | null;
+  subject: string | null;
+  section: string | null;
+  assigned_on: string;
+  due_on: string | null;
+}
+
+export interface HomeworkCardLook {
+  subject: string | null;
+  /** Null unless the card shows sections. */
+  section: string | null;
+  assigned: string;
+  title: string;
+  details: string | null;
+  due: { text: string; color: string } | null;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const PATTERN = "EEE, d MMM";
+
+function text(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+/**
+ * The item, or null when it lacks what every card needs (a title and the day it was given), so
+ * that one broken item cannot take the rest of the list down with it.
+ */
+export function readHomeworkItem(record: Record<string, unknown>): HomeworkItem | null {
+  const title = text(record.title);
+  const assignedOn = text(record.assigned_on);
+  if (title === null || assignedOn === null) return null;
+  const details = text(record.details);
+  return {
+    title,
+    details: details === "" ? null : details,
+    subject: text(record.subject),
+    section: text(record.section),
+    assigned_on: assignedOn,
+    due_on: text(record.due_on),
+  };
+}
+
+/** The readable items of a homework answer's list, in the order sent. */
+export function readHomeworkList(value: unknown): HomeworkItem[] {
+  return recordList(value).flatMap((record) => readHomeworkItem(record) ?? []);
+}
+
+/**
+ * A due date is past once it lies more than a whole day before now, so a bare date (local
+ * midnight) stays due through its whole day and is past from the next midnight on.
+ */
+export function isPastDue(dueOn: string, now: Date): boolean {
+  const due = parseISO(dueOn);
+  if (Number.isNaN(due.getTime())) return false;
+  return due.getTime() < now.getTime() - DAY_MS;
+}
+
+export function homeworkCardLook(item: HomeworkItem, showSection: boolean, now: Date): HomeworkCardLook {
+  return {
+    subject: item.subject,
+    section: showSection ? item.section : null,
+    assigned: formatDate(item.assigned_on, PATTERN),
+    title: item.title,
+    details: item.details,
+    due:
+      item.due_on === null
+        ? null
+        : {
+            text: `Due ${formatDate(item.due_on, PATTERN)}`,
+            color: isPastDue(item.due_on, now) ? Colors.mutedIcon : Colors.danger,
+          },
+  };
+}

@@ -1,0 +1,140 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { useRef, useState } from "react";
+import { Pressable, Text, View } from "react-native";
+import { showMessage } from "../app/AppMessenger";
+import { useServices } from "../app/AppServices";
+import { BottomSheet } from "../app/BottomSheet";
+import { FilledButton } from "../app/FilledButton";
+import { inter } from "../app/fonts";
+import { SelectField } from "../app/SelectField";
+import { TextField } from "../app/TextField";
+import { useTheme } from "../app/ThemeContext";
+import { useStillShown } from "../app/useStillShown";
+import { homeworkEntry } from "../backend/OutboxEntry";
+import { tr } from "../i18n/tr";
+import { DatePickerButton } from "../platform/DatePickerButton";
+import { dueButtonLabel, dueDateRange, type HomeworkForm, homeworkSubmission } from "./homeworkSubmission";
+import { sendOrQueue } from "./sendOrQueue";
+import type { HomeworkChoice } from "./teacherHomeworkRecord";
+
+interface Props {
+  sections: HomeworkChoice[];
+  subjects: HomeworkChoice[];
+  /** The sheet was dismissed without sending. */
+  onClose: () => void;
+  /** The homework went to the school, or waits in the outbox to go. */
+  onSent: () => void;
+}
+
+const EMPTY: HomeworkForm = { sectionId: null, subjectId: null, title: "", details: "", dueOn: null };
+
+/**
+ * The sheet in which a teacher gives homework to a class. Mounted for each opening, so every
+ * opening starts empty and draws its own request id, which stays the same for every send from it
+ * so the school can tell a repeated delivery from new homework.
+ */
+export function HomeworkComposer({ sections, subjects, onClose, onSent }: Props) {
+  const { api, outbox, uuid, clock } = useServices();
+  const theme = useTheme();
+  const stillShown = useStillShown();
+  const [requestId] = useState(() => uuid());
+  const [form, setForm] = useState<HomeworkForm>(EMPTY);
+  const [saving, setSaving] = useState(false);
+  // A second press can arrive before the disabled button is drawn.
+  const sending = useRef(false);
+  const range = dueDateRange(clock.now());
+  const change = (part: Partial<HomeworkForm>) => setForm((current) => ({ ...current, ...part }));
+
+  const send = async () => {
+    if (sending.current) return;
+    const body = homeworkSubmission(form, requestId);
+    if (body === null) {
+      showMessage(tr("Choose a class and write the homework."));
+      return;
+    }
+    sending.current = true;
+    setSaving(true);
+    try {
+      const outcome = await sendOrQueue(
+        () => api.post("/teacher/homework", body),
+        () => outbox.add(homeworkEntry(body)),
+      );
+      if (outcome.kind === "refused") {
+        showMessage(outcome.message);
+        return;
+      }
+      showMessage(
+        outcome.kind === "sent"
+          ? tr("Homework sent to parents and students.")
+          : tr("No internet. Saved on this phone; it will be sent automatically when you are online."),
+      );
+      onSent();
+    } finally {
+      sending.current = false;
+      if (stillShown()) setSaving(false);
+    }
+  };
+
+  return (
+    <BottomSheet visible onClose={onClose} fullHeight testID="homework-composer">
+      <View style={{ paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 }}>
+        <Text style={inter(18, 600, theme.colors.text)}>{tr("Give homework")}</Text>
+        <View style={{ height: 12 }} />
+        <SelectField
+          testID="homework-class"
+          label={tr("Class")}
+          options={sections}
+          value={form.sectionId}
+          onChange={(sectionId) => change({ sectionId })}
+        />
+        <View style={{ height: 10 }} />
+        <SelectField
+          testID="homework-subject"
+          label={tr("Subject")}
+          options={subjects}
+          value={form.subjectId}
+          onChange={(subjectId) => change({ subjectId })}
+        />
+        <View style={{ height: 10 }} />
+        <TextField
+          testID="homework-title"
+          label={tr("Homework (e.g. Exercise 4.2, Q1–5)")}
+          value={form.title}
+          onChangeText={(title) => change({ title })}
+        />
+        <View style={{ height: 10 }} />
+        <TextField
+          testID="homework-details"
+          label={tr("Details (optional)")}
+          value={form.details}
+          onChangeText={(details) => change({ details })}
+          multiline
+          numberOfLines={2}
+          textAlignVertical="top"
+        />
+        <View style={{ height: 10 }} />
+        <DatePickerButton
+          value={range.initial}
+          minimumDate={range.minimum}
+          maximumDate={range.maximum}
+          onChange={(dueOn) => change({ dueOn })}
+          renderButton={(open) => (
+            <Pressable
+              testID="homework-due"
+              accessibilityRole="button"
+              onPress={open}
+              style={{ flexDirection: "row", alignItems: "center", alignSelf: "flex-start", minHeight: 44 }}
+            >
+              <MaterialCommunityIcons name="calendar" size={20} color={theme.colors.primary} />
+              <Text style={[inter(14, 600, theme.colors.primary), { marginStart: 8 }]}>
+                {dueButtonLabel(form.dueOn)}
+              </Text>
+            </Pressable>
+          )}
+        />
+        <View style={{ height: 16 }} />
+        <FilledButton testID="homework-send" label={tr("Send")} busy={saving} onPress={() => void send()} />
+      </View>
+    </BottomSheet>
+  );
+}

@@ -1,0 +1,148 @@
+import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useCallback, useRef, useState } from "react";
+import { ScrollView, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { showMessage } from "../app/AppMessenger";
+import { useServices } from "../app/AppServices";
+import { Colors } from "../app/colors";
+import { FilledButton } from "../app/FilledButton";
+import { inter } from "../app/fonts";
+import { LoadView } from "../app/LoadView";
+import type { RootStackParams } from "../app/RootStackParams";
+import { TitleAppBar } from "../app/TitleAppBar";
+import { useStillShown } from "../app/useStillShown";
+import { marksEntry } from "../backend/OutboxEntry";
+import { tr } from "../i18n/tr";
+import { MarksStudentRow } from "./MarksStudentRow";
+import { marksPath } from "./marksPath";
+import {
+  type MarksSheet,
+  readMarksSheet,
+  type SheetEntries,
+  sheetEntries,
+  sheetHeader,
+  sheetTitle,
+} from "./marksSheet";
+import { marksCheck, marksSavedMessage, marksSubmission } from "./marksSubmission";
+import { sendOrQueue } from "./sendOrQueue";
+
+type Props = NativeStackScreenProps<RootStackParams, "MarksSheet">;
+
+/** The marks of one exam subject in one section, entered student by student and saved together. */
+export function MarksSheetScreen({ route, navigation }: Props) {
+  const { api, outbox } = useServices();
+  const insets = useSafeAreaInsets();
+  const stillShown = useStillShown();
+  const path = marksPath(route.params.examSubjectId, route.params.sectionId);
+  const [sheet, setSheet] = useState<MarksSheet | null>(null);
+  const [entries, setEntries] = useState<SheetEntries>({ fields: {}, absent: {} });
+  const [saving, setSaving] = useState(false);
+  // A second press can arrive before the disabled button is drawn.
+  const busy = useRef(false);
+
+  const loader = useCallback(async () => {
+    const answer = await api.get(path);
+    const waiting = await outbox.entriesOfKind("marks");
+    const loaded = readMarksSheet(answer);
+    if (stillShown()) {
+      setEntries(sheetEntries(answer, waiting, path));
+      setSheet(loaded);
+    }
+    return loaded;
+  }, [api, outbox, path, stillShown]);
+
+  const save = async () => {
+    if (sheet === null || busy.current) return;
+    const problem = marksCheck(sheet.students, entries, sheet.maxMarks);
+    if (problem !== null) {
+      showMessage(problem);
+      return;
+    }
+    const body = marksSubmission(sheet.students, entries);
+    busy.current = true;
+    setSaving(true);
+    try {
+      const outcome = await sendOrQueue(
+        () => api.post(path, body),
+        () => outbox.add(marksEntry(path, body, sheet.subject, sheet.section)),
+      );
+      if (outcome.kind === "refused") {
+        showMessage(outcome.message);
+        return;
+      }
+      showMessage(
+        outcome.kind === "sent"
+          ? marksSavedMessage(outcome.answer, body)
+          : tr(
+              "No internet. Marks saved on this phone; they will be sent automatically when you are online.",
+            ),
+      );
+      if (stillShown()) navigation.goBack();
+    } finally {
+      busy.current = false;
+      if (stillShown()) setSaving(false);
+    }
+  };
+
+  const setMarks = (id: string, text: string) =>
+    setEntries((current) => ({ ...current, fields: { ...current.fields, [id]: text } }));
+  const setAbsent = (id: string, absent: boolean) =>
+    setEntries((current) => ({ ...current, absent: { ...current.absent, [id]: absent } }));
+
+  return (
+    <View style={{ flex: 1, backgroundColor: Colors.background }}>
+      <TitleAppBar title={sheetTitle(sheet)} onBack={() => navigation.goBack()} />
+      <View style={{ flex: 1 }}>
+        <LoadView
+          loader={loader}
+          builder={({ data, refreshControl }) => (
+            <ScrollView
+              refreshControl={refreshControl}
+              contentContainerStyle={{ padding: 16, paddingBottom: 32 }}
+            >
+              <Text style={inter(13, 500, Colors.textSecondary)}>{sheetHeader(data)}</Text>
+              {data.locked ? (
+                <Text style={[inter(13, 500, Colors.warning), { marginTop: 6 }]}>
+                  {tr("Results are published. Only the school admin can change marks now.")}
+                </Text>
+              ) : null}
+              <View style={{ marginTop: 8, gap: 8 }}>
+                {data.students.map((student, index) => (
+                  <MarksStudentRow
+                    // biome-ignore lint/suspicious/noArrayIndexKey: students keep the backend's order
+                    key={index}
+                    student={student}
+                    marks={entries.fields[student.id] ?? ""}
+                    absent={entries.absent[student.id] === true}
+                    locked={data.locked}
+                    onMarks={(text) => setMarks(student.id, text)}
+                    onAbsent={(absent) => setAbsent(student.id, absent)}
+                  />
+                ))}
+              </View>
+            </ScrollView>
+          )}
+        />
+      </View>
+      {sheet !== null && !sheet.locked ? (
+        <View
+          style={{
+            paddingHorizontal: 16,
+            paddingTop: 8,
+            paddingBottom: 8 + insets.bottom,
+            backgroundColor: Colors.surface,
+            borderTopWidth: 1,
+            borderTopColor: Colors.border,
+          }}
+        >
+          <FilledButton
+            testID="marks-save"
+            label={tr("Save marks")}
+            busy={saving}
+            onPress={() => void save()}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}

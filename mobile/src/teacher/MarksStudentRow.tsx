@@ -1,0 +1,84 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { Pressable, Text, TextInput, View } from "react-native";
+import { Colors } from "../app/colors";
+import { inter } from "../app/fonts";
+import { SectionCard } from "../app/SectionCard";
+import { useTheme } from "../app/ThemeContext";
+import { tr } from "../i18n/tr";
+import type { SheetStudent } from "./marksSheet";
+
+interface Props {
+  student: SheetStudent;
+  marks: string;
+  absent: boolean;
+  locked: boolean;
+  onMarks: (text: string) => void;
+  onAbsent: (absent: boolean) => void;
+}
+
+/** One student of a marks sheet: roll number, name, the marks field and the absent box. */
+export function MarksStudentRow({ student, marks, absent, locked, onMarks, onAbsent }: Props) {
+  const theme = useTheme();
+  const editable = !absent && !locked;
+  return (
+    <SectionCard padding={10}>
+      <View style={{ flexDirection: "row", alignItems: "center" }}>
+        <View
+          style={{
+            width: 30,
+            paddingVertical: 4,
+            borderRadius: 6,
+            backgroundColor: Colors.background,
+            alignItems: "center",
+          }}
+        >
+          <Text numberOfLines={1} style={inter(12, 500, Colors.textSecondary)}>
+            {student.rollNo}
+          </Text>
+        </View>
+        <Text numberOfLines={2} style={[inter(14, 600, Colors.text), { flex: 1, marginHorizontal: 10 }]}>
+          {student.name}
+        </Text>
+        <TextInput
+          testID={`mark-input-${student.id}`}
+          accessibilityLabel={student.name}
+          value={marks}
+          onChangeText={onMarks}
+          editable={editable}
+          placeholder="—"
+          placeholderTextColor={Colors.mutedIcon}
+          keyboardType="decimal-pad"
+          textAlign="center"
+          style={[
+            inter(15, 500, editable ? Colors.text : Colors.mutedIcon),
+            {
+              width: 72,
+              height: 40,
+              padding: 0,
+              borderRadius: 8,
+              borderWidth: 1,
+              borderColor: Colors.border,
+              backgroundColor: editable ? Colors.surface : Colors.background,
+            },
+          ]}
+        />
+        <Pressable
+          testID={`absent-${student.id}`}
+          accessibilityRole="checkbox"
+          accessibilityLabel={tr("Absent")}
+          accessibilityState={{ checked: absent, disabled: locked }}
+          disabled={locked}
+          onPress={() => onAbsent(!absent)}
+          style={{ marginStart: 6, alignItems: "center", minWidth: 44 }}
+        >
+          <MaterialCommunityIcons
+            name={absent ? "checkbox-marked" : "checkbox-blank-outline"}
+            size={24}
+            color={locked ? Colors.mutedIcon : absent ? theme.colors.primary : Colors.textSecondary}
+          />
+          <Text style={inter(10, 500, Colors.textSecondary)}>{tr("Absent")}</Text>
+        </Pressable>
+      </View>
+    </SectionCard>
+  );
+}

@@ -1,0 +1,69 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import { Pressable, Text, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { withOpacity } from "../app/colors";
+import { inter, poppins } from "../app/fonts";
+import { useTheme } from "../app/ThemeContext";
+import { tr } from "../i18n/tr";
+
+interface Props {
+  title: string;
+  subtitle: string;
+  onBack: () => void;
+  /** Absent until a load has finished. */
+  onAllPresent: (() => void) | null;
+}
+
+/** The roll sheet's bar: section and day, and "All present" once the roster is in. */
+export function RollSheetAppBar({ title, subtitle, onBack, onAllPresent }: Props) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ backgroundColor: theme.colors.primary, paddingTop: insets.top }}>
+      <View
+        style={{ minHeight: 56, flexDirection: "row", alignItems: "center", paddingStart: 4, paddingEnd: 4 }}
+      >
+        <Pressable
+          testID="back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          style={{ width: 48, height: 48, alignItems: "center", justifyContent: "center", marginEnd: 4 }}
+        >
+          <MaterialCommunityIcons
+            name="arrow-left"
+            size={24}
+            color="#FFFFFF"
+            style={{ transform: [{ scaleX: theme.rtl ? -1 : 1 }] }}
+          />
+        </Pressable>
+        <View style={{ flex: 1 }}>
+          <Text accessibilityRole="header" numberOfLines={1} style={poppins(18, "#FFFFFF")}>
+            {title}
+          </Text>
+          {subtitle ? (
+            <Text
+              testID="roll-subtitle"
+              numberOfLines={1}
+              style={inter(12.5, 400, withOpacity("#FFFFFF", 0.7))}
+            >
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        <Pressable
+          testID="roll-all-present"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: onAllPresent === null }}
+          disabled={onAllPresent === null}
+          onPress={onAllPresent ?? undefined}
+          style={{ minHeight: 44, paddingHorizontal: 12, justifyContent: "center", marginEnd: 4 }}
+        >
+          <Text style={inter(14, 600, onAllPresent ? "#FFFFFF" : withOpacity("#FFFFFF", 0.5))}>
+            {tr("All present")}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}

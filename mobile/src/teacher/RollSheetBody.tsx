@@ -1,0 +1,76 @@
+import type { ReactElement } from "react";
+import { type RefreshControlProps, ScrollView, Text, View } from "react-native";
+import { AttendanceStatusStyle } from "../app/AttendanceStatusStyle";
+import { Colors } from "../app/colors";
+import { SectionCard } from "../app/SectionCard";
+import { StatTile } from "../app/StatTile";
+import { useTheme } from "../app/ThemeContext";
+import { tr } from "../i18n/tr";
+import { RollStudentRow } from "./RollStudentRow";
+import {
+  ROLL_CODES,
+  type RollCode,
+  type RollStudent,
+  rollCounts,
+  rollHint,
+  type Statuses,
+  tileColored,
+} from "./rollSheet";
+
+interface Props {
+  students: RollStudent[];
+  statuses: Statuses;
+  alreadyMarked: boolean;
+  onChoose: (studentId: string, code: RollCode) => void;
+  refreshControl: ReactElement<RefreshControlProps>;
+}
+
+/** The live counts, the hint, one row per student and the legend. */
+export function RollSheetBody({ students, statuses, alreadyMarked, onChoose, refreshControl }: Props) {
+  const theme = useTheme();
+  const counts = rollCounts(students, statuses);
+  const hint = rollHint(alreadyMarked);
+  return (
+    <ScrollView refreshControl={refreshControl} contentContainerStyle={{ padding: 16, paddingBottom: 24 }}>
+      <SectionCard padding={16}>
+        <View style={{ flexDirection: "row" }}>
+          {ROLL_CODES.map((code) => {
+            const style = AttendanceStatusStyle(code);
+            return (
+              <View key={code} testID={`roll-count-${code}`} style={{ flex: 1 }}>
+                <StatTile
+                  label={style.label}
+                  value={String(counts[code])}
+                  color={tileColored(code, counts[code]) ? style.color : undefined}
+                />
+              </View>
+            );
+          })}
+        </View>
+      </SectionCard>
+      <Text
+        testID="roll-hint"
+        style={[
+          theme.text.smallBody,
+          { marginTop: 8, color: hint.tone === "warning" ? Colors.warning : Colors.textSecondary },
+        ]}
+      >
+        {hint.text}
+      </Text>
+      <View style={{ height: 12 }} />
+      <SectionCard>
+        {students.map((student) => (
+          <RollStudentRow
+            key={student.id}
+            student={student}
+            status={statuses[student.id]}
+            onChoose={(code) => onChoose(student.id, code)}
+          />
+        ))}
+      </SectionCard>
+      <Text style={[theme.text.smallBody, { marginTop: 8, textAlign: "center" }]}>
+        {tr("P Present · A Absent · L Late · Lv Leave")}
+      </Text>
+    </ScrollView>
+  );
+}

@@ -1,0 +1,125 @@
+import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import { useCallback, useRef, useState } from "react";
+import { View } from "react-native";
+import { showMessage } from "../app/AppMessenger";
+import { useServices } from "../app/AppServices";
+import { Colors } from "../app/colors";
+import { LoadView } from "../app/LoadView";
+import { MessageView } from "../app/MessageView";
+import type { RootStackParams } from "../app/RootStackParams";
+import { SkeletonList } from "../app/SkeletonList";
+import { useStillShown } from "../app/useStillShown";
+import { tr } from "../i18n/tr";
+import { RollSaveBar } from "./RollSaveBar";
+import { RollSheetAppBar } from "./RollSheetAppBar";
+import { RollSheetBody } from "./RollSheetBody";
+import { rollPath } from "./rollPath";
+import {
+  allPresent,
+  attendanceSubmission,
+  loadedStatuses,
+  type RollStudent,
+  readRoll,
+  rollCounts,
+  rollKey,
+  rollSubtitle,
+  type Statuses,
+  saveLabel,
+  waitingStatuses,
+} from "./rollSheet";
+import { saveAttendance } from "./saveAttendance";
+
+/** One section's attendance for one day: everyone present unless the roll or a waiting save says otherwise. */
+export function RollSheetScreen({ route, navigation }: NativeStackScreenProps<RootStackParams, "RollSheet">) {
+  const { sectionId, sectionName, date } = route.params;
+  const services = useServices();
+  const stillShown = useStillShown();
+  const [statuses, setStatuses] = useState<Statuses>({});
+  const [students, setStudents] = useState<RollStudent[] | null>(null);
+  const [alreadyMarked, setAlreadyMarked] = useState(false);
+  const [saving, setSaving] = useState(false);
+  // A second press can arrive before the disabled button is drawn.
+  const savingNow = useRef(false);
+
+  const loader = useCallback(async () => {
+    const { api, outbox } = services;
+    // Without a day the roll is asked for as the warm-up stored it: the backend's own today.
+    const answer = await api.get(rollPath(sectionId), date === null ? undefined : { date });
+    const roll = readRoll(answer);
+    const waiting = waitingStatuses(await outbox.entriesOfKind("attendance"), rollKey(sectionId, date));
+    if (stillShown()) {
+      setAlreadyMarked(roll.alreadyMarked);
+      setStatuses((previous) => loadedStatuses(previous, roll, waiting));
+      setStudents(roll.students);
+    }
+    return roll.students;
+  }, [services, sectionId, date, stillShown]);
+
+  const save = async () => {
+    if (savingNow.current || students === null || date === null) return;
+    savingNow.current = true;
+    const body = attendanceSubmission(
+      { sectionId, sectionName, date },
+      students,
+      statuses,
+      services.uuid(),
+      services.clock.now(),
+    );
+    setSaving(true);
+    try {
+      const outcome = await saveAttendance(services, body);
+      showMessage(outcome.message);
+      if (outcome.kind !== "refused" && stillShown()) navigation.goBack();
+    } finally {
+      savingNow.current = false;
+      if (stillShown()) setSaving(false);
+    }
+  };
+
+  const choose = (studentId: string, code: string) =>
+    setStatuses((previous) => ({ ...previous, [studentId]: code }));
+
+  return (
+    <View style={{ flex: 1, backgroundColor: Colors.background }}>
+      <RollSheetAppBar
+        title={sectionName}
+        subtitle={rollSubtitle(date, students)}
+        onBack={() => navigation.goBack()}
+        onAllPresent={students === null ? null : () => setStatuses(allPresent)}
+      />
+      <View style={{ flex: 1 }}>
+        <LoadView
+          loader={loader}
+          loading={<SkeletonList rows={8} />}
+          builder={({ data, refreshControl }) => {
+            const roster = students ?? data;
+            return roster.length === 0 ? (
+              <MessageView
+                icon="account-group-outline"
+                title={tr("No students in this class")}
+                message={tr("Ask the school office to add students to this section.")}
+                refreshControl={refreshControl}
+              />
+            ) : (
+              <RollSheetBody
+                students={roster}
+                statuses={statuses}
+                alreadyMarked={alreadyMarked}
+                onChoose={choose}
+                refreshControl={refreshControl}
+              />
+            );
+          }}
+        />
+      </View>
+      {students !== null && students.length > 0 ? (
+        <RollSaveBar
+          label={saveLabel(rollCounts(students, statuses))}
+          saving={saving}
+          disabled={date === null}
+          onSave={() => void save()}
+        />
+      ) : null}
+    </View>
+  );
+}

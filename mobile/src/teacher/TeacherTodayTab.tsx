@@ -1,0 +1,95 @@
+import type { ReactElement } from "react";
+import { type RefreshControlProps, ScrollView, Text } from "react-native";
+import { Colors } from "../app/colors";
+import { IconBadge } from "../app/IconBadge";
+import { ListRow } from "../app/ListRow";
+import { SectionCard } from "../app/SectionCard";
+import { SectionHeader } from "../app/SectionHeader";
+import { TextButton } from "../app/TextButton";
+import { useTheme } from "../app/ThemeContext";
+import { tr } from "../i18n/tr";
+import { TodayPeriodsCard } from "./TodayPeriodsCard";
+import { TodaySectionsCard } from "./TodaySectionsCard";
+import type { SectionRowView, TodayView } from "./todayView";
+
+export interface TodayActions {
+  openRoll: (row: SectionRowView, date: string | null) => void;
+  openTimetable: () => void;
+  openNotices: () => void;
+  showHomework: () => void;
+  showMarks: () => void;
+}
+
+interface Props {
+  view: TodayView;
+  actions: TodayActions;
+  refreshControl: ReactElement<RefreshControlProps>;
+}
+
+/** The teacher's day at a glance: sections to mark, periods, work shortcuts and the latest notice. */
+export function TeacherTodayTab({ view, actions, refreshControl }: Props) {
+  const theme = useTheme();
+  return (
+    <ScrollView
+      testID="teacher-today"
+      refreshControl={refreshControl}
+      contentContainerStyle={{ padding: 16, paddingBottom: 32 }}
+    >
+      <Text style={theme.text.smallHeadline}>{view.heading}</Text>
+      <Text style={[theme.text.smallBody, { marginTop: 2 }]}>{view.subline}</Text>
+
+      <SectionHeader
+        title="Attendance"
+        trailing={
+          view.markedCount === null ? undefined : <Text style={theme.text.smallBody}>{view.markedCount}</Text>
+        }
+      />
+      <TodaySectionsCard view={view} onOpenRoll={(row) => actions.openRoll(row, view.date)} />
+
+      <SectionHeader
+        title="Your periods today"
+        trailing={
+          <TextButton testID="full-timetable" label={tr("Full timetable")} onPress={actions.openTimetable} />
+        }
+      />
+      <TodayPeriodsCard view={view} />
+
+      <SectionHeader title="Work" />
+      <SectionCard>
+        <ListRow
+          testID="give-homework"
+          leading={<IconBadge icon="book-edit-outline" />}
+          title={tr("Give homework")}
+          subtitle={view.homeworkSubtitle}
+          onPress={actions.showHomework}
+        />
+        <ListRow
+          testID="enter-marks"
+          leading={<IconBadge icon="note-edit-outline" color={view.marksDue ? Colors.warning : undefined} />}
+          title={tr("Enter exam marks")}
+          subtitle={view.marksSubtitle}
+          onPress={actions.showMarks}
+        />
+      </SectionCard>
+
+      {view.notice ? (
+        <>
+          <SectionHeader
+            title="Latest notice"
+            trailing={
+              <TextButton testID="all-notices" label={tr("All notices")} onPress={actions.openNotices} />
+            }
+          />
+          <SectionCard>
+            <ListRow
+              testID="latest-notice"
+              title={view.notice.title}
+              subtitle={view.notice.body}
+              onPress={actions.openNotices}
+            />
+          </SectionCard>
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}

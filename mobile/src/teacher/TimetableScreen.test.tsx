@@ -1,0 +1,67 @@
+import { fireEvent, screen, within } from "@testing-library/react-native";
+import { settleApp, showTeacherApp, type TeacherApp } from "./showTeacherApp";
+
+const timetable = {
+  days: ["monday", "tuesday", "wednesday", "thursday", "friday", "saturday"],
+  periods: [
+    { no: 1, start: "08:00", end: "08:40" },
+    { no: 2, start: "08:40", end: "09:20" },
+  ],
+  slots: [
+    { day: "monday", period_no: 1, subject: "Maths", section: "Grade 5-A", teacher: "Ms Ayesha" },
+    { day: "wednesday", period_no: 2, subject: "Urdu", section: "Grade 6-B", teacher: "Mr Bilal" },
+  ],
+};
+
+function answers(answer: object) {
+  return (app: TeacherApp) => {
+    app.server
+      .on("GET /teacher/home", { date: "2024-05-06", sections: [] })
+      .on("GET /notifications", { unread: 0 })
+      .on("GET /teacher/timetable", answer);
+  };
+}
+
+async function openTimetable(answer: object, at: string) {
+  const app = await showTeacherApp((server) => {
+    answers(answer)(server);
+    server.clock.advance(new Date(at).getTime() - server.clock.now().getTime());
+  });
+  await fireEvent.press(screen.getByTestId("full-timetable"));
+  await settleApp();
+  return app;
+}
+
+function selectedTab(): string {
+  const tabs = screen.getAllByRole("tab").filter((tab) => tab.props.testID?.startsWith("timetable-tab-"));
+  return tabs
+    .filter((tab) => tab.props.accessibilityState?.selected)
+    .map((tab) => tab.props.testID)
+    .join();
+}
+
+test("opens on today's tab, shows the teacher's periods and moves by tab", async () => {
+  await openTimetable(timetable, "2024-05-08T09:00:00+05:00");
+  expect(screen.getByText("My timetable")).toBeTruthy();
+  expect(selectedTab()).toBe("timetable-tab-WED");
+  const wednesday = within(screen.getByTestId("timetable-page-2"));
+  expect(wednesday.getByText("Urdu")).toBeTruthy();
+  expect(wednesday.getByText("08:40 – 09:20 · Grade 6-B")).toBeTruthy();
+  // The teacher form leaves out periods without a lesson.
+  expect(wednesday.queryByText("Free")).toBeNull();
+
+  await fireEvent.press(screen.getByTestId("timetable-tab-MON"));
+  await settleApp();
+  expect(selectedTab()).toBe("timetable-tab-MON");
+});
+
+test("on a day the school does not work it opens on the first tab", async () => {
+  await openTimetable(timetable, "2024-05-12T09:00:00+05:00");
+  expect(selectedTab()).toBe("timetable-tab-MON");
+});
+
+test("no lessons at all: the days are shown and the timetable is not set yet", async () => {
+  await openTimetable({ ...timetable, slots: [] }, "2024-05-08T09:00:00+05:00");
+  expect(screen.getByTestId("timetable-tab-SAT")).toBeTruthy();
+  expect(screen.getByText("Timetable is not set yet.")).toBeTruthy();
+});

@@ -1,0 +1,70 @@
+import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
+import type { ReactNode } from "react";
+import { View } from "react-native";
+import { Colors } from "../app/colors";
+import { FilledButton } from "../app/FilledButton";
+import { ListRow } from "../app/ListRow";
+import { MessageView } from "../app/MessageView";
+import { SectionCard } from "../app/SectionCard";
+import { StatusPill } from "../app/StatusPill";
+import { useTheme } from "../app/ThemeContext";
+import { tr } from "../i18n/tr";
+import type { SectionRowView, TodayView } from "./todayView";
+
+function SectionTrailing({ row, onOpen }: { row: SectionRowView; onOpen: () => void }) {
+  const theme = useTheme();
+  if (row.mark === "pending") return <StatusPill text="Waiting to send" color={Colors.warning} />;
+  if (row.mark === "marked") {
+    return (
+      <View style={{ flexDirection: "row", alignItems: "center", gap: 4 }}>
+        <StatusPill text="Marked" color={Colors.success} />
+        <MaterialCommunityIcons
+          name="chevron-right"
+          size={20}
+          color={Colors.mutedIcon}
+          style={{ transform: [{ scaleX: theme.rtl ? -1 : 1 }] }}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={{ minWidth: 72, minHeight: 40 }}>
+      <FilledButton testID={`section-mark-${row.id}`} label={tr("Mark")} onPress={onOpen} />
+    </View>
+  );
+}
+
+/** The sections whose attendance the teacher marks, each with its state for today. */
+export function TodaySectionsCard({
+  view,
+  onOpenRoll,
+}: {
+  view: TodayView;
+  onOpenRoll: (row: SectionRowView) => void;
+}) {
+  let content: ReactNode;
+  if (view.schoolClosed) {
+    content = <MessageView compact icon="calendar-remove-outline" title={tr("School is closed today")} />;
+  } else if (view.sections.length === 0) {
+    content = (
+      <MessageView
+        compact
+        icon="google-classroom"
+        title={tr("No classes assigned yet")}
+        message={tr("Ask the school admin to assign your classes.")}
+      />
+    );
+  } else {
+    content = view.sections.map((row) => (
+      <ListRow
+        key={row.id}
+        testID={`section-row-${row.id}`}
+        title={row.name}
+        subtitle={row.subtitle}
+        trailing={<SectionTrailing row={row} onOpen={() => onOpenRoll(row)} />}
+        onPress={() => onOpenRoll(row)}
+      />
+    ));
+  }
+  return <SectionCard>{content}</SectionCard>;
+}

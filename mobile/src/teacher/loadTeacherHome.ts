@@ -1,0 +1,54 @@
+import type { ApiClient } from "../backend/ApiClient";
+import { ApiError } from "../backend/ApiError";
+import type { JsonObject } from "../backend/JsonObject";
+import type { Outbox } from "../backend/Outbox";
+import type { WarmUp } from "../backend/WarmUp";
+import { asText } from "./asText";
+import { TeacherPrefetch } from "./TeacherPrefetch";
+import type { TeacherHomeRecord } from "./todayView";
+
+export interface TodayLoadServices {
+  api: ApiClient;
+  outbox: Outbox;
+  warmUp: WarmUp;
+}
+
+async function pendingSections(outbox: Outbox): Promise<string[]> {
+  try {
+    const entries = await outbox.entriesOfKind("attendance");
+    return [...new Set(entries.map((entry) => asText(entry.body?.section_id)))];
+  } catch {
+    // A store that cannot be read must not keep the teacher from the day.
+    return [];
+  }
+}
+
+/**
+ * The Today tab's load: first tries to send what waits, then reads the day and the unread count
+ * together. A fresh day (not the phone's copy) may start the warm-up, which is not waited for.
+ */
+export async function loadTeacherHome(
+  services: TodayLoadServices,
+  onUnread: (unread: number) => void,
+): Promise<TeacherHomeRecord> {
+  const { api, outbox, warmUp } = services;
+  try {
+    await outbox.flush();
+  } catch {
+    // Its outcome is not shown here; what could not be sent stays for the next attempt.
+  }
+  const [home, notifications] = await Promise.all([
+    api.get("/teacher/home"),
+    api.get("/notifications").catch((error: unknown): JsonObject => {
+      if (error instanceof ApiError) return {};
+      throw error;
+    }),
+  ]);
+  const record: TeacherHomeRecord = { ...home, pending: await pendingSections(outbox) };
+  if (!("_saved_at" in home) && warmUp.warmUpAllowed()) {
+    void TeacherPrefetch(services, typeof home.date === "string" ? home.date : null, home.sections);
+  }
+  const unread = notifications.unread;
+  onUnread(typeof unread === "number" && Number.isFinite(unread) ? unread : 0);
+  return record;
+}

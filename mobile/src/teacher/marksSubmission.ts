@@ -1,0 +1,50 @@
+import type { JsonObject } from "../backend/JsonObject";
+import { formatMark } from "../i18n/formatMark";
+import { markNumber } from "./markNumber";
+import type { SheetEntries, SheetStudent } from "./marksSheet";
+
+/**
+ * The message that stops a save, or null when every mark may be sent. Absent students and empty
+ * fields pass; a text that is not a number, or one outside 0 to the maximum, stops the save.
+ */
+export function marksCheck(
+  students: SheetStudent[],
+  entries: SheetEntries,
+  maxMarks: number | null,
+): string | null {
+  for (const student of students) {
+    if (entries.absent[student.id] === true) continue;
+    const text = (entries.fields[student.id] ?? "").trim();
+    if (text === "") continue;
+    const mark = markNumber(text);
+    if (mark === null || maxMarks === null || mark < 0 || mark > maxMarks) {
+      return `Marks must be between 0 and ${formatMark(maxMarks)}.`;
+    }
+  }
+  return null;
+}
+
+/** The body of a save: one record per student shown, in the sheet's order. */
+export function marksSubmission(students: SheetStudent[], entries: SheetEntries): JsonObject {
+  return {
+    records: students.map((student) => {
+      const absent = entries.absent[student.id] === true;
+      const text = (entries.fields[student.id] ?? "").trim();
+      return {
+        student_id: student.id,
+        marks: absent || text === "" ? null : markNumber(text),
+        is_absent: absent,
+      };
+    }),
+  };
+}
+
+/** The message after a save the backend took; its count as it came, else the number of records sent. */
+export function marksSavedMessage(answer: JsonObject, body: JsonObject): string {
+  const saved = answer.saved;
+  const count =
+    typeof saved === "number" || typeof saved === "string"
+      ? String(saved)
+      : String(Array.isArray(body.records) ? body.records.length : 0);
+  return `Marks saved for ${count} students.`;
+}

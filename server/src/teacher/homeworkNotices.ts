@@ -1,0 +1,32 @@
+import type { AppContext } from "../context.ts";
+import { notify } from "../push/notify.ts";
+import type { NewHomework } from "./giveHomework.ts";
+import { shortDayLabel } from "./schoolTime.ts";
+
+/** "Maths: Exercise 4.2, Q1–5 (due Tue, 7 May)". */
+export function homeworkMessage(homework: NewHomework): string {
+  const due = homework.dueOn ? ` (due ${shortDayLabel(homework.dueOn)})` : "";
+  return `${homework.subject ? `${homework.subject}: ` : ""}${homework.title}${due}`;
+}
+
+/** Tells the pupils on the section's roll and their linked parents. */
+export async function tellClassOfHomework(context: AppContext, homework: NewHomework): Promise<void> {
+  const { db } = context.database;
+  const rows = await db
+    .selectFrom("roll_entries")
+    .leftJoin("parent_children", "parent_children.student_id", "roll_entries.student_id")
+    .select(["roll_entries.student_id", "parent_children.parent_id"])
+    .where("roll_entries.section_id", "=", homework.sectionId)
+    .execute();
+  const recipients = new Set<number>();
+  for (const row of rows) {
+    recipients.add(row.student_id);
+    if (row.parent_id !== null) recipients.add(row.parent_id);
+  }
+  if (recipients.size === 0) return;
+  await notify(context, [...recipients], {
+    type: "homework",
+    title: "New homework",
+    body: homeworkMessage(homework),
+  });
+}

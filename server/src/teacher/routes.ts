@@ -1,0 +1,134 @@
+import {
+  type AttendanceAnswer,
+  AttendanceSubmission,
+  type HomeworkGivenAnswer,
+  type HomeworkListRecord,
+  HomeworkSubmission,
+  IsoDate,
+  type MarksListAnswer,
+  type MarksSavedAnswer,
+  type MarksSheetRecord,
+  MarksSubmission,
+  type MessageAnswer,
+  type PayslipsAnswer,
+  type RollRecord,
+  type TeacherHomeRecord,
+  type TimetableRecord,
+} from "@vantrel/contract";
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from "fastify";
+import { z } from "zod";
+import { requireRole, signedIn } from "../auth/guards.ts";
+import type { AppContext } from "../context.ts";
+import { parseBody } from "../http/validate.ts";
+import { tellParentsOfAttendance } from "./attendanceNotices.ts";
+import { giveHomework } from "./giveHomework.ts";
+import { loadTeacherHome } from "./home.ts";
+import { tellClassOfHomework } from "./homeworkNotices.ts";
+import { listTeacherHomework } from "./homeworkList.ts";
+import { teacherMarksItems } from "./marksItems.ts";
+import { loadMarksSheet, reachableSheet } from "./marksSheet.ts";
+import { listPayslips } from "./payslips.ts";
+import { removeHomework } from "./removeHomework.ts";
+import { loadRoll } from "./roll.ts";
+import { saveAttendance } from "./saveAttendance.ts";
+import { saveMarks } from "./saveMarks.ts";
+import { schoolMoment } from "./schoolTime.ts";
+import { loadTeacher, pathId, reachableSection } from "./teacherScope.ts";
+import { loadTeacherTimetable } from "./timetable.ts";
+
+const RollQuery = z.object({ date: IsoDate.optional() });
+
+type IdParams = { Params: { id: string } };
+type SheetParams = { Params: { examSubjectId: string; sectionId: string } };
+
+/**
+ * A notification that cannot be sent must not turn a saved change into a failure: the app would
+ * send it again, and the repeat is answered without telling anyone.
+ */
+async function tellQuietly(log: FastifyBaseLogger, send: () => Promise<void>): Promise<void> {
+  try {
+    await send();
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    log.error({ err: { message: text } }, "notification failed");
+  }
+}
+
+export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
+  const { db } = context.database;
+  const { clock } = context;
+  const preHandler = requireRole(context, "teacher");
+  const teacherOf = (request: FastifyRequest) => loadTeacher(db, signedIn(request).userId);
+
+  api.get("/teacher/home", { preHandler }, async (request): Promise<TeacherHomeRecord> => {
+    return loadTeacherHome(db, await teacherOf(request), clock.now());
+  });
+
+  api.get<IdParams>("/teacher/sections/:id/roll", { preHandler }, async (request): Promise<RollRecord> => {
+    const teacher = await teacherOf(request);
+    const section = await reachableSection(db, teacher, pathId(request.params.id));
+    const query = parseBody(RollQuery, request.query);
+    const date = query.date ?? schoolMoment(clock.now(), teacher.timeZone).date;
+    return loadRoll(db, section.id, date);
+  });
+
+  api.post("/teacher/attendance", { preHandler }, async (request): Promise<AttendanceAnswer> => {
+    const body = parseBody(AttendanceSubmission, request.body);
+    const saved = await saveAttendance(db, await teacherOf(request), body, clock.now());
+    await tellQuietly(request.log, () =>
+      tellParentsOfAttendance(context, { changes: saved.changes, date: body.date, today: saved.today }),
+    );
+    return saved.answer;
+  });
+
+  api.get("/teacher/homework", { preHandler }, async (request): Promise<HomeworkListRecord> => {
+    return listTeacherHomework(db, await teacherOf(request));
+  });
+
+  api.post("/teacher/homework", { preHandler }, async (request): Promise<HomeworkGivenAnswer> => {
+    const body = parseBody(HomeworkSubmission, request.body);
+    const given = await giveHomework(db, await teacherOf(request), body, clock.now());
+    const { created } = given;
+    if (created) await tellQuietly(request.log, () => tellClassOfHomework(context, created));
+    return given.answer;
+  });
+
+  api.delete<IdParams>("/teacher/homework/:id", { preHandler }, async (request): Promise<MessageAnswer> => {
+    await removeHomework(db, await teacherOf(request), pathId(request.params.id), clock.now());
+    return { message: "Homework removed." };
+  });
+
+  api.get("/teacher/marks", { preHandler }, async (request): Promise<MarksListAnswer> => {
+    return { items: await teacherMarksItems(db, await teacherOf(request)) };
+  });
+
+  const sheetOf = async (request: FastifyRequest<SheetParams>) => {
+    const teacher = await teacherOf(request);
+    const { examSubjectId, sectionId } = request.params;
+    return { teacher, sheet: await reachableSheet(db, teacher, pathId(examSubjectId), pathId(sectionId)) };
+  };
+
+  api.get<SheetParams>(
+    "/teacher/marks/:examSubjectId/:sectionId",
+    { preHandler },
+    async (request): Promise<MarksSheetRecord> => loadMarksSheet(db, (await sheetOf(request)).sheet),
+  );
+
+  api.post<SheetParams>(
+    "/teacher/marks/:examSubjectId/:sectionId",
+    { preHandler },
+    async (request): Promise<MarksSavedAnswer> => {
+      const { teacher, sheet } = await sheetOf(request);
+      const body = parseBody(MarksSubmission, request.body);
+      return saveMarks(db, teacher.id, sheet, body, clock.now());
+    },
+  );
+
+  api.get("/teacher/timetable", { preHandler }, async (request): Promise<TimetableRecord> => {
+    return loadTeacherTimetable(db, await teacherOf(request));
+  });
+
+  api.get("/teacher/payslips", { preHandler }, async (request): Promise<PayslipsAnswer> => {
+    return listPayslips(db, await teacherOf(request));
+  });
+}

@@ -1,0 +1,112 @@
+import { generateKeyPairSync, type KeyObject } from "node:crypto";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+export interface FakeFcmRequest {
+  path: string;
+  headers: IncomingMessage["headers"];
+  body: string;
+}
+
+/** How the fake answers one send, by device token; a token not listed is delivered. */
+export type FakeSendAnswer = { status: number; error?: Record<string, unknown> };
+
+export interface FakeFcm {
+  /** Settings that point the server at the fake. */
+  env: Record<string, string>;
+  tokenUrl: string;
+  publicKey: KeyObject;
+  tokenRequests: FakeFcmRequest[];
+  sendRequests: FakeFcmRequest[];
+  answers: Map<string, FakeSendAnswer>;
+  /** A service account file with other members; its path. */
+  writeServiceAccount(members: Record<string, unknown>): string;
+  close(): Promise<void>;
+}
+
+export const FAKE_PROJECT = "vantrel-test";
+export const FAKE_CLIENT_EMAIL = "push@vantrel-test.iam.gserviceaccount.com";
+
+/**
+ * Google's token endpoint and the FCM send endpoint on 127.0.0.1, with a fresh RSA service account.
+ * Access tokens are numbered ("access-1", "access-2", …) so a test sees when one is fetched again.
+ */
+export async function startFakeFcm(): Promise<FakeFcm> {
+  const { publicKey, privateKey } = generateKeyPairSync("rsa", { modulusLength: 2048 });
+  const folder = mkdtempSync(join(tmpdir(), "vantrel-fcm-"));
+  const tokenRequests: FakeFcmRequest[] = [];
+  const sendRequests: FakeFcmRequest[] = [];
+  const answers = new Map<string, FakeSendAnswer>();
+  let issued = 0;
+
+  const reply = (response: ServerResponse, status: number, body: unknown) => {
+    response.writeHead(status, { "content-type": "application/json" });
+    response.end(JSON.stringify(body));
+  };
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on("data", (chunk: Buffer) => chunks.push(chunk));
+    request.on("end", () => {
+      const recorded = {
+        path: request.url ?? "",
+        headers: request.headers,
+        body: Buffer.concat(chunks).toString(),
+      };
+      if (recorded.path.endsWith("/token")) {
+        tokenRequests.push(recorded);
+        issued += 1;
+        return reply(response, 200, {
+          access_token: `access-${issued}`,
+          expires_in: 3600,
+          token_type: "Bearer",
+        });
+      }
+      if (recorded.path.endsWith("/messages:send")) {
+        sendRequests.push(recorded);
+        const token = JSON.parse(recorded.body)?.message?.token;
+        const answer = answers.get(token);
+        if (!answer)
+          return reply(response, 200, { name: `projects/${FAKE_PROJECT}/messages/${sendRequests.length}` });
+        return reply(response, answer.status, { error: { code: answer.status, ...answer.error } });
+      }
+      reply(response, 404, { error: { code: 404, message: "no such path" } });
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  const writeServiceAccount = (members: Record<string, unknown>) => {
+    const file = join(folder, `account-${Math.random().toString(36).slice(2)}.json`);
+    writeFileSync(file, JSON.stringify(members));
+    return file;
+  };
+  const account = writeServiceAccount({
+    type: "service_account",
+    project_id: FAKE_PROJECT,
+    client_email: FAKE_CLIENT_EMAIL,
+    private_key: privateKey.export({ type: "pkcs8", format: "pem" }),
+  });
+
+  return {
+    env: {
+      FCM_SERVICE_ACCOUNT_FILE: account,
+      FCM_TOKEN_URL: `${base}/token`,
+      FCM_SEND_URL: `${base}/v1/projects/${FAKE_PROJECT}/messages:send`,
+    },
+    tokenUrl: `${base}/token`,
+    publicKey,
+    tokenRequests,
+    sendRequests,
+    answers,
+    writeServiceAccount,
+    async close() {
+      // The sender's fetch keeps connections alive; they would hold the close up.
+      server.closeAllConnections();
+      await new Promise<void>((done) => server.close(() => done()));
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
