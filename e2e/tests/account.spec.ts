@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openSignIn, shot, signIn } from "./helpers";
+import { openSignIn, shot, shown, signIn } from "./helpers";
 
 /** The page goes to the background and comes back, as when the user switches apps. */
 async function backgroundAndReturn(page: Page) {
@@ -13,9 +13,9 @@ async function backgroundAndReturn(page: Page) {
 }
 
 async function openAccount(page: Page) {
-  await page.getByTestId("home-menu").click();
-  await page.getByTestId("menu-account").click();
-  await expect(page.getByTestId("language-row")).toBeVisible();
+  await shown(page, "home-menu").click();
+  await shown(page, "menu-account").click();
+  await expect(shown(page, "language-row")).toBeVisible();
 }
 
 test("a parent reads the inbox, switches to Urdu and logs out", async ({ page }) => {
@@ -31,33 +31,33 @@ test("a parent reads the inbox, switches to Urdu and logs out", async ({ page })
   const read = page.waitForRequest(
     (r) => r.url().endsWith("/api/v1/notifications/read") && r.method() === "POST",
   );
-  await page.getByTestId("notifications-row").click();
+  await shown(page, "notifications-row").click();
   await expect(page.getByTestId("notification-unread").first()).toBeVisible();
   expect((await read).postDataJSON()).toEqual({});
   await expect(page.getByTestId("notification-read").first()).toBeVisible();
   await shot(page, "notifications-en");
 
-  await page.getByTestId("back").click();
-  await page.getByTestId("language-row").click();
+  await shown(page, "back").click();
+  await shown(page, "language-row").click();
   // The app starts over at its root, right to left.
   await expect(page.getByRole("tab", { name: "ہوم" })).toBeVisible();
   await expect(page.locator('[dir="rtl"]').first()).toBeVisible();
 
   await openAccount(page);
-  await expect(page.getByTestId("language-row")).toContainText("اردو");
+  await expect(shown(page, "language-row")).toContainText("اردو");
   await shot(page, "account-ur");
-  await page.getByTestId("notifications-row").click();
+  await shown(page, "notifications-row").click();
   // Seen on the first visit: now every row reads as read.
   await expect(page.getByTestId("notification-read").first()).toBeVisible();
   await expect(page.getByTestId("notification-unread")).toHaveCount(0);
   await shot(page, "notifications-ur");
-  await page.getByTestId("back").click();
+  await shown(page, "back").click();
 
-  await page.getByTestId("log-out-row").click();
+  await shown(page, "log-out-row").click();
   await expect(page.getByTestId("log-out-dialog")).toBeVisible();
   await page.getByTestId("log-out-cancel").click();
   await expect(page.getByTestId("log-out-dialog")).toHaveCount(0);
-  await page.getByTestId("log-out-row").click();
+  await shown(page, "log-out-row").click();
   await page.getByTestId("log-out-confirm").click();
   await expect(page.getByTestId("log-in")).toBeVisible();
   await expect(page.getByTestId("school-code")).toHaveValue("DEMO");
@@ -74,7 +74,7 @@ test("a read answered 401 returns to sign-in with the message", async ({ page })
       body: JSON.stringify({ message: "Please log in again." }),
     }),
   );
-  await page.getByTestId("bell").click();
+  await shown(page, "bell").click();
   await expect(page.getByTestId("log-in")).toBeVisible();
   await expect(page.getByTestId("snack-bar")).toHaveText("Please log in again.");
   await expect(page.getByTestId("school-code")).toHaveValue("DEMO");

@@ -23,3 +23,11 @@ export async function signIn(
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `artifacts/${name}.png` });
 }
+
+/**
+ * An element by test id among those on screen: the web's native stack keeps the screens below
+ * the top one in the page, hidden.
+ */
+export function shown(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
+}

@@ -61,6 +61,8 @@ export function MarksListScreen() {
                     subtitle={row.subtitle}
                     trailing={<StatusPill text={row.pill.text} color={row.pill.color} />}
                     onPress={() => {
+                      // A quick second tap would otherwise stack a second copy of the sheet.
+                      if (sheetOpen.current) return;
                       sheetOpen.current = true;
                       navigation.push("MarksSheet", {
                         examSubjectId: row.examSubjectId,

@@ -56,7 +56,18 @@ const FAMILY = [
   "Zafar",
   "Saleem",
 ];
-const PARENT_FIRST = ["Tariq", "Imtiaz", "Asif", "Khalid", "Naveed", "Shahid", "Zubair", "Kamran", "Rashid", "Sajid"];
+const PARENT_FIRST = [
+  "Tariq",
+  "Imtiaz",
+  "Asif",
+  "Khalid",
+  "Naveed",
+  "Shahid",
+  "Zubair",
+  "Kamran",
+  "Rashid",
+  "Sajid",
+];
 
 /** The n-th generated family: a pupil's name and a parent's name with the same family name. */
 export function generatedFamily(n: number): { pupil: string; parent: string } {

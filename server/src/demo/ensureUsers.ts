@@ -27,7 +27,11 @@ export async function ensureUsers(
   }
   const known = input.users.filter((user) => ids.has(user.login)).map((user) => ids.get(user.login) ?? 0);
   if (known.length > 0) {
-    await db.updateTable("users").set({ password_hash: input.passwordHash }).where("id", "in", known).execute();
+    await db
+      .updateTable("users")
+      .set({ password_hash: input.passwordHash })
+      .where("id", "in", known)
+      .execute();
   }
   const missing = input.users.filter((user) => !ids.has(user.login));
   for (let start = 0; start < missing.length; start += 1000) {

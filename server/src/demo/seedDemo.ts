@@ -2,6 +2,7 @@ import { hashPassword } from "../auth/passwords.ts";
 import { type Db, isoTime } from "../db/database.ts";
 import { DEMO_FAMILIES, DEMO_SCHOOL, DEMO_USERS, type DemoUser } from "./demoSchool.ts";
 import { seedNotificationsDemo } from "./notificationsDemo.ts";
+import { seedTeachingDemo } from "./teachingDemo.ts";
 
 /**
  * Creates the demo school, or brings it back to its demo state: running it again adds nothing,
@@ -33,6 +34,7 @@ export async function seedDemo(db: Db, options: { password: string; now: Date })
       }
     }
     await seedNotificationsDemo(trx, { schoolId, idOf, now: options.now });
+    await seedTeachingDemo(trx, { schoolId, idOf, passwordHash: hashes[0], now: options.now });
   });
 }
 

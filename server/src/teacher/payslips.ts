@@ -45,7 +45,8 @@ export async function listPayslips(db: Db, teacher: Teacher): Promise<PayslipsAn
       designation: slip.designation,
       status: slip.status,
       paid_on: paid ? slip.paid_on : null,
-      method: paid && slip.method && PAY_METHODS.has(slip.method) ? (slip.method as PayslipRecord["method"]) : null,
+      method:
+        paid && slip.method && PAY_METHODS.has(slip.method) ? (slip.method as PayslipRecord["method"]) : null,
       basic: amount(slip.basic_minor),
       allowances: allowances.map((line) => ({ name: line.name, amount: amount(line.amount_minor) })),
       gross: amount(grossMinor),

@@ -3,8 +3,8 @@ import { type Db, isoTime } from "../db/database.ts";
 import { isUniqueViolation } from "../db/uniqueViolation.ts";
 import { ValidationFailure } from "../http/errors.ts";
 import { bodyHash } from "./bodyHash.ts";
-import { rosterErrors } from "./rosterErrors.ts";
 import { rollMembers } from "./roll.ts";
+import { rosterErrors } from "./rosterErrors.ts";
 import { schoolMoment } from "./schoolTime.ts";
 import { reachableSection, type Teacher } from "./teacherScope.ts";
 

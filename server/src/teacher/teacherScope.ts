@@ -79,7 +79,10 @@ export async function teacherSections(
         eb(
           "sections.id",
           "in",
-          eb.selectFrom("section_teachers").select("section_teachers.section_id").where("teacher_id", "=", teacher.id),
+          eb
+            .selectFrom("section_teachers")
+            .select("section_teachers.section_id")
+            .where("teacher_id", "=", teacher.id),
         ),
       ]),
     )
