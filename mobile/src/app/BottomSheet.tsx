@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { KeyboardAvoidingView, Modal, Pressable, ScrollView, View, useWindowDimensions } from "react-native";
+import { KeyboardAvoidingView, Modal, Pressable, ScrollView, useWindowDimensions, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { textDirectionProps } from "../platform/textDirection";
 import { Colors } from "./colors";
@@ -28,7 +28,14 @@ export function BottomSheet({ visible, onClose, children, fullHeight, testID }: 
           <Pressable
             accessible={false}
             onPress={onClose}
-            style={{ position: "absolute", top: 0, bottom: 0, start: 0, end: 0, backgroundColor: "rgba(0,0,0,0.35)" }}
+            style={{
+              position: "absolute",
+              top: 0,
+              bottom: 0,
+              start: 0,
+              end: 0,
+              backgroundColor: "rgba(0,0,0,0.35)",
+            }}
           />
           <View
             testID={testID}

@@ -1,21 +1,21 @@
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { View } from "react-native";
 import { BottomNavBar, type NavItem } from "./BottomNavBar";
 import { Colors } from "./colors";
 
 interface Props {
   items: NavItem[];
+  /** The current tab, held by the caller: rows of a home can switch to another tab. */
+  index: number;
+  onSelect: (index: number) => void;
   /** The top bar shown while the first tab is current; the other tabs bring their own. */
   homeBar: ReactNode;
-  /** One content per item; all stay built so each keeps its state while hidden. */
+  /** One content per item; all stay built so each keeps its scroll position and data while hidden. */
   tabs: ReactNode[];
-  /** Told when the first entry is tapped while another tab is current. */
-  onHomeReselected?: () => void;
 }
 
 /** The frame of a role home: the tabs stacked so only the current one shows, over the bottom bar. */
-export function MainTabsFrame({ items, homeBar, tabs, onHomeReselected }: Props) {
-  const [index, setIndex] = useState(0);
+export function MainTabsFrame({ items, index, onSelect, homeBar, tabs }: Props) {
   return (
     <View style={{ flex: 1, backgroundColor: Colors.background }}>
       {index === 0 ? homeBar : null}
@@ -30,14 +30,7 @@ export function MainTabsFrame({ items, homeBar, tabs, onHomeReselected }: Props)
           </View>
         ))}
       </View>
-      <BottomNavBar
-        items={items}
-        selectedIndex={index}
-        onSelect={(next) => {
-          if (next === 0 && index !== 0) onHomeReselected?.();
-          setIndex(next);
-        }}
-      />
+      <BottomNavBar items={items} selectedIndex={index} onSelect={onSelect} />
     </View>
   );
 }

@@ -34,7 +34,11 @@ export class FakeServer {
   constructor(private readonly baseUrl: string) {}
 
   /** Answers `route` with a JSON body (and status), a prepared response, or a handler. */
-  on(route: string, reply: object | ((request: HttpRequest, body: unknown) => HttpResponse), status = 200): this {
+  on(
+    route: string,
+    reply: object | ((request: HttpRequest, body: unknown) => HttpResponse),
+    status = 200,
+  ): this {
     if (typeof reply === "function") this.routes.set(route, reply as Route);
     else if ("status" in reply && "body" in reply) this.routes.set(route, reply as HttpResponse);
     else this.routes.set(route, answer(status, reply));

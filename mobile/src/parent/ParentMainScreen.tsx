@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { View } from "react-native";
 import type { NavItem } from "../app/BottomNavBar";
 import { HomeAppBar } from "../app/HomeAppBar";
@@ -11,6 +12,7 @@ import { NoticesScreen } from "./NoticesScreen";
 /** The home of a parent: Home, Attendance, Fees, Results and Notices. */
 export function ParentMainScreen() {
   const navigation = useRootNavigation();
+  const [tab, setTab] = useState(0);
   const items: NavItem[] = [
     { icon: "home-outline", selectedIcon: "home", label: tr("Home") },
     { icon: "calendar-check-outline", selectedIcon: "calendar-check", label: tr("Attendance") },
@@ -21,6 +23,8 @@ export function ParentMainScreen() {
   return (
     <MainTabsFrame
       items={items}
+      index={tab}
+      onSelect={setTab}
       homeBar={
         <HomeAppBar
           unread={0}

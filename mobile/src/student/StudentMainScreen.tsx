@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { View } from "react-native";
 import type { NavItem } from "../app/BottomNavBar";
 import { HomeAppBar } from "../app/HomeAppBar";
@@ -9,6 +10,7 @@ import { tr } from "../i18n/tr";
 /** The home of a student: Today, Timetable, Homework, Results and Profile. */
 export function StudentMainScreen() {
   const navigation = useRootNavigation();
+  const [tab, setTab] = useState(0);
   const items: NavItem[] = [
     { icon: "calendar-today-outline", selectedIcon: "calendar-today", label: tr("Today") },
     { icon: "view-grid-outline", selectedIcon: "view-grid", label: tr("Timetable") },
@@ -19,6 +21,8 @@ export function StudentMainScreen() {
   return (
     <MainTabsFrame
       items={items}
+      index={tab}
+      onSelect={setTab}
       homeBar={<HomeAppBar unread={0} onBell={() => navigation.push("Notifications")} />}
       tabs={[
         <View key="today" style={{ flex: 1 }} />,

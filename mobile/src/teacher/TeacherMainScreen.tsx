@@ -4,13 +4,13 @@ import type { NavItem } from "../app/BottomNavBar";
 import { schoolName } from "../app/BrandColor";
 import { HomeAppBar } from "../app/HomeAppBar";
 import { LoadView } from "../app/LoadView";
+import { MainTabsFrame } from "../app/MainTabsFrame";
 import { useStillShown } from "../app/useStillShown";
 import { tr } from "../i18n/tr";
 import { loadTeacherHome } from "./loadTeacherHome";
 import { MarksListScreen } from "./MarksListScreen";
 import { TeacherHomeworkScreen } from "./TeacherHomeworkScreen";
 import { type MoreActions, TeacherMoreTab } from "./TeacherMoreTab";
-import { TeacherTabsFrame } from "./TeacherTabsFrame";
 import { TeacherTodayTab, type TodayActions } from "./TeacherTodayTab";
 import { todayView } from "./todayView";
 import { useOpenAndReload } from "./useOpenAndReload";
@@ -97,7 +97,7 @@ export function TeacherMainScreen() {
 
   const school = schoolName(services.api.user);
   return (
-    <TeacherTabsFrame
+    <MainTabsFrame
       items={items}
       index={tab}
       onSelect={select}

@@ -28,7 +28,8 @@ describe("the demo school", () => {
     await seedDemo(server.database.db, { password: "demo1234", now: server.clock.now() });
     await seedDemo(server.database.db, { password: "other-pass", now: server.clock.now() });
     assert.equal(await hasDemoSchool(server.database.db), true);
-    assert.deepEqual(await counts(), [1, 4, 2]);
+    // The four demo users, the demo teacher's three colleagues, and 88 generated pupils with a parent each.
+    assert.deepEqual(await counts(), [1, 4 + 3 + 88 + 88, 2 + 88]);
     await server.logIn("03001234567", "other-pass");
     await assert.rejects(server.logIn("03001234567", "demo1234"));
   });
@@ -39,6 +40,7 @@ describe("the demo school", () => {
       .innerJoin("users as parent", "parent.id", "parent_children.parent_id")
       .innerJoin("users as child", "child.id", "parent_children.student_id")
       .select(["parent.name as parent", "child.name as child", "child.admission_no"])
+      .where("parent.mobile", "=", "03001234567")
       .orderBy("child.admission_no")
       .execute();
     assert.deepEqual(rows, [
