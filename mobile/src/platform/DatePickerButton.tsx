@@ -4,7 +4,13 @@ import { Platform } from "react-native";
 import type { DatePickerProps } from "./DatePickerButton.types";
 
 /** A button that opens the phone's own date picker dialog. */
-export function DatePickerButton({ value, minimumDate, maximumDate, onChange, renderButton }: DatePickerProps) {
+export function DatePickerButton({
+  value,
+  minimumDate,
+  maximumDate,
+  onChange,
+  renderButton,
+}: DatePickerProps) {
   const [open, setOpen] = useState(false);
   const show = () => {
     if (Platform.OS === "android") {

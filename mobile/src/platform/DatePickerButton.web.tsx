@@ -7,7 +7,13 @@ function dayText(date: Date): string {
 }
 
 /** The browser's own date input, hidden behind the app's button. */
-export function DatePickerButton({ value, minimumDate, maximumDate, onChange, renderButton }: DatePickerProps) {
+export function DatePickerButton({
+  value,
+  minimumDate,
+  maximumDate,
+  onChange,
+  renderButton,
+}: DatePickerProps) {
   const input = useRef<HTMLInputElement | null>(null);
   const open = () => {
     const element = input.current;
