@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { resolve } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
 
 /** The browser comes from the system (a setting, or `chromium` on PATH); none is downloaded. */
@@ -16,6 +17,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8181);
+/** The server's database, which tests may read to check what was stored. */
+export const databaseFile = resolve(import.meta.dirname, ".data", `e2e-${port}.sqlite`);
 
 export default defineConfig({
   testDir: "./tests",
@@ -48,7 +51,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     timeout: 240_000,
     reuseExistingServer: false,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), E2E_DATABASE_FILE: databaseFile },
     stdout: "ignore",
     stderr: "pipe",
   },

@@ -8,7 +8,9 @@ trap 'rm -rf "$work"' EXIT
   cat "$work/export.log" >&2
   exit 1
 }
-export DATABASE_FILE="$work/e2e.sqlite"
+# The browser tests may name the file, to look into what the server stored.
+export DATABASE_FILE="${E2E_DATABASE_FILE:-$work/e2e.sqlite}"
+rm -f "$DATABASE_FILE" "$DATABASE_FILE-wal" "$DATABASE_FILE-shm"
 export WEB_DIST="$root/mobile/dist"
 unset DATABASE_URL
 export LOG_LEVEL="${LOG_LEVEL:-warn}"

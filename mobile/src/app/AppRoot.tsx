@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo } from "react";
-import { InteractionManager, StatusBar, View } from "react-native";
+import { StatusBar, View } from "react-native";
+import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context";
 import { OfflineBanner } from "../backend/OfflineBanner";
 import { useObservable } from "../lib/useObservable";
 import { textDirectionProps } from "../platform/textDirection";
@@ -15,9 +16,8 @@ import { ThemeContext } from "./ThemeContext";
 import { buildTheme } from "./theme";
 
 function afterFirstFrame(run: () => void): void {
-  requestAnimationFrame(() => {
-    InteractionManager.runAfterInteractions(run);
-  });
+  // The frame callback comes before the frame is painted; the timer lets the paint happen first.
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 /**
@@ -35,16 +35,23 @@ export function AppRoot() {
 
   useEffect(() => startAppRoot(services, afterFirstFrame), [services]);
   const retry = useCallback(() => void probeAndSend(services), [services]);
+  const offline = useObservable(services.api.offlineFlag);
+  const pending = useObservable(services.outbox.pendingCount);
+  const insets = useSafeAreaInsets();
+  // While the banner shows, it keeps clear of the bottom system area; the screens above it need not.
+  const screenInsets = offline || pending > 0 ? { ...insets, bottom: 0 } : insets;
 
   return (
     <ThemeContext.Provider value={theme}>
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       <View key={lang} {...textDirectionProps(rtl)}>
-        <View style={{ flex: 1, backgroundColor: Colors.background }}>
-          <RootNavigator />
-          <AppMessenger clock={services.clock} />
-          <DialogHost />
-        </View>
+        <SafeAreaInsetsContext.Provider value={screenInsets}>
+          <View style={{ flex: 1, backgroundColor: Colors.background }}>
+            <RootNavigator />
+            <AppMessenger clock={services.clock} />
+            <DialogHost />
+          </View>
+        </SafeAreaInsetsContext.Provider>
         <OfflineBanner
           offlineFlag={services.api.offlineFlag}
           pendingCount={services.outbox.pendingCount}
