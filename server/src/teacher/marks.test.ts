@@ -1,0 +1,165 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import type { MarksListAnswer, MarksSheetRecord } from "@vantrel/contract";
+import type { Db } from "../db/database.ts";
+import { demoTeaching } from "../testing/teachingFixtures.ts";
+import { startTestServer, type TestServer } from "../testing/testServer.ts";
+
+describe("exam marks: the list, the sheets and their saves", () => {
+  let server: TestServer;
+  let token: string;
+  let db: Db;
+  let demo: Awaited<ReturnType<typeof demoTeaching>>;
+  let openPath: string;
+
+  before(async () => {
+    server = await startTestServer({ seed: true });
+    db = server.database.db;
+    demo = await demoTeaching(db);
+    token = await server.logIn("teacher@demo.school");
+    openPath = `/teacher/marks/${demo.maths}/${demo.sevenB.id}`;
+  });
+  after(() => server.close());
+
+  const sheet = async (path = openPath) => {
+    const response = await server.api("GET", path, { token });
+    assert.equal(response.statusCode, 200, response.body);
+    return response.json<MarksSheetRecord>();
+  };
+  const saveSheet = (body: unknown, path = openPath) => server.api("POST", path, { token, body });
+  const marksRows = async () =>
+    db
+      .selectFrom("marks")
+      .select(["student_id", "marks", "is_absent"])
+      .where("exam_subject_id", "=", demo.maths)
+      .orderBy("student_id")
+      .execute();
+  const record = (studentId: number, marks: number | null, isAbsent = false) => ({
+    student_id: String(studentId),
+    marks,
+    is_absent: isAbsent,
+  });
+
+  it("lists her sheets with how many pupils have marks", async () => {
+    const response = await server.api("GET", "/teacher/marks", { token });
+    const { items } = response.json<MarksListAnswer>();
+    assert.deepEqual(
+      items.map((item) => [
+        item.section,
+        item.subject,
+        item.exam,
+        item.max_marks,
+        item.entered,
+        item.students,
+      ]),
+      [
+        ["Grade 6-A", "Maths", "Mid-term", 50, 30, 30],
+        ["Grade 7-B", "Maths", "Mid-term", 50, 14, 28],
+        ["Grade 8-A", "Maths", "Mid-term", 50, 0, 32],
+      ],
+    );
+    assert.deepEqual(
+      [items[1].exam_subject_id, items[1].section_id],
+      [String(demo.maths), String(demo.sevenB.id)],
+    );
+  });
+
+  it("shows a sheet's pupils in roll order with their marks so far", async () => {
+    const answer = await sheet();
+    assert.deepEqual(
+      [answer.subject, answer.section, answer.exam, answer.max_marks, answer.locked],
+      ["Maths", "Grade 7-B", "Mid-term", 50, false],
+    );
+    assert.equal(answer.students.length, 28);
+    assert.deepEqual(
+      { ...answer.students[0], marks: typeof answer.students[0].marks },
+      { id: String(demo.sevenB.roll[0]), roll_no: 1, name: "Sara Raza", marks: "number", is_absent: false },
+    );
+    assert.deepEqual(answer.students[4], { ...answer.students[4], marks: null, is_absent: true });
+    assert.deepEqual(answer.students[20], { ...answer.students[20], marks: null, is_absent: false });
+  });
+
+  it("replaces the sheet's marks with a save; the same save again changes nothing", async () => {
+    const [first, second, third] = demo.sevenB.roll;
+    const body = { records: [record(first, 45.5), record(second, null, true), record(third, 0)] };
+    const response = await saveSheet(body);
+    assert.deepEqual([response.statusCode, response.json()], [200, { saved: 3 }]);
+    const rows = await marksRows();
+    const again = await saveSheet(body);
+    assert.deepEqual([again.statusCode, again.json()], [200, { saved: 3 }]);
+    assert.deepEqual(await marksRows(), rows);
+
+    const students = (await sheet()).students;
+    assert.deepEqual(
+      students.slice(0, 4).map((s) => [s.marks, s.is_absent]),
+      [
+        [45.5, false],
+        [null, true],
+        [0, false],
+        [null, false],
+      ],
+      "pupils left out of the save lose their earlier marks",
+    );
+    const list = (await server.api("GET", "/teacher/marks", { token })).json<MarksListAnswer>();
+    assert.equal(list.items[1].entered, 3);
+    // Grade 6-A's marks of the same exam subject are untouched.
+    assert.equal(list.items[0].entered, 30);
+  });
+
+  it("keeps no marks for a pupil marked absent, whatever the field held", async () => {
+    const [first] = demo.sevenB.roll;
+    assert.equal((await saveSheet({ records: [record(first, 30, true)] })).statusCode, 200);
+    assert.deepEqual((await sheet()).students[0], {
+      ...(await sheet()).students[0],
+      marks: null,
+      is_absent: true,
+    });
+  });
+
+  it("refuses a locked sheet and bad marks with 422, changing nothing", async () => {
+    const [first, second] = demo.sevenB.roll;
+    const before = await marksRows();
+    const cases: [string, unknown, string, Record<string, string[]>?][] = [
+      [
+        "a locked sheet",
+        { records: [record(demo.sixA.roll[0], 10)] },
+        `/teacher/marks/${demo.maths}/${demo.sixA.id}`,
+        { records: ["Results are published. Only the school admin can change marks now."] },
+      ],
+      [
+        "marks above the maximum",
+        { records: [record(first, 50), record(second, 50.5)] },
+        openPath,
+        {
+          "records.1.marks": ["Marks must be between 0 and 50."],
+        },
+      ],
+      [
+        "marks below 0",
+        { records: [record(first, -1)] },
+        openPath,
+        {
+          "records.0.marks": ["Marks must be between 0 and 50."],
+        },
+      ],
+      ["marks that are not a number", { records: [{ ...record(first, 1), marks: "ten" }] }, openPath],
+      [
+        "a pupil of another section",
+        { records: [record(demo.sixA.roll[1], 10)] },
+        openPath,
+        {
+          "records.0.student_id": ["This student is not on the class roll."],
+        },
+      ],
+      ["a pupil listed twice", { records: [record(first, 10), record(first, 11)] }, openPath],
+      ["no records member", {}, openPath],
+    ];
+    for (const [name, body, path, errors] of cases) {
+      const response = await saveSheet(body, path);
+      assert.equal(response.statusCode, 422, name);
+      if (errors) assert.deepEqual(response.json().errors, errors, name);
+    }
+    assert.deepEqual(await marksRows(), before);
+    assert.equal((await sheet(`/teacher/marks/${demo.maths}/${demo.sixA.id}`)).locked, true);
+  });
+});

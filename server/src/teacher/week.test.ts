@@ -1,0 +1,60 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import type { PayslipsAnswer, TimetableRecord } from "@vantrel/contract";
+import { startTestServer, type TestServer } from "../testing/testServer.ts";
+
+describe("the teacher's timetable and salary slips", () => {
+  let server: TestServer;
+  let token: string;
+
+  before(async () => {
+    server = await startTestServer({ seed: true });
+    token = await server.logIn("teacher@demo.school");
+  });
+  after(() => server.close());
+
+  const get = async <T>(path: string) => {
+    const response = await server.api("GET", path, { token });
+    assert.equal(response.statusCode, 200, response.body);
+    return response.json<T>();
+  };
+
+  it("gives the school's week and day plan with her own lessons only", async () => {
+    const timetable = await get<TimetableRecord>("/teacher/timetable");
+    assert.deepEqual(timetable.days, ["monday", "tuesday", "wednesday", "thursday", "friday", "saturday"]);
+    assert.equal(timetable.periods.length, 8);
+    assert.deepEqual(timetable.periods[0], { no: 1, start: "08:00", end: "08:40" });
+    assert.equal(timetable.slots.length, 6 * 3);
+    assert.deepEqual(timetable.slots.slice(0, 3), [
+      { day: "monday", period_no: 1, subject: "Maths", section: "Grade 6-A", teacher: "Ayesha Khan" },
+      { day: "monday", period_no: 3, subject: "Maths", section: "Grade 7-B", teacher: "Ayesha Khan" },
+      { day: "monday", period_no: 6, subject: "Maths", section: "Grade 8-A", teacher: "Ayesha Khan" },
+    ]);
+  });
+
+  it("lists the finalised slips of the last three months, newest first, with exact totals", async () => {
+    const { enabled, payslips } = await get<PayslipsAnswer>("/teacher/payslips");
+    assert.equal(enabled, true);
+    assert.deepEqual(
+      payslips.map((slip) => [slip.month_label, slip.status, slip.paid_on, slip.method]),
+      [
+        ["December 2025", "unpaid", null, null],
+        ["November 2025", "paid", "2025-11-30", "bank"],
+        ["October 2025", "paid", "2025-10-31", "cheque"],
+      ],
+    );
+    const slip = payslips[1];
+    assert.deepEqual(
+      [slip.designation, slip.basic, slip.gross, slip.net, slip.allowances.length, slip.deductions[0]],
+      ["Senior Teacher", 85000, 108000, 99500, 3, { name: "Income tax", amount: 4250 }],
+    );
+  });
+
+  it("gives no slips where the school does not run its payroll here, and hides unfinished ones", async () => {
+    const { db } = server.database;
+    await db.updateTable("payslips").set({ finalized_at: null }).where("month", "=", "2025-12").execute();
+    assert.equal((await get<PayslipsAnswer>("/teacher/payslips")).payslips.length, 2);
+    await db.updateTable("schools").set({ payroll_enabled: 0 }).where("code", "=", "DEMO").execute();
+    assert.deepEqual(await get<PayslipsAnswer>("/teacher/payslips"), { enabled: false, payslips: [] });
+  });
+});
