@@ -65,3 +65,66 @@ test("a roll saved offline waits on the phone and reaches the school once", asyn
     expect(told[0].n).toBe(1);
   }
 });
+
+test("homework given offline waits as a card and is created once back online", async ({ page, context }) => {
+  const title = `Exercise 4.2, Q1–5 (${Date.now()})`;
+  await openSignIn(page);
+  await signIn(page, "teacher@demo.school");
+  await page.getByRole("tab", { name: "Homework" }).click();
+  await expect(shown(page, "give-homework")).toBeVisible();
+
+  await context.setOffline(true);
+  await shown(page, "give-homework").click();
+  await shown(page, "homework-class").click();
+  await page.locator('[data-testid^="homework-class-option-"]').filter({ visible: true }).first().click();
+  await shown(page, "homework-subject").click();
+  await page.locator('[data-testid^="homework-subject-option-"]').filter({ visible: true }).first().click();
+  await shown(page, "homework-title").fill(title);
+  await shown(page, "homework-send").click();
+  await expect(snack(page)).toHaveText(
+    "No internet. Saved on this phone; it will be sent automatically when you are online.",
+  );
+  await expect(shown(page, "homework-pending")).toContainText(title);
+
+  await context.setOffline(false);
+  await expect(snack(page)).toHaveText("Saved change sent to school.", { timeout: 20_000 });
+  const stored = query<{ n: number }>("select count(*) as n from homework where title = ?", title);
+  expect(stored[0].n).toBe(1);
+});
+
+test("marks saved offline reopen with the queued values", async ({ page, context }) => {
+  await openSignIn(page);
+  await signIn(page, "teacher@demo.school");
+  await page.getByRole("tab", { name: "Marks" }).click();
+  const rows = page.locator('[data-testid^="marks-row-"]').filter({ visible: true });
+  await expect(rows.first()).toBeVisible();
+  const open = query<{ exam_subject_id: number; section_id: number }>(
+    "select exam_subject_id, section_id from exam_sheets where locked = 0 limit 1",
+  )[0];
+  const row = shown(page, `marks-row-${open.exam_subject_id}-${open.section_id}`);
+  await row.click();
+  const input = page.locator('[data-testid^="mark-input-"]').filter({ visible: true }).first();
+  await expect(input).toBeVisible();
+  await shot(page, "teacher-marks-sheet");
+
+  await context.setOffline(true);
+  await input.fill("17");
+  const student = await input.getAttribute("data-testid");
+  await shown(page, "marks-save").click();
+  await expect(snack(page)).toHaveText(
+    "No internet. Marks saved on this phone; they will be sent automatically when you are online.",
+  );
+  await row.click();
+  await expect(shown(page, student ?? "")).toHaveValue("17");
+});
+
+test("the teacher's week timetable opens from the More tab", async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, "teacher@demo.school");
+  await page.getByRole("tab", { name: "More" }).click();
+  await shown(page, "more-timetable").click();
+  await expect(
+    page.locator('[data-testid^="timetable-tab-"]').filter({ visible: true }).first(),
+  ).toBeVisible();
+  await shot(page, "teacher-timetable");
+});

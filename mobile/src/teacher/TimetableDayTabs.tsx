@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, Text, View } from "react-native";
-import { withOpacity } from "../app/colors";
+import { Colors, withOpacity } from "../app/colors";
 import { inter } from "../app/fonts";
 import { useTheme } from "../app/ThemeContext";
 import { dayTabLabel } from "./timetable";
@@ -46,7 +46,7 @@ export function TimetableDayTabs({
                 bottom: 0,
                 height: 3,
                 borderRadius: 2,
-                backgroundColor: active ? "#FFFFFF" : "transparent",
+                backgroundColor: active ? Colors.amber : "transparent",
               }}
             />
           </Pressable>
