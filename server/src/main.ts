@@ -1,12 +1,14 @@
 import { buildServer } from "./app.ts";
+import { hashPassword } from "./auth/passwords.ts";
 import { ConfigError, describeDatabase, loadConfig } from "./config.ts";
 import { createContext } from "./context.ts";
 import { type DatabaseHandle, openDatabase } from "./db/database.ts";
 import { migrateToLatest } from "./db/migrate.ts";
 import { demoSignIns, formatDemoSignIns } from "./demo/demoSchool.ts";
+import { seedLargeSchool } from "./demo/largeSchool.ts";
 import { hasDemoSchool, seedDemo } from "./demo/seedDemo.ts";
 
-const USAGE = "Usage: node --import tsx src/main.ts start | migrate | seed-demo";
+const USAGE = "Usage: node --import tsx src/main.ts start | migrate | seed-demo [--large]";
 
 async function migrate(database: DatabaseHandle): Promise<void> {
   const applied = await migrateToLatest(database);
@@ -28,6 +30,13 @@ async function main(command: string | undefined): Promise<void> {
       await migrate(database);
       if (command === "seed-demo") {
         await seedDemo(database.db, { password: config.demoPassword, now: new Date() });
+        if (process.argv.includes("--large")) {
+          await seedLargeSchool(database.db, {
+            passwordHash: await hashPassword(config.demoPassword),
+            now: new Date(),
+          });
+          console.log("Large school ready: school code LARGE, teacher teacher1@large.school.");
+        }
         console.log("Demo school ready.");
         console.log(formatDemoSignIns(demoSignIns(config.demoPassword)));
       }

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { settle } from "../backend/testApi";
-import { AppRoot } from "./AppRoot";
-import { type AppServices, AppServicesContext } from "./AppServices";
+import type { AppServices } from "./AppServices";
 import { BrandColor, DEFAULT_BRAND_COLOR } from "./BrandColor";
+import { renderAppRoot } from "./renderAppRoot";
 import { testServices } from "./testServices";
 
 const teacher = {
@@ -14,13 +13,7 @@ const teacher = {
 };
 
 async function show(services: AppServices) {
-  await render(
-    <SafeAreaProvider>
-      <AppServicesContext.Provider value={services}>
-        <AppRoot />
-      </AppServicesContext.Provider>
-    </SafeAreaProvider>,
-  );
+  await renderAppRoot(services);
   await act(() => settle());
 }
 

@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { settle } from "../backend/testApi";
-import { AppRoot } from "./AppRoot";
-import { AppServicesContext } from "./AppServices";
 import { resetUpdateCheck } from "./checkForUpdate";
+import { renderAppRoot } from "./renderAppRoot";
 import { testServices } from "./testServices";
 
 const release = {
@@ -18,13 +16,7 @@ async function start(latest: object | null) {
   const app = await testServices();
   if (latest) app.server.on("GET /app/latest", latest);
   else app.server.offline = true;
-  await render(
-    <SafeAreaProvider>
-      <AppServicesContext.Provider value={app.services}>
-        <AppRoot />
-      </AppServicesContext.Provider>
-    </SafeAreaProvider>,
-  );
+  await renderAppRoot(app.services);
   // The check runs after the first frame.
   await act(async () => {
     jest.runOnlyPendingTimers();

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { attendanceEntry } from "../backend/OutboxEntry";
 import { settle } from "../backend/testApi";
 import type { Connectivity } from "../platform/connectivityTypes";
 import { showMessage } from "./AppMessenger";
-import { AppRoot } from "./AppRoot";
-import { type AppServices, AppServicesContext } from "./AppServices";
+import type { AppServices } from "./AppServices";
+import { renderAppRoot } from "./renderAppRoot";
 import { OUTBOX_TIMER_MS, startAppRoot } from "./startAppRoot";
 import { testServices } from "./testServices";
 
@@ -143,13 +142,7 @@ test("once the app root is gone, no trigger starts anything", async () => {
 
 test("the banner sits under the screens; its Retry probes the backend and the banner clears", async () => {
   const app = await testServices();
-  await render(
-    <SafeAreaProvider>
-      <AppServicesContext.Provider value={app.services}>
-        <AppRoot />
-      </AppServicesContext.Provider>
-    </SafeAreaProvider>,
-  );
+  await renderAppRoot(app.services);
   await act(() => settle());
   expect(screen.queryByTestId("offline-banner")).toBeNull();
   app.server.offline = true;

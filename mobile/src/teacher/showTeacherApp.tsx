@@ -1,7 +1,5 @@
-import { act, render } from "@testing-library/react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { AppRoot } from "../app/AppRoot";
-import { AppServicesContext } from "../app/AppServices";
+import { act } from "@testing-library/react-native";
+import { renderAppRoot } from "../app/renderAppRoot";
 import { testServices } from "../app/testServices";
 import { settle } from "../backend/testApi";
 
@@ -24,13 +22,7 @@ export async function showTeacherApp(answer: (app: TeacherApp) => void): Promise
     secrets: { token: "tok" },
   });
   answer(app);
-  await render(
-    <SafeAreaProvider>
-      <AppServicesContext.Provider value={app.services}>
-        <AppRoot />
-      </AppServicesContext.Provider>
-    </SafeAreaProvider>,
-  );
+  await renderAppRoot(app.services);
   await act(() => settle(200));
   return app;
 }
