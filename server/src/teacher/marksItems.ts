@@ -4,14 +4,10 @@ import { sectionName, type Teacher } from "./teacherScope.ts";
 
 /**
  * The marks sheets the teacher fills in (their subject in a section that sits the exam), newest
- * exam first, with how many pupils of the roll have marks. `openOnly` leaves out locked sheets.
+ * exam first, with how many pupils of the roll have marks.
  */
-export async function teacherMarksItems(
-  db: Db,
-  teacher: Teacher,
-  options: { openOnly?: boolean } = {},
-): Promise<MarksItem[]> {
-  let query = db
+export async function teacherMarksItems(db: Db, teacher: Teacher): Promise<MarksItem[]> {
+  const rows = await db
     .selectFrom("exam_sheets as sheet")
     .innerJoin("exam_subjects as es", "es.id", "sheet.exam_subject_id")
     .innerJoin("exams", "exams.id", "es.exam_id")
@@ -33,21 +29,25 @@ export async function teacherMarksItems(
         .select((inner) => inner.fn.countAll().as("n"))
         .whereRef("roll_entries.section_id", "=", "sheet.section_id")
         .as("students"),
+      // Counted from the roll (a few dozen pupils) rather than from the exam subject's marks of
+      // the whole school.
       eb
-        .selectFrom("marks")
-        .innerJoin("roll_entries", "roll_entries.student_id", "marks.student_id")
+        .selectFrom("roll_entries")
         .select((inner) => inner.fn.countAll().as("n"))
-        .whereRef("marks.exam_subject_id", "=", "sheet.exam_subject_id")
         .whereRef("roll_entries.section_id", "=", "sheet.section_id")
-        .where((inner) => inner.or([inner("marks.marks", "is not", null), inner("marks.is_absent", "=", 1)]))
+        .where((inner) =>
+          inner.exists(
+            inner
+              .selectFrom("marks")
+              .select("marks.student_id")
+              .whereRef("marks.exam_subject_id", "=", "sheet.exam_subject_id")
+              .whereRef("marks.student_id", "=", "roll_entries.student_id"),
+          ),
+        )
         .as("entered"),
     ])
     .where("st.teacher_id", "=", teacher.id)
-    .where("exams.school_id", "=", teacher.schoolId);
-  if (options.openOnly) {
-    query = query.where("sheet.locked", "=", 0).where("exams.published_at", "is", null);
-  }
-  const rows = await query
+    .where("exams.school_id", "=", teacher.schoolId)
     .orderBy("exams.created_at", "desc")
     .orderBy("exams.id", "desc")
     .orderBy("subjects.name")

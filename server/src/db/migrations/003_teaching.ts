@@ -137,6 +137,8 @@ export async function up(db: Kysely<unknown>, { kind }: MigrationContext): Promi
     .addColumn("max_marks", "double precision", (c) => c.notNull())
     .addUniqueConstraint("exam_subjects_exam_subject_unique", ["exam_id", "subject_id"])
     .execute();
+  // A teacher's sheets are found from the subjects they teach.
+  await db.schema.createIndex("exam_subjects_subject").on("exam_subjects").column("subject_id").execute();
 
   // The sections that sit an exam subject, each with its own marks sheet.
   await db.schema
@@ -161,6 +163,9 @@ export async function up(db: Kysely<unknown>, { kind }: MigrationContext): Promi
     .addColumn("entered_by", "integer", (c) => c.references("users.id").onDelete("set null"))
     .addColumn("updated_at", "text", (c) => c.notNull())
     .addPrimaryKeyConstraint("marks_pk", ["exam_subject_id", "student_id"])
+    // A row exists only for a pupil who has a mark or was absent, so its presence alone says
+    // "entered" and the key index answers that without reading the row.
+    .addCheckConstraint("marks_entered_check", sql`marks is not null or is_absent = 1`)
     .execute();
 
   await db.schema

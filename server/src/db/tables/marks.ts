@@ -1,5 +1,6 @@
 import type { Generated } from "kysely";
 
+/** One pupil's entered mark; a pupil without a mark and not absent has no row. */
 export interface MarksTable {
   exam_subject_id: number;
   student_id: number;

@@ -1,0 +1,6 @@
+// The yardstick for the teacher benchmarks: Fastify alone, one route, logging as the server's.
+import Fastify from "fastify";
+
+const app = Fastify({ logger: { level: process.env.LOG_LEVEL ?? "warn" } });
+app.get("/", async () => ({ ok: true }));
+await app.listen({ port: Number(process.env.PORT), host: "127.0.0.1" });
