@@ -1,11 +1,11 @@
 // The part of autocannon's programmatic interface that the benchmarks use (it ships no types).
 declare module "autocannon" {
-  export interface RequestSpec {
+  export interface RequestOptions {
     method?: string;
     path?: string;
     headers?: Record<string, string>;
     body?: string;
-    setupRequest?: (request: RequestSpec) => RequestSpec;
+    setupRequest?: (request: RequestOptions) => RequestOptions;
   }
   export interface Options {
     url: string;
@@ -14,7 +14,7 @@ declare module "autocannon" {
     method?: string;
     headers?: Record<string, string>;
     body?: string;
-    requests?: RequestSpec[];
+    requests?: RequestOptions[];
   }
   export interface Histogram {
     average: number;

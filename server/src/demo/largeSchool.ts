@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { type Db, isoTime } from "../db/database.ts";
-import { addDays, schoolMoment, WEEK_DAYS, weekDayOf } from "../teacher/schoolTime.ts";
+import { addDays, weekDayOf } from "../teacher/calendarDays.ts";
+import { schoolMoment, WEEK_DAYS } from "../teacher/schoolMoment.ts";
 import { generatedFamily, likelyStatus, seededRandom } from "./demoNames.ts";
 import { ensureUsers, type GeneratedUser } from "./ensureUsers.ts";
 import { insertAll } from "./insertAll.ts";

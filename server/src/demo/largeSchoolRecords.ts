@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { type Db, isoTime } from "../db/database.ts";
-import { addDays } from "../teacher/schoolTime.ts";
+import { addDays } from "../teacher/calendarDays.ts";
 import { insertAll } from "./insertAll.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;

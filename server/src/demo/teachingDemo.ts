@@ -1,5 +1,5 @@
 import { type Db, isoTime } from "../db/database.ts";
-import { schoolMoment, WEEK_DAYS } from "../teacher/schoolTime.ts";
+import { schoolMoment, WEEK_DAYS } from "../teacher/schoolMoment.ts";
 import { generatedFamily } from "./demoNames.ts";
 import { DEMO_SIBLING, DEMO_STUDENT, DEMO_TEACHER, type DemoUser } from "./demoSchool.ts";
 import { ensureUsers, type GeneratedUser } from "./ensureUsers.ts";
@@ -7,7 +7,9 @@ import { insertAll } from "./insertAll.ts";
 import { type DemoClass, seedTeachingRecords } from "./teachingDemoRecords.ts";
 
 export const DEMO_TIME_ZONE = "Asia/Karachi";
-const SCHOOL_DAYS = WEEK_DAYS.slice(0, 6);
+// Open every day of the week, so that whoever tries the demo, whenever, finds a school day with
+// periods and rolls to mark (the coming closure shows a closed day).
+const SCHOOL_DAYS = WEEK_DAYS;
 const SUBJECTS = ["Maths", "English", "Science", "Urdu", "Islamiyat", "Computer"] as const;
 type Subject = (typeof SUBJECTS)[number];
 

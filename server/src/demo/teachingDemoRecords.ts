@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { type Db, isoTime } from "../db/database.ts";
-import { addDays, weekDayOf } from "../teacher/schoolTime.ts";
+import { addDays } from "../teacher/calendarDays.ts";
 import { likelyStatus, seededRandom } from "./demoNames.ts";
 import { insertAll } from "./insertAll.ts";
 
@@ -12,12 +12,12 @@ export interface DemoClass {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** How many past school days have their attendance marked. */
+/** How many days before today have their attendance marked. */
 const HISTORY_DAYS = 10;
 
 /**
- * The demo's records over time, all relative to the day of seeding: attendance of the last school
- * days (today is left for the teacher to mark), homework, a mid-term exam with one locked and two
+ * The demo's records over time, all relative to the day of seeding: attendance of the last days
+ * (today is left for the teacher to mark), homework, a mid-term exam with one locked and two
  * open Maths sheets, three months of salary slips and a closure to come.
  */
 export async function seedTeachingRecords(
@@ -38,10 +38,7 @@ export async function seedTeachingRecords(
   const random = seededRandom(7);
 
   const history: string[] = [];
-  for (let back = 1; history.length < HISTORY_DAYS; back++) {
-    const date = addDays(today, -back);
-    if (weekDayOf(date) !== "sunday") history.push(date);
-  }
+  for (let back = 1; back <= HISTORY_DAYS; back++) history.push(addDays(today, -back));
   for (const date of history) {
     for (const demoClass of classes) {
       const rows = demoClass.roll.map((studentId) => ({

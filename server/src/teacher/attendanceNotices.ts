@@ -1,8 +1,8 @@
 import type { AttendanceStatus } from "@vantrel/contract";
 import type { AppContext } from "../context.ts";
 import { notify } from "../push/notify.ts";
+import { shortDayLabel } from "./calendarDays.ts";
 import type { AttendanceChange } from "./saveAttendance.ts";
-import { shortDayLabel } from "./schoolTime.ts";
 
 const STATUS_WORDS: Record<AttendanceStatus, string> = {
   present: "present",

@@ -3,8 +3,9 @@ import { type Db, isoTime } from "../db/database.ts";
 import { isUniqueViolation } from "../db/uniqueViolation.ts";
 import { ValidationFailure } from "../http/errors.ts";
 import { bodyHash } from "./bodyHash.ts";
-import { schoolMoment } from "./schoolTime.ts";
-import { reachableSection, type Teacher } from "./teacherScope.ts";
+import type { Teacher } from "./loadTeacher.ts";
+import { reachableSection } from "./reachableSection.ts";
+import { schoolMoment } from "./schoolMoment.ts";
 
 /** What the class is told about new homework. */
 export interface NewHomework {

@@ -20,6 +20,12 @@ describe("GET /teacher/home", () => {
       .where("code", "=", "DEMO")
       .executeTakeFirstOrThrow();
     await db.deleteFrom("notices").execute();
+    // The demo school opens every day; this one rests on Sundays.
+    await db
+      .deleteFrom("school_days")
+      .where("school_id", "=", school.id)
+      .where("day", "=", "sunday")
+      .execute();
     await db
       .insertInto("notices")
       .values([

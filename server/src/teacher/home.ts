@@ -1,17 +1,17 @@
 import type { TeacherHomeRecord } from "@vantrel/contract";
 import { type Db, isoTime } from "../db/database.ts";
-import { homeDay, homeMarksDue, homePeriods, homeSections } from "./homeQueries.ts";
-import { schoolMoment } from "./schoolTime.ts";
-import { sectionName, type Teacher } from "./teacherScope.ts";
+import { homeDay, homePeriods, homeSections } from "./homeQueries.ts";
+import type { Teacher } from "./loadTeacher.ts";
+import { schoolMoment } from "./schoolMoment.ts";
+import { sectionName } from "./teacherSections.ts";
 
-/** The teacher's day at a glance, by the school's clock: four indexed reads, none per section. */
+/** The teacher's day at a glance, by the school's clock: three indexed reads, none per section. */
 export async function loadTeacherHome(db: Db, teacher: Teacher, now: Date): Promise<TeacherHomeRecord> {
   const moment = schoolMoment(now, teacher.timeZone);
-  const [sections, day, periods, marksDue] = await Promise.all([
+  const [sections, day, periods] = await Promise.all([
     homeSections(db, teacher, moment.date),
     homeDay(db, teacher, moment, isoTime(now)),
     homePeriods(db, teacher, moment),
-    homeMarksDue(db, teacher),
   ]);
   // A school that has not set its week is open every day.
   const schoolDay = Number(day.school_days) === 0 || Number(day.open_today) > 0;
@@ -27,7 +27,10 @@ export async function loadTeacherHome(db: Db, teacher: Teacher, now: Date): Prom
     teacher: { name: teacher.name },
     school_closed: closed,
     // The sections a teacher leads come first.
-    sections: [...summaries.filter((s) => s.is_class_teacher), ...summaries.filter((s) => !s.is_class_teacher)],
+    sections: [
+      ...summaries.filter((s) => s.is_class_teacher),
+      ...summaries.filter((s) => !s.is_class_teacher),
+    ],
     today_classes: closed
       ? []
       : periods.map((row) => ({
@@ -37,7 +40,7 @@ export async function loadTeacherHome(db: Db, teacher: Teacher, now: Date): Prom
           subject: row.subject,
           state: moment.time >= row.ends_at ? "done" : moment.time >= row.starts_at ? "now" : "upcoming",
         })),
-    stats: { marks_due: marksDue, homework_today: Number(day.homework_today) },
+    stats: { marks_due: Number(day.marks_due), homework_today: Number(day.homework_today) },
     latest_notice:
       day.notice_title !== null ? { title: day.notice_title, body: day.notice_body ?? "" } : null,
   };

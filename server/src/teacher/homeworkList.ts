@@ -1,6 +1,7 @@
 import type { HomeworkListRecord } from "@vantrel/contract";
 import type { Db } from "../db/database.ts";
-import { sectionName, type Teacher, teacherSections } from "./teacherScope.ts";
+import type { Teacher } from "./loadTeacher.ts";
+import { sectionName, teacherSections } from "./teacherSections.ts";
 
 /** How many of the newest items the list holds. */
 const LIST_LIMIT = 100;

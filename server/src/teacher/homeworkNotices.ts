@@ -1,7 +1,7 @@
 import type { AppContext } from "../context.ts";
 import { notify } from "../push/notify.ts";
+import { shortDayLabel } from "./calendarDays.ts";
 import type { NewHomework } from "./giveHomework.ts";
-import { shortDayLabel } from "./schoolTime.ts";
 
 /** "Maths: Exercise 4.2, Q1–5 (due Tue, 7 May)". */
 export function homeworkMessage(homework: NewHomework): string {

@@ -1,6 +1,7 @@
 import type { MarksItem } from "@vantrel/contract";
 import type { Db } from "../db/database.ts";
-import { sectionName, type Teacher } from "./teacherScope.ts";
+import type { Teacher } from "./loadTeacher.ts";
+import { sectionName } from "./teacherSections.ts";
 
 /**
  * The marks sheets the teacher fills in (their subject in a section that sits the exam), newest

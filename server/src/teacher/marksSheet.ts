@@ -1,6 +1,8 @@
 import type { MarksSheetRecord } from "@vantrel/contract";
 import type { Db } from "../db/database.ts";
-import { notFound, sectionName, type Teacher } from "./teacherScope.ts";
+import type { Teacher } from "./loadTeacher.ts";
+import { notFound } from "./pathId.ts";
+import { sectionName } from "./teacherSections.ts";
 
 export interface Sheet {
   examSubjectId: number;

@@ -1,7 +1,7 @@
 import type { PayslipRecord, PayslipsAnswer } from "@vantrel/contract";
 import type { Db } from "../db/database.ts";
-import { monthLabel } from "./schoolTime.ts";
-import type { Teacher } from "./teacherScope.ts";
+import { monthLabel } from "./calendarDays.ts";
+import type { Teacher } from "./loadTeacher.ts";
 
 const PAY_METHODS = new Set(["bank", "cheque", "cash"]);
 

@@ -1,5 +1,6 @@
 import { type Db, isoTime } from "../db/database.ts";
-import { notFound, type Teacher } from "./teacherScope.ts";
+import type { Teacher } from "./loadTeacher.ts";
+import { notFound } from "./pathId.ts";
 
 /**
  * Removes one of the teacher's own homework items. Another teacher's, another school's or an

@@ -129,27 +129,31 @@ describe("who may reach the teacher endpoints", () => {
 
   it("changes nothing where it refuses", async () => {
     const { db } = server.database;
-    const count = async (
-      table: "attendance" | "attendance_saves" | "marks",
-      column: "student_id" | "section_id",
-      ids: number[],
-    ) =>
-      Number(
-        (
-          await db
-            .selectFrom(table)
-            .select((eb) => eb.fn.countAll().as("n"))
-            .where(column, "in", ids)
-            .executeTakeFirstOrThrow()
-        ).n,
-      );
     const outside = [reach.otherSchool.studentId, reach.colleagueSection.studentId];
-    assert.equal(await count("attendance", "student_id", outside), 0);
-    assert.equal(await count("marks", "student_id", outside), 0);
+    const sections = [reach.otherSchool.sectionId, reach.colleagueSection.sectionId];
+    const n = (row: { n: unknown }) => Number(row.n);
+    const rows = [
+      await db
+        .selectFrom("attendance")
+        .select((eb) => eb.fn.countAll().as("n"))
+        .where("student_id", "in", outside)
+        .executeTakeFirstOrThrow(),
+      await db
+        .selectFrom("attendance_saves")
+        .select((eb) => eb.fn.countAll().as("n"))
+        .where("section_id", "in", sections)
+        .executeTakeFirstOrThrow(),
+      await db
+        .selectFrom("marks")
+        .select((eb) => eb.fn.countAll().as("n"))
+        .where("student_id", "in", outside)
+        .executeTakeFirstOrThrow(),
+    ];
+    assert.deepEqual(rows.map(n), [0, 0, 0]);
     const homework = await db
       .selectFrom("homework")
       .select(["id", "deleted_at"])
-      .where("section_id", "in", [reach.otherSchool.sectionId, reach.colleagueSection.sectionId])
+      .where("section_id", "in", sections)
       .execute();
     assert.deepEqual(homework, [{ id: reach.otherSchool.homeworkId, deleted_at: null }]);
     const colleagues = await db

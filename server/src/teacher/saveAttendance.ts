@@ -3,10 +3,11 @@ import { type Db, isoTime } from "../db/database.ts";
 import { isUniqueViolation } from "../db/uniqueViolation.ts";
 import { ValidationFailure } from "../http/errors.ts";
 import { bodyHash } from "./bodyHash.ts";
+import type { Teacher } from "./loadTeacher.ts";
+import { reachableSection } from "./reachableSection.ts";
 import { rollMembers } from "./roll.ts";
 import { rosterErrors } from "./rosterErrors.ts";
-import { schoolMoment } from "./schoolTime.ts";
-import { reachableSection, type Teacher } from "./teacherScope.ts";
+import { schoolMoment } from "./schoolMoment.ts";
 
 /** A pupil whose status is new or different after the save. */
 export interface AttendanceChange {

@@ -1,7 +1,8 @@
 import type { TimetableRecord } from "@vantrel/contract";
 import type { Db } from "../db/database.ts";
-import { WEEK_DAYS } from "./schoolTime.ts";
-import { sectionName, type Teacher } from "./teacherScope.ts";
+import type { Teacher } from "./loadTeacher.ts";
+import { WEEK_DAYS } from "./schoolMoment.ts";
+import { sectionName } from "./teacherSections.ts";
 
 /** The school's week and day plan, with the teacher's own lessons. */
 export async function loadTeacherTimetable(db: Db, teacher: Teacher): Promise<TimetableRecord> {

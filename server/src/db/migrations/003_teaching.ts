@@ -217,7 +217,8 @@ export async function up(db: Kysely<unknown>, { kind }: MigrationContext): Promi
   await db.schema
     .createIndex("timetable_slots_teacher_day")
     .on("timetable_slots")
-    .columns(["teacher_id", "day"])
+    // With the lesson's own columns, a teacher's day is read from the index alone.
+    .columns(["teacher_id", "day", "period_id", "section_id", "subject_id"])
     .execute();
   await db.schema
     .createIndex("timetable_slots_section_day")

@@ -19,7 +19,7 @@ export const WEEK_DAYS: readonly WeekDay[] = [
   "sunday",
 ];
 
-// Making a formatter costs far more than using one, and a school's zone never changes mid-request.
+// Making a formatter costs far more than using one: one is kept per zone.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatterFor(timeZone: string): Intl.DateTimeFormat {
@@ -40,53 +40,22 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
+const MINUTE_MS = 60_000;
+// Reading the parts of a time in a zone is slow next to the rest of a request, and the answer only
+// changes once a minute: the last answer per zone is kept for its minute.
+const lastMoments = new Map<string, { minute: number; moment: SchoolMoment }>();
+
 export function schoolMoment(now: Date, timeZone: string): SchoolMoment {
+  const minute = Math.floor(now.getTime() / MINUTE_MS);
+  const last = lastMoments.get(timeZone);
+  if (last?.minute === minute) return last.moment;
   const parts: Record<string, string> = {};
   for (const part of formatterFor(timeZone).formatToParts(now)) parts[part.type] = part.value;
-  return {
+  const moment: SchoolMoment = {
     date: `${parts.year}-${parts.month}-${parts.day}`,
     day: (parts.weekday ?? "").toLowerCase() as WeekDay,
     time: `${parts.hour}:${parts.minute}`,
   };
-}
-
-/** The weekday of a calendar day. */
-export function weekDayOf(date: string): WeekDay {
-  // getUTCDay counts from Sunday; the week here starts on Monday.
-  return WEEK_DAYS[(new Date(`${date}T00:00:00Z`).getUTCDay() + 6) % 7];
-}
-
-const SHORT_DAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
-
-/** "Tue, 7 May", for messages to parents. */
-export function shortDayLabel(date: string): string {
-  const day = new Date(`${date}T00:00:00Z`);
-  return `${SHORT_DAYS[day.getUTCDay()]}, ${day.getUTCDate()} ${MONTHS[day.getUTCMonth()].slice(0, 3)}`;
-}
-
-/** "March 2026" from "2026-03". */
-export function monthLabel(month: string): string {
-  const [year, number] = month.split("-");
-  return `${MONTHS[Number(number) - 1]} ${year}`;
-}
-
-/** The calendar day `days` after (or before, when negative) `date`. */
-export function addDays(date: string, days: number): string {
-  const day = new Date(`${date}T00:00:00Z`);
-  day.setUTCDate(day.getUTCDate() + days);
-  return day.toISOString().slice(0, 10);
+  lastMoments.set(timeZone, { minute, moment });
+  return moment;
 }
