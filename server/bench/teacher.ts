@@ -74,19 +74,30 @@ try {
   );
   await database.close();
 
-  const [apiPort, barePort] = [await freePort(), await freePort()];
+  const [apiPort, uncachedPort, barePort] = [await freePort(), await freePort(), await freePort()];
+  const serverEnv = {
+    HOST: "127.0.0.1",
+    DATABASE_FILE: file,
+    LOG_LEVEL: "warn",
+    WEB_DIST: join(folder, "no-web-app"),
+  };
   children.push(
+    startProcess(["src/main.ts", "start"], { ...serverEnv, PORT: String(apiPort) }),
+    // The same server with every home read anew, for the cost of the reads themselves.
     startProcess(["src/main.ts", "start"], {
-      PORT: String(apiPort),
-      HOST: "127.0.0.1",
-      DATABASE_FILE: file,
-      LOG_LEVEL: "warn",
-      WEB_DIST: join(folder, "no-web-app"),
+      ...serverEnv,
+      PORT: String(uncachedPort),
+      TEACHER_HOME_CACHE_SECONDS: "0",
     }),
     startProcess(["bench/bareServer.ts"], { PORT: String(barePort), LOG_LEVEL: "warn" }),
   );
   const api = `http://127.0.0.1:${apiPort}/api/v1`;
-  await Promise.all([waitFor(`${api}/me`), waitFor(`http://127.0.0.1:${barePort}/`)]);
+  const uncached = `http://127.0.0.1:${uncachedPort}/api/v1`;
+  await Promise.all([
+    waitFor(`${api}/me`),
+    waitFor(`${uncached}/me`),
+    waitFor(`http://127.0.0.1:${barePort}/`),
+  ]);
 
   const login = await fetch(`${api}/auth/login`, {
     method: "POST",
@@ -124,6 +135,7 @@ try {
 
   const bare = await measure("bare Fastify route", { url: `http://127.0.0.1:${barePort}/` });
   const homeResult = await measure("GET /teacher/home", { url: `${api}/teacher/home`, headers });
+  const uncachedResult = await measure("  … every read anew", { url: `${uncached}/teacher/home`, headers });
   await measure("POST /teacher/attendance", {
     url: api,
     requests: [
@@ -141,6 +153,8 @@ try {
   });
 
   const share = (homeResult.requests.average / bare.requests.average) * 100;
+  const uncachedShare = (uncachedResult.requests.average / bare.requests.average) * 100;
+  console.log(`Home read anew every time: ${uncachedShare.toFixed(0)} % of the bare route's rate.`);
   const meets = share >= 40 && homeResult.latency.p99 <= 10;
   console.log(
     `Home: ${share.toFixed(0)} % of the bare route's rate, p99 ${homeResult.latency.p99} ms (target: at least 40 % and at most 10 ms) — ${meets ? "met" : "NOT met"}.`,

@@ -23,6 +23,8 @@ export interface Config {
   trustProxy: boolean | string;
   /** A session ends after this long without use. */
   sessionIdleDays: number;
+  /** How long a teacher's home may be answered again without reading it anew; 0 turns that off. */
+  teacherHomeCacheSeconds: number;
   /** Firebase Cloud Messaging; push is off without a service account file. */
   fcm: FcmSettings;
   /** The newest app release, announced at "/app/latest". */
@@ -83,6 +85,7 @@ const Environment = z.object({
   ),
   TRUST_PROXY: z.preprocess(blankToUndefined, z.string().trim().default("false")),
   SESSION_IDLE_DAYS: z.preprocess(blankToUndefined, z.coerce.number().int().min(1).max(3650).default(90)),
+  TEACHER_HOME_CACHE_SECONDS: z.preprocess(blankToUndefined, z.coerce.number().min(0).max(60).default(5)),
   FCM_SERVICE_ACCOUNT_FILE: optionalText,
   FCM_TOKEN_URL: optionalHttpUrl,
   FCM_SEND_URL: optionalHttpUrl,
@@ -126,6 +129,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     logLevel: e.LOG_LEVEL,
     trustProxy: e.TRUST_PROXY === "true" ? true : e.TRUST_PROXY === "false" ? false : e.TRUST_PROXY,
     sessionIdleDays: e.SESSION_IDLE_DAYS,
+    teacherHomeCacheSeconds: e.TEACHER_HOME_CACHE_SECONDS,
     fcm: {
       ...(e.FCM_SERVICE_ACCOUNT_FILE
         ? { serviceAccountFile: fromWorkingDir(e.FCM_SERVICE_ACCOUNT_FILE) }

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Role } from "@vantrel/contract";
+import { sql } from "kysely";
 import { type Db, isoTime } from "../db/database.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -48,12 +49,12 @@ export async function findSession(
   idleDays: number,
 ): Promise<SignedIn | undefined> {
   if (!TOKEN_PATTERN.test(token)) return undefined;
-  const row = await db
-    .selectFrom("sessions")
-    .innerJoin("users", "users.id", "sessions.user_id")
-    .select(["sessions.id", "sessions.expires_at", "users.id as user_id", "users.school_id", "users.role"])
-    .where("sessions.token_hash", "=", hashToken(token))
-    .executeTakeFirst();
+  // Every signed-in request starts here; a plain statement costs less than building it each time.
+  const found = await sql<{ id: number; expires_at: string; user_id: number; school_id: number; role: Role }>`
+    select s.id, s.expires_at, u.id as user_id, u.school_id, u.role
+    from sessions s join users u on u.id = s.user_id
+    where s.token_hash = ${hashToken(token)}`.execute(db);
+  const row = found.rows[0];
   if (!row || row.expires_at <= isoTime(now)) return undefined;
   const renewedEnd = new Date(now.getTime() + idleDays * DAY_MS);
   if (renewedEnd.getTime() - new Date(row.expires_at).getTime() > DAY_MS) {

@@ -156,7 +156,7 @@ describe("notify", () => {
   it("refuses an unknown type or a recipient that is not a user id, writing nothing", async () => {
     const before = await count();
     const cases: [Array<number | string>, string][] = [
-      [[1], "homework"],
+      [[1], "birthday"],
       [[1], ""],
       [["abc"], "notice"],
       [[""], "notice"],

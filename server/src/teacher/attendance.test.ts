@@ -102,6 +102,10 @@ describe("attendance: the roll and its saves", () => {
   it("saves a roll, answers its counts, and tells every linked parent once per child", async () => {
     const [ali, second, third] = demo.sixA.roll;
     const before = await counts();
+    const sixAOf = (home: { sections: Array<{ id: string; marked_today: boolean }> }) =>
+      home.sections.find((s) => s.id === String(demo.sixA.id))?.marked_today;
+    // Read first, so that the answer after the save shows it is not an earlier one kept.
+    assert.equal(sixAOf((await server.api("GET", "/teacher/home", { token })).json()), false);
     const response = await save(submission({ [ali]: "absent", [second]: "late", [third]: "leave" }));
     assert.equal(response.statusCode, 200, response.body);
     assert.deepEqual(response.json(), { summary: { present: 27, absent: 1, late: 1, leave: 1 } });
@@ -123,8 +127,7 @@ describe("attendance: the roll and its saves", () => {
       },
     ]);
 
-    const home = (await server.api("GET", "/teacher/home", { token })).json();
-    assert.equal(home.sections.find((s: { id: string }) => s.id === String(demo.sixA.id)).marked_today, true);
+    assert.equal(sixAOf((await server.api("GET", "/teacher/home", { token })).json()), true);
   });
 
   it("updates the day's roll when saved again, and tells only the parents of pupils who changed", async () => {

@@ -23,6 +23,7 @@ import { parseBody } from "../http/validate.ts";
 import { tellParentsOfAttendance } from "./attendanceNotices.ts";
 import { giveHomework } from "./giveHomework.ts";
 import { loadTeacherHome } from "./home.ts";
+import { HomeCache } from "./homeCache.ts";
 import { listTeacherHomework } from "./homeworkList.ts";
 import { tellClassOfHomework } from "./homeworkNotices.ts";
 import { loadTeacher } from "./loadTeacher.ts";
@@ -61,9 +62,22 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
   const { clock } = context;
   const preHandler = requireRole(context, "teacher");
   const teacherOf = (request: FastifyRequest) => loadTeacher(db, signedIn(request).userId);
+  const homes = new HomeCache(context.config.teacherHomeCacheSeconds * 1000);
 
   api.get("/teacher/home", { preHandler }, async (request): Promise<TeacherHomeRecord> => {
-    return loadTeacherHome(db, await teacherOf(request), clock.now());
+    const now = clock.now();
+    const minuteOf = (timeZone: string) => {
+      const moment = schoolMoment(now, timeZone);
+      return `${moment.date} ${moment.time}`;
+    };
+    const cached = homes.get(signedIn(request).userId, minuteOf, now.getTime());
+    if (cached) return cached.answer;
+    const teacher = await teacherOf(request);
+    // Read before the answer is made, so that a change saved meanwhile makes this answer stale.
+    const version = homes.version(teacher.schoolId);
+    const answer = await loadTeacherHome(db, teacher, now);
+    homes.set(teacher, answer, version, minuteOf(teacher.timeZone), now.getTime());
+    return answer;
   });
 
   api.get<IdParams>("/teacher/sections/:id/roll", { preHandler }, async (request): Promise<RollRecord> => {
@@ -76,7 +90,9 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
 
   api.post("/teacher/attendance", { preHandler }, async (request): Promise<AttendanceAnswer> => {
     const body = parseBody(AttendanceSubmission, request.body);
-    const saved = await saveAttendance(db, await teacherOf(request), body, clock.now());
+    const teacher = await teacherOf(request);
+    const saved = await saveAttendance(db, teacher, body, clock.now());
+    homes.changed(teacher.schoolId);
     await tellQuietly(request.log, () =>
       tellParentsOfAttendance(context, { changes: saved.changes, date: body.date, today: saved.today }),
     );
@@ -89,14 +105,18 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
 
   api.post("/teacher/homework", { preHandler }, async (request): Promise<HomeworkGivenAnswer> => {
     const body = parseBody(HomeworkSubmission, request.body);
-    const given = await giveHomework(db, await teacherOf(request), body, clock.now());
+    const teacher = await teacherOf(request);
+    const given = await giveHomework(db, teacher, body, clock.now());
+    homes.changed(teacher.schoolId);
     const { created } = given;
     if (created) await tellQuietly(request.log, () => tellClassOfHomework(context, created));
     return given.answer;
   });
 
   api.delete<IdParams>("/teacher/homework/:id", { preHandler }, async (request): Promise<MessageAnswer> => {
-    await removeHomework(db, await teacherOf(request), pathId(request.params.id), clock.now());
+    const teacher = await teacherOf(request);
+    await removeHomework(db, teacher, pathId(request.params.id), clock.now());
+    homes.changed(teacher.schoolId);
     return { message: "Homework removed." };
   });
 
@@ -122,7 +142,9 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
     async (request): Promise<MarksSavedAnswer> => {
       const { teacher, sheet } = await sheetOf(request);
       const body = parseBody(MarksSubmission, request.body);
-      return saveMarks(db, teacher.id, sheet, body, clock.now());
+      const saved = await saveMarks(db, teacher.id, sheet, body, clock.now());
+      homes.changed(teacher.schoolId);
+      return saved;
     },
   );
 

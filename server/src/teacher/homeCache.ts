@@ -1,0 +1,61 @@
+import type { TeacherHomeRecord } from "@vantrel/contract";
+import type { Teacher } from "./loadTeacher.ts";
+
+interface Entry {
+  teacher: Teacher;
+  answer: TeacherHomeRecord;
+  /** The school's change count when the answer was made. */
+  version: number;
+  /** The school's minute ("YYYY-MM-DD HH:mm") the answer was made for. */
+  minute: string;
+  storedAt: number;
+}
+
+/**
+ * Recent teacher homes, so that a teacher opening the app again (and the pull-to-refresh that
+ * follows a save) costs one lookup instead of four reads. An answer serves only within the same
+ * school minute, only while no change has been saved through this server for that school, and
+ * for at most `ttlMs`: that last limit bounds how late a change made elsewhere (another server
+ * on the same database, the office's tools) can show. `ttlMs` 0 turns the cache off.
+ */
+export class HomeCache {
+  private readonly entries = new Map<number, Entry>();
+  private readonly versions = new Map<number, number>();
+
+  constructor(
+    private readonly ttlMs: number,
+    private readonly maxEntries = 10_000,
+  ) {}
+
+  /** Called after every saved change that a teacher home of the school shows. */
+  changed(schoolId: number): void {
+    this.versions.set(schoolId, (this.versions.get(schoolId) ?? 0) + 1);
+  }
+
+  get(userId: number, minuteOf: (timeZone: string) => string, nowMs: number): Entry | undefined {
+    const entry = this.entries.get(userId);
+    if (!entry) return undefined;
+    const fresh =
+      nowMs - entry.storedAt < this.ttlMs &&
+      entry.version === (this.versions.get(entry.teacher.schoolId) ?? 0) &&
+      entry.minute === minuteOf(entry.teacher.timeZone);
+    if (fresh) return entry;
+    this.entries.delete(userId);
+    return undefined;
+  }
+
+  /** `version` is the school's change count read before the answer was made. */
+  set(teacher: Teacher, answer: TeacherHomeRecord, version: number, minute: string, nowMs: number): void {
+    if (this.ttlMs <= 0) return;
+    // Oldest first in a Map: dropping the first keys bounds the memory under many teachers.
+    if (this.entries.size >= this.maxEntries) {
+      const oldest = this.entries.keys().next();
+      if (!oldest.done) this.entries.delete(oldest.value);
+    }
+    this.entries.set(teacher.id, { teacher, answer, version, minute, storedAt: nowMs });
+  }
+
+  version(schoolId: number): number {
+    return this.versions.get(schoolId) ?? 0;
+  }
+}
