@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import { Pressable, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { BackButton } from "./BackButton";
 import { poppins } from "./fonts";
 import { useTheme } from "./ThemeContext";
 
@@ -19,22 +19,7 @@ export function TitleAppBar({ title, onBack }: { title: string; onBack?: () => v
           paddingEnd: 16,
         }}
       >
-        {onBack ? (
-          <Pressable
-            testID="back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={onBack}
-            style={{ width: 48, height: 48, alignItems: "center", justifyContent: "center", marginEnd: 4 }}
-          >
-            <MaterialCommunityIcons
-              name="arrow-left"
-              size={24}
-              color="#FFFFFF"
-              style={{ transform: [{ scaleX: theme.rtl ? -1 : 1 }] }}
-            />
-          </Pressable>
-        ) : null}
+        {onBack ? <BackButton onPress={onBack} /> : null}
         <Text accessibilityRole="header" numberOfLines={1} style={[poppins(18, "#FFFFFF"), { flex: 1 }]}>
           {title}
         </Text>

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { BackButton } from "../app/BackButton";
 import { withOpacity } from "../app/colors";
 import { inter, poppins } from "../app/fonts";
 import { useTheme } from "../app/ThemeContext";
@@ -23,20 +23,7 @@ export function RollSheetAppBar({ title, subtitle, onBack, onAllPresent }: Props
       <View
         style={{ minHeight: 56, flexDirection: "row", alignItems: "center", paddingStart: 4, paddingEnd: 4 }}
       >
-        <Pressable
-          testID="back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={onBack}
-          style={{ width: 48, height: 48, alignItems: "center", justifyContent: "center", marginEnd: 4 }}
-        >
-          <MaterialCommunityIcons
-            name="arrow-left"
-            size={24}
-            color="#FFFFFF"
-            style={{ transform: [{ scaleX: theme.rtl ? -1 : 1 }] }}
-          />
-        </Pressable>
+        <BackButton onPress={onBack} />
         <View style={{ flex: 1 }}>
           <Text accessibilityRole="header" numberOfLines={1} style={poppins(18, "#FFFFFF")}>
             {title}
