@@ -1,41 +1,13 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { openSignIn, shot, signIn } from "./helpers";
 
 const OFFLINE_TEXT = "Offline. Showing data saved on this phone.";
 const PARENT = "03001234567";
 
-/**
- * Chromium's offline mode also keeps the page's own files from loading, where a phone would start
- * the installed app. The app's files are therefore kept as they come in and served from those
- * copies while offline; calls to the backend are left alone, so they fail as without a network.
- */
-async function keepAppFiles(page: Page, isOffline: () => boolean): Promise<void> {
-  const copies = new Map<string, { status: number; headers: Record<string, string>; body: Buffer }>();
-  await page.route(
-    (url) => !url.pathname.startsWith("/api/"),
-    async (route) => {
-      const url = route.request().url();
-      if (!isOffline()) {
-        const response = await route.fetch();
-        const copy = { status: response.status(), headers: response.headers(), body: await response.body() };
-        // A revalidation answers 304 without a body; the full answer taken before is the one to keep.
-        if (copy.status === 200) copies.set(url, copy);
-        await route.fulfill(copy);
-        return;
-      }
-      const copy = copies.get(url);
-      if (copy) await route.fulfill(copy);
-      else await route.abort("internetdisconnected");
-    },
-  );
-}
-
 test("offline, a reload shows the saved notices under the banner; back online the banner clears by itself", async ({
   page,
   context,
 }) => {
-  let offline = false;
-  await keepAppFiles(page, () => offline);
   await openSignIn(page);
   const noticesRead = page.waitForResponse((response) => response.url().endsWith("/api/v1/notices"));
   await signIn(page, PARENT, undefined, "DEMO");
@@ -46,7 +18,11 @@ test("offline, a reload shows the saved notices under the banner; back online th
   await expect(page.getByText(title)).toBeVisible();
   await expect(page.getByTestId("offline-banner")).toHaveCount(0);
 
-  offline = true;
+  // The app's own files stay on the device, kept by its service worker once it runs.
+  await page.waitForFunction(async () => {
+    const kept = await (await caches.open("vantrel-app-v1")).keys();
+    return kept.some((request) => request.url.includes("/_expo/static/js/"));
+  });
   await context.setOffline(true);
   await page.reload();
   await page.getByRole("tab", { name: "Notices" }).click();
@@ -57,7 +33,6 @@ test("offline, a reload shows the saved notices under the banner; back online th
   await expect(page.getByTestId("banner-action")).toHaveText("Retry");
   await shot(page, "offline-banner");
 
-  offline = false;
   await context.setOffline(false);
   await expect(banner).toHaveCount(0);
   await expect(page.getByText(title)).toBeVisible();

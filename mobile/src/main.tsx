@@ -18,9 +18,12 @@ import { httpExchange } from "./platform/http";
 import { kvDriver } from "./platform/kvDriver";
 import { lifecycle } from "./platform/lifecycle";
 import { openExternalLink } from "./platform/links";
+import { keepAppForOffline } from "./platform/offlineShell";
 import { pushClient } from "./platform/pushClient";
 import { secureStore } from "./platform/secureStore";
 import { randomUuid } from "./platform/uuid";
+
+keepAppForOffline();
 
 // The one place that builds the app-wide objects; everything else receives them through context.
 const services: Promise<AppServices> = startUp({
