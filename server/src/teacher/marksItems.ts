@@ -2,21 +2,14 @@ import type { MarksItem } from "@vantrel/contract";
 import type { Db } from "../db/database.ts";
 import type { Teacher } from "./loadTeacher.ts";
 import { sectionName } from "./teacherSections.ts";
+import { teacherSheets } from "./teacherSheets.ts";
 
 /**
  * The marks sheets the teacher fills in (their subject in a section that sits the exam), newest
  * exam first, with how many pupils of the roll have marks.
  */
 export async function teacherMarksItems(db: Db, teacher: Teacher): Promise<MarksItem[]> {
-  const rows = await db
-    .selectFrom("exam_sheets as sheet")
-    .innerJoin("exam_subjects as es", "es.id", "sheet.exam_subject_id")
-    .innerJoin("exams", "exams.id", "es.exam_id")
-    .innerJoin("section_teachers as st", (join) =>
-      join.onRef("st.section_id", "=", "sheet.section_id").onRef("st.subject_id", "=", "es.subject_id"),
-    )
-    .innerJoin("sections", "sections.id", "sheet.section_id")
-    .innerJoin("subjects", "subjects.id", "es.subject_id")
+  const rows = await teacherSheets(db, teacher)
     .select((eb) => [
       "sheet.exam_subject_id",
       "sheet.section_id",
@@ -47,8 +40,6 @@ export async function teacherMarksItems(db: Db, teacher: Teacher): Promise<Marks
         )
         .as("entered"),
     ])
-    .where("st.teacher_id", "=", teacher.id)
-    .where("exams.school_id", "=", teacher.schoolId)
     .orderBy("exams.created_at", "desc")
     .orderBy("exams.id", "desc")
     .orderBy("subjects.name")

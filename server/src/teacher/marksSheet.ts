@@ -3,6 +3,7 @@ import type { Db } from "../db/database.ts";
 import type { Teacher } from "./loadTeacher.ts";
 import { notFound } from "./pathId.ts";
 import { sectionName } from "./teacherSections.ts";
+import { teacherSheets } from "./teacherSheets.ts";
 
 export interface Sheet {
   examSubjectId: number;
@@ -24,15 +25,7 @@ export async function reachableSheet(
   examSubjectId: number,
   sectionId: number,
 ): Promise<Sheet> {
-  const row = await db
-    .selectFrom("exam_sheets as sheet")
-    .innerJoin("exam_subjects as es", "es.id", "sheet.exam_subject_id")
-    .innerJoin("exams", "exams.id", "es.exam_id")
-    .innerJoin("section_teachers as st", (join) =>
-      join.onRef("st.section_id", "=", "sheet.section_id").onRef("st.subject_id", "=", "es.subject_id"),
-    )
-    .innerJoin("sections", "sections.id", "sheet.section_id")
-    .innerJoin("subjects", "subjects.id", "es.subject_id")
+  const row = await teacherSheets(db, teacher)
     .select([
       "subjects.name as subject",
       "sections.class_name",
@@ -44,8 +37,6 @@ export async function reachableSheet(
     ])
     .where("sheet.exam_subject_id", "=", examSubjectId)
     .where("sheet.section_id", "=", sectionId)
-    .where("st.teacher_id", "=", teacher.id)
-    .where("exams.school_id", "=", teacher.schoolId)
     .executeTakeFirst();
   if (!row) throw notFound();
   return {
