@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo } from "react";
 import { StatusBar, View } from "react-native";
 import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context";
 import { OfflineBanner } from "../backend/OfflineBanner";
@@ -21,6 +21,28 @@ function afterFirstFrame(run: () => void): void {
 }
 
 /**
+ * The area of the screens, above the banner. While the banner shows, the banner keeps clear of the
+ * bottom system area, so the screens need not. It follows the banner's state itself, so that the
+ * navigation inside it is not rebuilt each time the connection comes and goes.
+ */
+function ScreensArea({ children }: { children: ReactNode }) {
+  const { api, outbox } = useServices();
+  const offline = useObservable(api.offlineFlag);
+  const pending = useObservable(outbox.pendingCount);
+  const bannerShown = offline || pending > 0;
+  const insets = useSafeAreaInsets();
+  const screenInsets = useMemo(
+    () => (bannerShown ? { ...insets, bottom: 0 } : insets),
+    [bannerShown, insets],
+  );
+  return (
+    <SafeAreaInsetsContext.Provider value={screenInsets}>
+      <View style={{ flex: 1, backgroundColor: Colors.background }}>{children}</View>
+    </SafeAreaInsetsContext.Provider>
+  );
+}
+
+/**
  * The root of the running app. A change of language builds everything anew (the stack starts
  * over at its first screen); a change of branding rebuilds it in place with the new theme. The
  * offline banner sits under the screens, so it stays through navigation and follows the direction.
@@ -35,23 +57,16 @@ export function AppRoot() {
 
   useEffect(() => startAppRoot(services, afterFirstFrame), [services]);
   const retry = useCallback(() => void probeAndSend(services), [services]);
-  const offline = useObservable(services.api.offlineFlag);
-  const pending = useObservable(services.outbox.pendingCount);
-  const insets = useSafeAreaInsets();
-  // While the banner shows, it keeps clear of the bottom system area; the screens above it need not.
-  const screenInsets = offline || pending > 0 ? { ...insets, bottom: 0 } : insets;
 
   return (
     <ThemeContext.Provider value={theme}>
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       <View key={lang} {...textDirectionProps(rtl)}>
-        <SafeAreaInsetsContext.Provider value={screenInsets}>
-          <View style={{ flex: 1, backgroundColor: Colors.background }}>
-            <RootNavigator />
-            <AppMessenger clock={services.clock} />
-            <DialogHost />
-          </View>
-        </SafeAreaInsetsContext.Provider>
+        <ScreensArea>
+          <RootNavigator />
+          <AppMessenger clock={services.clock} />
+          <DialogHost />
+        </ScreensArea>
         <OfflineBanner
           offlineFlag={services.api.offlineFlag}
           pendingCount={services.outbox.pendingCount}
