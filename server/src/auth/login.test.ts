@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, it } from "node:test";
-import { type ErrorAnswer, LoginAnswer } from "@vantrel/contract";
+import { LoginAnswer } from "@vantrel/contract";
+import { answerOf, errorOf } from "../testing/answerOf.ts";
 import { startTestServer, TEST_PUBLIC_URL, type TestServer } from "../testing/testServer.ts";
 import { hashToken } from "./sessions.ts";
 
@@ -32,7 +33,7 @@ describe("POST /auth/login", () => {
     it(`signs in the ${name}`, async () => {
       const response = await login({ school_code: " demo ", login: loginText, password: "demo1234" });
       assert.equal(response.statusCode, 200, response.body);
-      const answer = LoginAnswer.parse(response.json());
+      const answer = answerOf(response, LoginAnswer);
       assert.match(answer.token, /^[A-Za-z0-9_-]{43}$/);
       assert.equal(answer.user.role, role);
       assert.equal(answer.user.name, userName);
@@ -59,14 +60,14 @@ describe("POST /auth/login", () => {
     it(`answers ${name} with the same 401`, async () => {
       const response = await login(body);
       assert.equal(response.statusCode, 401);
-      assert.deepEqual(response.json(), { message: WRONG });
+      assert.deepEqual(errorOf(response), { message: WRONG });
     });
   }
 
   it("names each missing member in `errors`, first the school code", async () => {
     const response = await login({ login: "  " });
     assert.equal(response.statusCode, 422);
-    const answer = response.json<ErrorAnswer>();
+    const answer = errorOf(response);
     assert.deepEqual(Object.keys(answer.errors ?? {}), ["school_code", "login", "password"]);
     assert.deepEqual(answer.errors?.school_code, ["Enter the school code."]);
     assert.equal(answer.message, "Enter the school code.");
@@ -80,7 +81,7 @@ describe("POST /auth/login", () => {
     }
     const blocked = await login({ ...body, password: "demo1234" });
     assert.equal(blocked.statusCode, 429);
-    assert.deepEqual(blocked.json(), { message: TOO_MANY });
+    assert.deepEqual(errorOf(blocked), { message: TOO_MANY });
     // The first failure leaves the window 15 minutes after it was made, 10 minutes from now.
     assert.equal(blocked.headers["retry-after"], String(10 * 60));
     // Another spelling of the same login is the same account.
@@ -116,7 +117,7 @@ describe("POST /auth/login", () => {
 
   it("keeps only a hash of the token", async () => {
     const response = await login({ school_code: "DEMO", login: "03001234567", password: "demo1234" });
-    const { token } = response.json<LoginAnswer>();
+    const { token } = answerOf(response, LoginAnswer);
     const sessions = await server.database.db.selectFrom("sessions").selectAll().execute();
     assert.ok(sessions.length > 0);
     assert.ok(!JSON.stringify(sessions).includes(token), "a session row holds the plain token");

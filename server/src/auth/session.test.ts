@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { MeAnswer } from "@vantrel/contract";
+import { MeAnswer, MessageAnswer } from "@vantrel/contract";
+import { answerOf, errorOf } from "../testing/answerOf.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -17,7 +18,7 @@ describe("GET /me and POST /auth/logout", () => {
     const token = await server.logIn("03001234567");
     const response = await server.api("GET", "/me", { token });
     assert.equal(response.statusCode, 200);
-    const { user } = MeAnswer.parse(response.json());
+    const { user } = answerOf(response, MeAnswer);
     assert.equal(user.name, "Imran Raza");
     assert.equal(user.role, "parent");
     assert.equal(user.mobile, "03001234567");
@@ -34,7 +35,7 @@ describe("GET /me and POST /auth/logout", () => {
     it(`answers 401 to ${name}`, async () => {
       const response = await server.api("GET", "/me", { headers });
       assert.equal(response.statusCode, 401);
-      assert.deepEqual(response.json(), LOG_IN_AGAIN);
+      assert.deepEqual(errorOf(response), LOG_IN_AGAIN);
     });
   }
 
@@ -47,7 +48,7 @@ describe("GET /me and POST /auth/logout", () => {
     server.clock.advance(91 * DAY);
     const expired = await server.api("GET", "/me", { token });
     assert.equal(expired.statusCode, 401);
-    assert.deepEqual(expired.json(), LOG_IN_AGAIN);
+    assert.deepEqual(errorOf(expired), LOG_IN_AGAIN);
   });
 
   it("logs out only the session used, with an empty body or none", async () => {
@@ -60,7 +61,7 @@ describe("GET /me and POST /auth/logout", () => {
         headers: { "content-type": "application/json" },
       });
       assert.equal(response.statusCode, 200, response.body);
-      assert.deepEqual(response.json(), { message: "Logged out." });
+      assert.deepEqual(answerOf(response, MessageAnswer), { message: "Logged out." });
       assert.equal((await server.api("GET", "/me", { token })).statusCode, 401);
       assert.equal((await server.api("GET", "/me", { token: otherPhone })).statusCode, 200);
       assert.equal((await server.api("POST", "/auth/logout", { token, body: {} })).statusCode, 401);

@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { NoticesAnswer, NotificationsAnswer } from "@vantrel/contract";
+import { MeAnswer, NoticesAnswer, NotificationsAnswer } from "@vantrel/contract";
 import { notify } from "../push/notify.ts";
+import { answerOf } from "../testing/answerOf.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { seedDemo } from "./seedDemo.ts";
 
@@ -14,8 +15,8 @@ describe("the demo school's notices and inboxes", () => {
 
   const seen = async (login: string) => {
     const token = await server.logIn(login);
-    const inbox = NotificationsAnswer.parse((await server.api("GET", "/notifications", { token })).json());
-    const notices = NoticesAnswer.parse((await server.api("GET", "/notices", { token })).json());
+    const inbox = answerOf(await server.api("GET", "/notifications", { token }), NotificationsAnswer);
+    const notices = answerOf(await server.api("GET", "/notices", { token }), NoticesAnswer);
     return { token, inbox, notices: notices.notices };
   };
 
@@ -35,7 +36,7 @@ describe("the demo school's notices and inboxes", () => {
   it("comes back as it was when seeded again, leaving other notifications alone", async () => {
     const first = await seen("03001234567");
     await server.api("POST", "/notifications/read", { token: first.token, body: {} });
-    const parentId: number = (await server.api("GET", "/me", { token: first.token })).json().user.id;
+    const parentId = answerOf(await server.api("GET", "/me", { token: first.token }), MeAnswer).user.id;
     await notify(server.context, [parentId], { type: "notice", title: "Not from the demo", body: null });
     await seedDemo(server.database.db, { password: server.config.demoPassword, now: server.clock.now() });
 

@@ -1,5 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
+import { MeAnswer } from "@vantrel/contract";
+import { answerOf } from "../testing/answerOf.ts";
 import { startTestServer, TEST_PUBLIC_URL, type TestServer } from "../testing/testServer.ts";
 import { demoSignIns, formatDemoSignIns } from "./demoSchool.ts";
 import { hasDemoSchool, seedDemo } from "./seedDemo.ts";
@@ -51,8 +53,8 @@ describe("the demo school", () => {
 
   it("serves its logo, a PNG, at the address in the user record", async () => {
     const token = await server.logIn("1001", "other-pass");
-    const me = (await server.api("GET", "/me", { token })).json();
-    const logoUrl: string = me.user.school.branding.logo_url;
+    const me = answerOf(await server.api("GET", "/me", { token }), MeAnswer);
+    const logoUrl = me.user.school.branding.logo_url ?? "";
     assert.ok(logoUrl.startsWith(TEST_PUBLIC_URL));
     const response = await server.app.inject({ method: "GET", url: logoUrl.slice(TEST_PUBLIC_URL.length) });
     assert.equal(response.statusCode, 200);

@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import type { TeacherHomeRecord } from "@vantrel/contract";
+import { MarksListAnswer, MarksSheetRecord, RollRecord, TeacherHomeRecord } from "@vantrel/contract";
 import { hashPassword } from "../auth/passwords.ts";
+import { answerOf } from "../testing/answerOf.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { LARGE_SCHOOL, seedLargeSchool } from "./largeSchool.ts";
 import { seedDemo } from "./seedDemo.ts";
@@ -43,13 +44,13 @@ describe("the demo school's teaching and the large school", () => {
   it("is the same after seeding again, changes made in the demo undone", async () => {
     const first = await counts();
     const token = await server.logIn("teacher@demo.school");
-    const home = (await server.api("GET", "/teacher/home", { token })).json<TeacherHomeRecord>();
+    const home = answerOf(await server.api("GET", "/teacher/home", { token }), TeacherHomeRecord);
     const removed = await server.api("DELETE", "/teacher/homework/1", { token });
     assert.equal(removed.statusCode, 200);
     await seedDemo(server.database.db, { password: "demo1234", now: server.clock.now() });
     assert.deepEqual(await counts(), first);
     const again = await server.logIn("teacher@demo.school");
-    const homeAgain = (await server.api("GET", "/teacher/home", { token: again })).json<TeacherHomeRecord>();
+    const homeAgain = answerOf(await server.api("GET", "/teacher/home", { token: again }), TeacherHomeRecord);
     assert.deepEqual(
       { ...homeAgain, sections: homeAgain.sections.map((s) => s.name) },
       { ...home, sections: home.sections.map((s) => s.name) },
@@ -81,13 +82,14 @@ describe("the demo school's teaching and the large school", () => {
       .execute();
     assert.equal(onRolls.length, 2);
     const token = await server.logIn("teacher@demo.school");
-    const { items } = (await server.api("GET", "/teacher/marks", { token })).json();
+    const { items } = answerOf(await server.api("GET", "/teacher/marks", { token }), MarksListAnswer);
     const sheets = await Promise.all(
       items.map(
-        async (item: { exam_subject_id: string; section_id: string }) =>
-          (
-            await server.api("GET", `/teacher/marks/${item.exam_subject_id}/${item.section_id}`, { token })
-          ).json().locked,
+        async (item) =>
+          answerOf(
+            await server.api("GET", `/teacher/marks/${item.exam_subject_id}/${item.section_id}`, { token }),
+            MarksSheetRecord,
+          ).locked,
       ),
     );
     assert.deepEqual(sheets, [true, false, false]);
@@ -100,14 +102,15 @@ describe("the demo school's teaching and the large school", () => {
     await seedLargeSchool(server.database.db, { passwordHash, now: server.clock.now(), size });
     await seedLargeSchool(server.database.db, { passwordHash, now: server.clock.now(), size });
     const token = await server.logIn(LARGE_SCHOOL.teacherLogin, "demo1234", LARGE_SCHOOL.code);
-    const home = (await server.api("GET", "/teacher/home", { token })).json<TeacherHomeRecord>();
+    const home = answerOf(await server.api("GET", "/teacher/home", { token }), TeacherHomeRecord);
     assert.equal(home.school_closed, false);
     assert.equal(home.sections[0].is_class_teacher, true);
     assert.ok(home.sections.length >= 2, JSON.stringify(home.sections));
     assert.equal(home.today_classes.length, 8);
-    const roll = (
-      await server.api("GET", `/teacher/sections/${home.sections[0].id}/roll?date=2026-01-02`, { token })
-    ).json();
+    const roll = answerOf(
+      await server.api("GET", `/teacher/sections/${home.sections[0]?.id}/roll?date=2026-01-02`, { token }),
+      RollRecord,
+    );
     assert.equal(roll.students.length, 20);
     assert.equal(roll.already_marked, true);
   });

@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
+import { errorOf, errorsOf } from "../testing/answerOf.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 
 describe("error answers", () => {
@@ -28,7 +29,7 @@ describe("error answers", () => {
   it("answers malformed JSON with 422 on the body", async () => {
     const response = await loginPayload('{"school_code": "DEMO",');
     assert.equal(response.statusCode, 422);
-    assert.deepEqual(response.json(), {
+    assert.deepEqual(errorOf(response), {
       message: "The request body is not valid JSON.",
       errors: { body: ["The request body is not valid JSON."] },
     });
@@ -37,19 +38,19 @@ describe("error answers", () => {
   it("answers JSON that is not an object with 422 on the body", async () => {
     const response = await loginPayload("[1, 2]");
     assert.equal(response.statusCode, 422);
-    assert.deepEqual(response.json().errors, { body: ["The request body must be a JSON object."] });
+    assert.deepEqual(errorsOf(response), { body: ["The request body must be a JSON object."] });
   });
 
   it("answers a body over 1 MB with 413", async () => {
     const response = await loginPayload(JSON.stringify({ school_code: "x".repeat(1024 * 1024) }));
     assert.equal(response.statusCode, 413);
-    assert.deepEqual(response.json(), { message: "The request is too large." });
+    assert.deepEqual(errorOf(response), { message: "The request is too large." });
   });
 
   it("answers a body that is not JSON with 415", async () => {
     const response = await loginPayload("school_code=DEMO", "application/x-www-form-urlencoded");
     assert.equal(response.statusCode, 415);
-    assert.equal(typeof response.json().message, "string");
+    assert.equal(typeof errorOf(response).message, "string");
   });
 
   for (const [method, url] of [
@@ -61,14 +62,14 @@ describe("error answers", () => {
     it(`answers ${method} ${url} with a JSON 404`, async () => {
       const response = await server.app.inject({ method, url });
       assert.equal(response.statusCode, 404);
-      assert.deepEqual(response.json(), { message: "Not found." });
+      assert.deepEqual(errorOf(response), { message: "Not found." });
     });
   }
 
   it("answers a URL that cannot be decoded with 400", async () => {
     const response = await server.app.inject({ method: "GET", url: "/api/v1/me/%E0%A4%A" });
     assert.equal(response.statusCode, 400);
-    assert.deepEqual(response.json(), { message: "The request could not be understood." });
+    assert.deepEqual(errorOf(response), { message: "The request could not be understood." });
   });
 
   it("answers a fault with 500 and logs it without the body or the token", async () => {
@@ -80,7 +81,7 @@ describe("error answers", () => {
       headers: { authorization: `Bearer ${token}` },
     });
     assert.equal(response.statusCode, 500);
-    assert.deepEqual(response.json(), { message: "Something went wrong. Please try again." });
+    assert.deepEqual(errorOf(response), { message: "Something went wrong. Please try again." });
     const log = logLines.join("");
     assert.match(log, /database on fire/);
     for (const secret of ["body-secret", token, "query-secret", "demo1234"]) {

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
+import { errorOf } from "../testing/answerOf.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 
 const INDEX = "<!doctype html><title>Vantrel</title><div id=root></div>";
@@ -42,7 +43,7 @@ describe("the web app at /", () => {
   it("does not answer unknown API paths with the page", async () => {
     const response = await server.app.inject({ method: "GET", url: "/api/v1/teacher/nothing" });
     assert.equal(response.statusCode, 404);
-    assert.deepEqual(response.json(), { message: "Not found." });
+    assert.deepEqual(errorOf(response), { message: "Not found." });
   });
 
   it("says so when the web app is not built", async () => {

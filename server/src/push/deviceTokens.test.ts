@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import type { ErrorAnswer } from "@vantrel/contract";
+import { MessageAnswer } from "@vantrel/contract";
+import { answerOf, errorOf, errorsOf } from "../testing/answerOf.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 
 describe("POST /device-tokens", () => {
@@ -26,7 +27,7 @@ describe("POST /device-tokens", () => {
 
     const first = await register(parent, { token: "fcm-1", platform: "android" });
     assert.equal(first.statusCode, 200);
-    assert.deepEqual(first.json(), { message: "Device registered." });
+    assert.deepEqual(answerOf(first, MessageAnswer), { message: "Device registered." });
     await register(parent, { token: "fcm-2", platform: "web" });
     assert.deepEqual(
       (await rows()).map((row) => [row.token, row.platform, row.name]),
@@ -56,7 +57,7 @@ describe("POST /device-tokens", () => {
       body: { token: " ", platform: "a-very-long-platform-name" },
     });
     assert.equal(response.statusCode, 422);
-    assert.deepEqual(response.json<ErrorAnswer>().errors, {
+    assert.deepEqual(errorsOf(response), {
       token: ["The device token is missing."],
       platform: ["The platform name is too long."],
     });
@@ -67,6 +68,6 @@ describe("POST /device-tokens", () => {
       body: { token: "x", platform: "android" },
     });
     assert.equal(response.statusCode, 401);
-    assert.deepEqual(response.json(), { message: "Please log in again." });
+    assert.deepEqual(errorOf(response), { message: "Please log in again." });
   });
 });

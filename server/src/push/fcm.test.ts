@@ -1,6 +1,8 @@
 import assert from "node:assert/strict";
 import { verify } from "node:crypto";
 import { after, before, beforeEach, describe, it } from "node:test";
+import { MeAnswer, NotificationsAnswer } from "@vantrel/contract";
+import { answerOf } from "../testing/answerOf.ts";
 import { FAKE_CLIENT_EMAIL, type FakeFcm, startFakeFcm } from "../testing/fakeFcm.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { notify } from "./notify.ts";
@@ -221,7 +223,7 @@ describe("push without a service account", () => {
       token,
       body: { token: "student-phone", platform: "android" },
     });
-    const me = (await server.api("GET", "/me", { token })).json();
+    const me = answerOf(await server.api("GET", "/me", { token }), MeAnswer);
     await notify(server.context, [me.user.id], {
       type: "fee_reminder",
       title: "Fee due",
@@ -231,7 +233,7 @@ describe("push without a service account", () => {
 
     assert.equal(server.context.push.enabled, false);
     assert.deepEqual([fcm.tokenRequests.length, fcm.sendRequests.length], [0, 0]);
-    const inbox = (await server.api("GET", "/notifications", { token })).json();
+    const inbox = answerOf(await server.api("GET", "/notifications", { token }), NotificationsAnswer);
     assert.deepEqual(
       { type: inbox.notifications[0].type, title: inbox.notifications[0].title },
       { type: "fee_reminder", title: "Fee due" },

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { NotificationsAnswer } from "@vantrel/contract";
+import { NotificationsAnswer, NotificationsReadAnswer } from "@vantrel/contract";
+import { answerOf, errorOf } from "../testing/answerOf.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { INBOX_SIZE } from "./inbox.ts";
 import { notify } from "./notify.ts";
@@ -26,7 +27,7 @@ describe("the notifications inbox", () => {
   const inbox = async (token: string) => {
     const response = await server.api("GET", "/notifications", { token });
     assert.equal(response.statusCode, 200);
-    return NotificationsAnswer.parse(response.json());
+    return answerOf(response, NotificationsAnswer);
   };
 
   it("lists the caller's own notifications, newest first, with the unread count", async () => {
@@ -69,7 +70,10 @@ describe("the notifications inbox", () => {
     for (const body of [{}, undefined]) {
       const response = await server.api("POST", "/notifications/read", { token: parent, body });
       assert.equal(response.statusCode, 200);
-      assert.deepEqual(response.json(), { message: "Notifications marked as read.", unread: 0 });
+      assert.deepEqual(answerOf(response, NotificationsReadAnswer), {
+        message: "Notifications marked as read.",
+        unread: 0,
+      });
     }
     const answer = await inbox(parent);
     assert.equal(answer.unread, 0);
@@ -115,7 +119,7 @@ describe("the notifications inbox", () => {
       for (const token of [undefined, "not-a-session-token-but-looks-like-one-abc"]) {
         const response = await server.api(method, path, { token, body: method === "POST" ? {} : undefined });
         assert.equal(response.statusCode, 401, `${method} ${path}`);
-        assert.deepEqual(response.json(), { message: "Please log in again." });
+        assert.deepEqual(errorOf(response), { message: "Please log in again." });
       }
     }
   });

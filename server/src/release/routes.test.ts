@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { AppVersionRecord } from "@vantrel/contract";
 import { ConfigError, loadConfig } from "../config.ts";
+import { answerOf } from "../testing/answerOf.ts";
 import { startTestServer } from "../testing/testServer.ts";
 
 describe("GET /app/latest", () => {
@@ -39,7 +40,7 @@ describe("GET /app/latest", () => {
         for (const bearer of [token, undefined, "expired-or-unknown-token-aaaaaaaaaaaaaaaaaaa"]) {
           const response = await server.api("GET", "/app/latest", { token: bearer });
           assert.equal(response.statusCode, 200);
-          assert.deepEqual(AppVersionRecord.parse(response.json()), expected);
+          assert.deepEqual(answerOf(response, AppVersionRecord), expected);
         }
       } finally {
         await server.close();

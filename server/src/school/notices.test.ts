@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { NoticesAnswer } from "@vantrel/contract";
 import { hashPassword } from "../auth/passwords.ts";
+import { answerOf, errorOf } from "../testing/answerOf.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 
 describe("GET /notices", () => {
@@ -66,7 +67,7 @@ describe("GET /notices", () => {
   const titles = async (token: string) => {
     const response = await server.api("GET", "/notices", { token });
     assert.equal(response.statusCode, 200);
-    return NoticesAnswer.parse(response.json()).notices.map((notice) => notice.title);
+    return answerOf(response, NoticesAnswer).notices.map((notice) => notice.title);
   };
 
   it("lists the caller's school's published notices, newest first, for every role", async () => {
@@ -83,7 +84,7 @@ describe("GET /notices", () => {
 
   it("answers every member of a notice", async () => {
     const response = await server.api("GET", "/notices", { token: otherSchoolToken });
-    const [notice] = response.json().notices;
+    const [notice] = answerOf(response, NoticesAnswer).notices;
     assert.deepEqual(Object.keys(notice).sort(), ["body", "id", "published_at", "title"]);
     assert.equal(notice.body, "Not for the demo school.");
   });
@@ -91,6 +92,6 @@ describe("GET /notices", () => {
   it("needs a sign-in", async () => {
     const response = await server.api("GET", "/notices");
     assert.equal(response.statusCode, 401);
-    assert.deepEqual(response.json(), { message: "Please log in again." });
+    assert.deepEqual(errorOf(response), { message: "Please log in again." });
   });
 });

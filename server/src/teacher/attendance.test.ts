@@ -1,8 +1,9 @@
 import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
 import { after, before, beforeEach, describe, it } from "node:test";
-import type { AttendanceStatus, RollRecord } from "@vantrel/contract";
+import { AttendanceAnswer, type AttendanceStatus, RollRecord, TeacherHomeRecord } from "@vantrel/contract";
 import type { Db } from "../db/database.ts";
+import { answerOf, errorsOf } from "../testing/answerOf.ts";
 import { demoTeaching, setClock } from "../testing/teachingFixtures.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 
@@ -28,7 +29,7 @@ describe("attendance: the roll and its saves", () => {
   const roll = async (date = TODAY, sectionId = demo.sixA.id) => {
     const response = await server.api("GET", `/teacher/sections/${sectionId}/roll?date=${date}`, { token });
     assert.equal(response.statusCode, 200, response.body);
-    return response.json<RollRecord>();
+    return answerOf(response, RollRecord);
   };
   /** A whole-roll save of Grade 6-A: everyone present but the given pupils. */
   const submission = (changes: Record<number, AttendanceStatus> = {}, date = TODAY) => ({
@@ -105,10 +106,15 @@ describe("attendance: the roll and its saves", () => {
     const sixAOf = (home: { sections: Array<{ id: string; marked_today: boolean }> }) =>
       home.sections.find((s) => s.id === String(demo.sixA.id))?.marked_today;
     // Read first, so that the answer after the save shows it is not an earlier one kept.
-    assert.equal(sixAOf((await server.api("GET", "/teacher/home", { token })).json()), false);
+    assert.equal(
+      sixAOf(answerOf(await server.api("GET", "/teacher/home", { token }), TeacherHomeRecord)),
+      false,
+    );
     const response = await save(submission({ [ali]: "absent", [second]: "late", [third]: "leave" }));
     assert.equal(response.statusCode, 200, response.body);
-    assert.deepEqual(response.json(), { summary: { present: 27, absent: 1, late: 1, leave: 1 } });
+    assert.deepEqual(answerOf(response, AttendanceAnswer), {
+      summary: { present: 27, absent: 1, late: 1, leave: 1 },
+    });
 
     const after = await roll();
     assert.equal(after.already_marked, true);
@@ -127,7 +133,10 @@ describe("attendance: the roll and its saves", () => {
       },
     ]);
 
-    assert.equal(sixAOf((await server.api("GET", "/teacher/home", { token })).json()), true);
+    assert.equal(
+      sixAOf(answerOf(await server.api("GET", "/teacher/home", { token }), TeacherHomeRecord)),
+      true,
+    );
   });
 
   it("updates the day's roll when saved again, and tells only the parents of pupils who changed", async () => {
@@ -161,12 +170,12 @@ describe("attendance: the roll and its saves", () => {
     const before = await counts();
     const again = await save(body);
     assert.equal(again.statusCode, 200);
-    assert.deepEqual(again.json(), first.json());
+    assert.deepEqual(answerOf(again, AttendanceAnswer), answerOf(first, AttendanceAnswer));
     assert.deepEqual(await counts(), before);
 
     const changed = await save({ ...body, records: body.records.map((r) => ({ ...r, status: "present" })) });
     assert.equal(changed.statusCode, 422);
-    assert.deepEqual(changed.json().errors, {
+    assert.deepEqual(errorsOf(changed), {
       client_request_id: ["This save was already received with different contents."],
     });
     assert.deepEqual(await counts(), before);
@@ -177,7 +186,7 @@ describe("attendance: the roll and its saves", () => {
     const before = await counts();
     const [one, two] = await Promise.all([save(body), save(body)]);
     assert.deepEqual([one.statusCode, two.statusCode], [200, 200], `${one.body} ${two.body}`);
-    assert.deepEqual(one.json(), two.json());
+    assert.deepEqual(answerOf(one, AttendanceAnswer), answerOf(two, AttendanceAnswer));
     const now = await counts();
     assert.equal(now.saves - before.saves, 1);
     assert.equal(now.notifications - before.notifications, 30, "one message per parent, not two");
@@ -221,7 +230,7 @@ describe("attendance: the roll and its saves", () => {
     for (const [name, body, field] of cases) {
       const response = await save(body);
       assert.equal(response.statusCode, 422, name);
-      assert.ok(field in response.json().errors, `${name}: ${response.body}`);
+      assert.ok(field in errorsOf(response), `${name}: ${response.body}`);
     }
     assert.deepEqual(await counts(), before);
   });
@@ -229,9 +238,9 @@ describe("attendance: the roll and its saves", () => {
   it("answers the school's today for a roll asked without a date, and refuses a bad date", async () => {
     const response = await server.api("GET", `/teacher/sections/${demo.sevenB.id}/roll`, { token });
     assert.equal(response.statusCode, 200);
-    assert.equal(response.json().students[0].name, "Sara Raza");
+    assert.equal(answerOf(response, RollRecord).students[0]?.name, "Sara Raza");
     const bad = await server.api("GET", `/teacher/sections/${demo.sevenB.id}/roll?date=yesterday`, { token });
     assert.equal(bad.statusCode, 422);
-    assert.deepEqual(Object.keys(bad.json().errors), ["date"]);
+    assert.deepEqual(Object.keys(errorsOf(bad)), ["date"]);
   });
 });

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import type { TeacherHomeRecord } from "@vantrel/contract";
+import { TeacherHomeRecord } from "@vantrel/contract";
+import { answerOf } from "../testing/answerOf.ts";
 import { setClock } from "../testing/teachingFixtures.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 
@@ -46,7 +47,7 @@ describe("GET /teacher/home", () => {
     setClock(server, iso);
     const response = await server.api("GET", "/teacher/home", { token });
     assert.equal(response.statusCode, 200, response.body);
-    return response.json<TeacherHomeRecord>();
+    return answerOf(response, TeacherHomeRecord);
   };
 
   it("gives the day: sections to mark, periods, work counts and the latest notice", async () => {

@@ -1,8 +1,9 @@
 import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
 import { after, before, describe, it } from "node:test";
-import type { HomeworkListRecord } from "@vantrel/contract";
+import { HomeworkGivenAnswer, HomeworkListRecord, MessageAnswer } from "@vantrel/contract";
 import type { Db } from "../db/database.ts";
+import { answerOf, errorsOf } from "../testing/answerOf.ts";
 import { demoTeaching } from "../testing/teachingFixtures.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 
@@ -28,7 +29,7 @@ describe("homework: the teacher's list, giving and removing", () => {
   const list = async () => {
     const response = await server.api("GET", "/teacher/homework", { token });
     assert.equal(response.statusCode, 200);
-    return response.json<HomeworkListRecord>();
+    return answerOf(response, HomeworkListRecord);
   };
   const give = (body: unknown) => server.api("POST", "/teacher/homework", { token, body });
   const submission = (title = "Exercise 5.1, Q1–8") => ({
@@ -75,7 +76,7 @@ describe("homework: the teacher's list, giving and removing", () => {
   it("gives homework, trimmed, and tells the pupils of the section and their parents", async () => {
     const response = await give(submission());
     assert.equal(response.statusCode, 200, response.body);
-    const { id, message } = response.json();
+    const { id, message } = answerOf(response, HomeworkGivenAnswer);
     assert.equal(message, "Homework sent to parents and students.");
     const item = (await list()).homework[0];
     assert.deepEqual(item, {
@@ -105,19 +106,35 @@ describe("homework: the teacher's list, giving and removing", () => {
     assert.equal(first.statusCode, 200);
     const before = [await homeworkCount(), (await notifications()).length];
     const again = await give(body);
-    assert.deepEqual([again.statusCode, again.json()], [200, first.json()]);
+    assert.deepEqual(
+      [again.statusCode, answerOf(again, HomeworkGivenAnswer)],
+      [200, answerOf(first, HomeworkGivenAnswer)],
+    );
     assert.deepEqual([await homeworkCount(), (await notifications()).length], before);
 
-    const removed = await server.api("DELETE", `/teacher/homework/${first.json().id}`, { token });
-    assert.deepEqual([removed.statusCode, removed.json()], [200, { message: "Homework removed." }]);
-    assert.ok(!(await list()).homework.some((item) => item.id === first.json().id));
+    const removed = await server.api(
+      "DELETE",
+      `/teacher/homework/${answerOf(first, HomeworkGivenAnswer).id}`,
+      { token },
+    );
+    assert.deepEqual(
+      [removed.statusCode, answerOf(removed, MessageAnswer)],
+      [200, { message: "Homework removed." }],
+    );
+    assert.ok(!(await list()).homework.some((item) => item.id === answerOf(first, HomeworkGivenAnswer).id));
     const late = await give(body);
-    assert.deepEqual([late.statusCode, late.json()], [200, first.json()]);
-    assert.ok(!(await list()).homework.some((item) => item.id === first.json().id), "it stays removed");
+    assert.deepEqual(
+      [late.statusCode, answerOf(late, HomeworkGivenAnswer)],
+      [200, answerOf(first, HomeworkGivenAnswer)],
+    );
+    assert.ok(
+      !(await list()).homework.some((item) => item.id === answerOf(first, HomeworkGivenAnswer).id),
+      "it stays removed",
+    );
 
     const changed = await give({ ...body, title: "Read chapter 7" });
     assert.equal(changed.statusCode, 422);
-    assert.deepEqual(Object.keys(changed.json().errors), ["client_request_id"]);
+    assert.deepEqual(Object.keys(errorsOf(changed)), ["client_request_id"]);
   });
 
   it("answers a second removal with 404, which the app counts as done", async () => {
@@ -153,7 +170,7 @@ describe("homework: the teacher's list, giving and removing", () => {
     for (const [name, body, field] of cases) {
       const response = await give(body);
       assert.equal(response.statusCode, 422, name);
-      assert.deepEqual(Object.keys(response.json().errors), [field], name);
+      assert.deepEqual(Object.keys(errorsOf(response)), [field], name);
     }
     assert.deepEqual([await homeworkCount(), (await notifications()).length], before);
   });

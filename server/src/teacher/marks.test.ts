@@ -1,7 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import type { MarksListAnswer, MarksSheetRecord } from "@vantrel/contract";
+import { MarksListAnswer, MarksSavedAnswer, MarksSheetRecord } from "@vantrel/contract";
 import type { Db } from "../db/database.ts";
+import { answerOf, errorsOf } from "../testing/answerOf.ts";
 import { demoTeaching } from "../testing/teachingFixtures.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 
@@ -24,7 +25,7 @@ describe("exam marks: the list, the sheets and their saves", () => {
   const sheet = async (path = openPath) => {
     const response = await server.api("GET", path, { token });
     assert.equal(response.statusCode, 200, response.body);
-    return response.json<MarksSheetRecord>();
+    return answerOf(response, MarksSheetRecord);
   };
   const saveSheet = (body: unknown, path = openPath) => server.api("POST", path, { token, body });
   const marksRows = async () =>
@@ -42,7 +43,7 @@ describe("exam marks: the list, the sheets and their saves", () => {
 
   it("lists her sheets with how many pupils have marks", async () => {
     const response = await server.api("GET", "/teacher/marks", { token });
-    const { items } = response.json<MarksListAnswer>();
+    const { items } = answerOf(response, MarksListAnswer);
     assert.deepEqual(
       items.map((item) => [
         item.section,
@@ -83,10 +84,10 @@ describe("exam marks: the list, the sheets and their saves", () => {
     const [first, second, third] = demo.sevenB.roll;
     const body = { records: [record(first, 45.5), record(second, null, true), record(third, 0)] };
     const response = await saveSheet(body);
-    assert.deepEqual([response.statusCode, response.json()], [200, { saved: 3 }]);
+    assert.deepEqual([response.statusCode, answerOf(response, MarksSavedAnswer)], [200, { saved: 3 }]);
     const rows = await marksRows();
     const again = await saveSheet(body);
-    assert.deepEqual([again.statusCode, again.json()], [200, { saved: 3 }]);
+    assert.deepEqual([again.statusCode, answerOf(again, MarksSavedAnswer)], [200, { saved: 3 }]);
     assert.deepEqual(await marksRows(), rows);
 
     const students = (await sheet()).students;
@@ -100,7 +101,7 @@ describe("exam marks: the list, the sheets and their saves", () => {
       ],
       "pupils left out of the save lose their earlier marks",
     );
-    const list = (await server.api("GET", "/teacher/marks", { token })).json<MarksListAnswer>();
+    const list = answerOf(await server.api("GET", "/teacher/marks", { token }), MarksListAnswer);
     assert.equal(list.items[1].entered, 3);
     // Grade 6-A's marks of the same exam subject are untouched.
     assert.equal(list.items[0].entered, 30);
@@ -157,7 +158,7 @@ describe("exam marks: the list, the sheets and their saves", () => {
     for (const [name, body, path, errors] of cases) {
       const response = await saveSheet(body, path);
       assert.equal(response.statusCode, 422, name);
-      if (errors) assert.deepEqual(response.json().errors, errors, name);
+      if (errors) assert.deepEqual(errorsOf(response), errors, name);
     }
     assert.deepEqual(await marksRows(), before);
     assert.equal((await sheet(`/teacher/marks/${demo.maths}/${demo.sixA.id}`)).locked, true);

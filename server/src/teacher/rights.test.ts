@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
 import { after, before, describe, it } from "node:test";
+import { errorOf } from "../testing/answerOf.ts";
 import { addOutOfReach, demoTeaching } from "../testing/teachingFixtures.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 
@@ -61,7 +62,7 @@ describe("who may reach the teacher endpoints", () => {
       for (const token of [pupil, parent]) {
         const response = await server.api(method, path, { token, body });
         assert.equal(response.statusCode, 403, `${method} ${path}`);
-        assert.deepEqual(response.json(), { message: "You are not allowed to do this." });
+        assert.deepEqual(errorOf(response), { message: "You are not allowed to do this." });
       }
       const anonymous = await server.api(method, path, { body });
       assert.equal(anonymous.statusCode, 401, `${method} ${path} without a token`);
@@ -123,7 +124,7 @@ describe("who may reach the teacher endpoints", () => {
     for (const [name, method, path, body] of cases) {
       const response = await server.api(method, path, { token: teacher, body });
       assert.equal(response.statusCode, 404, name);
-      assert.deepEqual(response.json(), { message: "Not found." }, name);
+      assert.deepEqual(errorOf(response), { message: "Not found." }, name);
     }
   });
 

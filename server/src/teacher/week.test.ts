@@ -1,6 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import type { PayslipsAnswer, TimetableRecord } from "@vantrel/contract";
+import { PayslipsAnswer, TimetableRecord } from "@vantrel/contract";
+import type { z } from "zod";
+import { answerOf } from "../testing/answerOf.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 
 describe("the teacher's timetable and salary slips", () => {
@@ -13,14 +15,14 @@ describe("the teacher's timetable and salary slips", () => {
   });
   after(() => server.close());
 
-  const get = async <T>(path: string) => {
+  const get = async <S extends z.ZodType>(path: string, schema: S) => {
     const response = await server.api("GET", path, { token });
     assert.equal(response.statusCode, 200, response.body);
-    return response.json<T>();
+    return answerOf(response, schema);
   };
 
   it("gives the school's week and day plan with her own lessons only", async () => {
-    const timetable = await get<TimetableRecord>("/teacher/timetable");
+    const timetable = await get("/teacher/timetable", TimetableRecord);
     assert.deepEqual(timetable.days, [
       "monday",
       "tuesday",
@@ -41,7 +43,7 @@ describe("the teacher's timetable and salary slips", () => {
   });
 
   it("lists the finalised slips of the last three months, newest first, with exact totals", async () => {
-    const { enabled, payslips } = await get<PayslipsAnswer>("/teacher/payslips");
+    const { enabled, payslips } = await get("/teacher/payslips", PayslipsAnswer);
     assert.equal(enabled, true);
     assert.deepEqual(
       payslips.map((slip) => [slip.month_label, slip.status, slip.paid_on, slip.method]),
@@ -61,8 +63,8 @@ describe("the teacher's timetable and salary slips", () => {
   it("gives no slips where the school does not run its payroll here, and hides unfinished ones", async () => {
     const { db } = server.database;
     await db.updateTable("payslips").set({ finalized_at: null }).where("month", "=", "2025-12").execute();
-    assert.equal((await get<PayslipsAnswer>("/teacher/payslips")).payslips.length, 2);
+    assert.equal((await get("/teacher/payslips", PayslipsAnswer)).payslips.length, 2);
     await db.updateTable("schools").set({ payroll_enabled: 0 }).where("code", "=", "DEMO").execute();
-    assert.deepEqual(await get<PayslipsAnswer>("/teacher/payslips"), { enabled: false, payslips: [] });
+    assert.deepEqual(await get("/teacher/payslips", PayslipsAnswer), { enabled: false, payslips: [] });
   });
 });

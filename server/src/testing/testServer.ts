@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { LoginAnswer } from "@vantrel/contract";
+import { LoginAnswer } from "@vantrel/contract";
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
 import { sql } from "kysely";
 import { API_PREFIX, buildServer } from "../app.ts";
@@ -11,6 +11,7 @@ import { type AppContext, createContext } from "../context.ts";
 import { type DatabaseHandle, openDatabase } from "../db/database.ts";
 import { migrateToLatest } from "../db/migrate.ts";
 import { seedDemo } from "../demo/seedDemo.ts";
+import { answerOf, checkAnswer } from "./answerOf.ts";
 
 export const TEST_PUBLIC_URL = "http://vantrel.test";
 
@@ -20,7 +21,10 @@ export interface TestServer {
   config: Config;
   database: DatabaseHandle;
   clock: FakeClock;
-  /** `app.inject` of a path under /api/v1, with a JSON body and a bearer token when given. */
+  /**
+   * `app.inject` of a path under /api/v1, with a JSON body and a bearer token when given. Every
+   * answer is checked against the contract (`checkAnswer`) before the test sees it.
+   */
   api(
     method: "GET" | "POST" | "DELETE",
     path: string,
@@ -75,7 +79,7 @@ export async function startTestServer(
   });
   const app = buildServer(context);
 
-  const api: TestServer["api"] = (method, path, { body, token, remoteAddress, headers = {} } = {}) => {
+  const api: TestServer["api"] = async (method, path, { body, token, remoteAddress, headers = {} } = {}) => {
     const request: InjectOptions = {
       method,
       url: `${API_PREFIX}${path}`,
@@ -83,7 +87,9 @@ export async function startTestServer(
       ...(remoteAddress ? { remoteAddress } : {}),
       ...(body === undefined ? {} : { payload: body as InjectOptions["payload"] }),
     };
-    return app.inject(request);
+    const response = await app.inject(request);
+    checkAnswer(method, path, response);
+    return response;
   };
 
   return {
@@ -99,7 +105,7 @@ export async function startTestServer(
       });
       if (response.statusCode !== 200)
         throw new Error(`sign-in failed: ${response.statusCode} ${response.body}`);
-      return response.json<LoginAnswer>().token;
+      return answerOf(response, LoginAnswer).token;
     },
     async close() {
       await app.close();
