@@ -14,6 +14,8 @@ const teacher = {
 
 async function show(services: AppServices) {
   await renderAppRoot(services);
+  // The update check waits for the first frame, which the test renderer draws on a later turn.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   await act(() => settle());
 }
 
