@@ -5,6 +5,7 @@ import { NotificationsScreen } from "../account/NotificationsScreen";
 import { SignInScreen } from "../account/SignInScreen";
 import { PushedNoticesScreen } from "../parent/NoticesScreen";
 import { ParentMainScreen } from "../parent/ParentMainScreen";
+import { PushedMonthAttendanceScreen } from "../student/MonthAttendanceScreen";
 import { StudentMainScreen } from "../student/StudentMainScreen";
 import { MarksSheetScreen } from "../teacher/MarksSheetScreen";
 import { RollSheetScreen } from "../teacher/RollSheetScreen";
@@ -61,6 +62,7 @@ export function RootNavigator() {
         <Stack.Screen name="Timetable" component={PushedTimetableScreen} />
         <Stack.Screen name="SalarySlips" component={SalarySlipsScreen} />
         <Stack.Screen name="MarksSheet" component={MarksSheetScreen} />
+        <Stack.Screen name="MonthAttendance" component={PushedMonthAttendanceScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

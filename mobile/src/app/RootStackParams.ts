@@ -11,4 +11,5 @@ export type RootStackParams = {
   Timetable: { path: string; title: string; teacherForm: boolean };
   SalarySlips: undefined;
   MarksSheet: { examSubjectId: string; sectionId: string };
+  MonthAttendance: { path: string; title: string };
 };

@@ -1,0 +1,96 @@
+import { fireEvent, screen, within } from "@testing-library/react-native";
+import { testServices } from "../app/testServices";
+import { answer } from "../platform/fakes";
+import { settleScreen, shownMessages, showTeacherScreen } from "../teacher/teacherScreenHarness";
+import { NO_REPORT_CARD_LINK } from "./openReportCard";
+import { ResultsScreen } from "./ResultsScreen";
+
+const BASE = "/parent/children/12";
+const ChildResults = () => <ResultsScreen basePath={BASE} title="Ayesha · Results" />;
+
+const results = {
+  results: [
+    {
+      exam_id: "31",
+      exam: "Final Term",
+      percentage: 81.5,
+      grade: "A",
+      position: 3,
+      class_size: 32,
+      result: "Pass",
+      subjects: [
+        { subject: "Mathematics", absent: false, marks: 45.0, max_marks: 50, passed: true, grade: "A" },
+        { subject: "Urdu", absent: true, marks: null, max_marks: 50, passed: false, grade: null },
+      ],
+      obtained: 45,
+      max: 100,
+    },
+    {
+      exam_id: "30",
+      exam: "Mid Term",
+      percentage: null,
+      result: "Fail",
+      subjects: [],
+      obtained: null,
+      max: null,
+    },
+  ],
+};
+
+async function showResults(answer: object = results) {
+  const app = await testServices();
+  app.server.on(`GET ${BASE}/results`, answer);
+  await showTeacherScreen(app.services, ChildResults);
+  return app;
+}
+
+test("the first exam opens expanded, the others closed until tapped", async () => {
+  await showResults();
+  expect(screen.getByText("Ayesha · Results")).toBeTruthy();
+  const first = within(screen.getByTestId("exam-0"));
+  expect(first.getByText("81.5% · Grade A · Position 3 of 32")).toBeTruthy();
+  expect(first.getByText("45 / 50")).toBeTruthy();
+  expect(first.getByText("Absent")).toBeTruthy();
+  expect(first.getByText("45 / 100")).toBeTruthy();
+  expect(within(screen.getByTestId("exam-1")).queryByText("Total")).toBeNull();
+
+  await fireEvent.press(screen.getByTestId("exam-1-header"));
+  expect(within(screen.getByTestId("exam-1")).getByText("— / —")).toBeTruthy();
+  await fireEvent.press(screen.getByTestId("exam-0-header"));
+  expect(first.queryByText("45 / 50")).toBeNull();
+});
+
+test("the report card asks for a fresh link on every tap and opens it", async () => {
+  const app = await showResults();
+  let asked = 0;
+  app.server.on(`GET ${BASE}/results/31/pdf-link`, () =>
+    answer(200, { url: `https://school.example/pdf/${++asked}` }),
+  );
+  await fireEvent.press(screen.getByTestId("exam-0-report-card"));
+  await settleScreen();
+  await fireEvent.press(screen.getByTestId("exam-0-report-card"));
+  await settleScreen();
+  expect(app.openLink.opened).toEqual(["https://school.example/pdf/1", "https://school.example/pdf/2"]);
+});
+
+test("a report card without a connection, or without a link, says so in a snack bar", async () => {
+  const app = await showResults();
+  app.server.offline = true;
+  await fireEvent.press(screen.getByTestId("exam-0-report-card"));
+  await settleScreen();
+  const [offline] = await shownMessages(app.clock);
+  expect(offline).toMatch(/internet/i);
+
+  app.server.offline = false;
+  app.server.on(`GET ${BASE}/results/31/pdf-link`, {});
+  await fireEvent.press(screen.getByTestId("exam-0-report-card"));
+  await settleScreen();
+  expect(await shownMessages(app.clock)).toEqual([NO_REPORT_CARD_LINK]);
+  expect(app.openLink.opened).toEqual([]);
+});
+
+test("with no published exam it says results will be announced", async () => {
+  await showResults({ results: [] });
+  expect(screen.getByText("No results published yet")).toBeTruthy();
+  expect(screen.getByText("You will get a notification when results are out.")).toBeTruthy();
+});

@@ -1,0 +1,125 @@
+import { recordList } from "../account/notificationRows";
+import { Colors } from "../app/colors";
+import { formatMark } from "../i18n/formatMark";
+
+/** A mark or total as sent: a number, its text form, or none. */
+export type MarkValue = number | string | null;
+
+export interface SubjectResult {
+  subject: string;
+  absent: boolean;
+  marks: MarkValue;
+  max_marks: MarkValue;
+  /** Only an explicit false counts as failed. */
+  failed: boolean;
+  grade: string | null;
+}
+
+export interface ExamResult {
+  exam_id: string;
+  exam: string;
+  percentage: number | string | null;
+  grade: string | null;
+  position: number | string | null;
+  class_size: number | string | null;
+  result: string | null;
+  subjects: SubjectResult[];
+  obtained: MarkValue;
+  max: MarkValue;
+}
+
+export interface SubjectRowLook {
+  subject: string;
+  marks: string;
+  marksColor: string;
+  grade: string;
+}
+
+export interface ExamResultLook {
+  title: string;
+  subtitle: string;
+  pill: { text: string; color: string } | null;
+  subjects: SubjectRowLook[];
+  total: string;
+}
+
+function text(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+/** A number or text as sent; anything else counts as none. */
+function shown(value: unknown): number | string | null {
+  if (typeof value === "number" && Number.isFinite(value)) return value;
+  return typeof value === "string" ? value : null;
+}
+
+function readSubject(record: Record<string, unknown>): SubjectResult | null {
+  const subject = text(record.subject);
+  if (subject === null) return null;
+  return {
+    subject,
+    absent: record.absent === true,
+    marks: shown(record.marks),
+    max_marks: shown(record.max_marks),
+    failed: record.passed === false,
+    grade: shown(record.grade) === null ? null : String(record.grade),
+  };
+}
+
+/**
+ * One exam, or null when it lacks its name or its subject list; a subject without a name is left
+ * out. A broken record then costs only itself, not the pupil's whole list of results.
+ */
+export function readExamResult(record: Record<string, unknown>): ExamResult | null {
+  const exam = text(record.exam);
+  if (exam === null || !Array.isArray(record.subjects)) return null;
+  const grade = shown(record.grade);
+  return {
+    exam_id: shown(record.exam_id) === null ? "" : String(record.exam_id),
+    exam,
+    percentage: shown(record.percentage),
+    grade: grade === null ? null : String(grade),
+    position: shown(record.position),
+    class_size: shown(record.class_size),
+    result: text(record.result),
+    subjects: recordList(record.subjects).flatMap((subject) => readSubject(subject) ?? []),
+    obtained: shown(record.obtained),
+    max: shown(record.max),
+  };
+}
+
+/** The readable exams of a results answer, in the order sent. */
+export function readResults(value: unknown): ExamResult[] {
+  return recordList(value).flatMap((record) => readExamResult(record) ?? []);
+}
+
+/** Percentage as sent (no rounding), grade and class position, those present, joined. */
+export function examSubtitle(result: ExamResult): string {
+  const parts: string[] = [];
+  if (result.percentage !== null) parts.push(`${result.percentage}%`);
+  if (result.grade !== null) parts.push(`Grade ${result.grade}`);
+  if (result.position !== null) parts.push(`Position ${result.position} of ${result.class_size ?? "—"}`);
+  return parts.join(" · ");
+}
+
+export function subjectRowLook(subject: SubjectResult): SubjectRowLook {
+  return {
+    subject: subject.subject,
+    marks: subject.absent ? "Absent" : `${formatMark(subject.marks)} / ${formatMark(subject.max_marks)}`,
+    marksColor: subject.failed ? Colors.danger : Colors.text,
+    grade: subject.grade ?? "",
+  };
+}
+
+export function examResultLook(result: ExamResult): ExamResultLook {
+  return {
+    title: result.exam,
+    subtitle: examSubtitle(result),
+    pill:
+      result.result === null
+        ? null
+        : { text: result.result, color: result.result === "Pass" ? Colors.success : Colors.danger },
+    subjects: result.subjects.map(subjectRowLook),
+    total: `${formatMark(result.obtained)} / ${formatMark(result.max)}`,
+  };
+}

@@ -1,0 +1,121 @@
+import { format } from "date-fns/format";
+import { recordList } from "../account/notificationRows";
+import { AttendanceStatusStyle } from "../app/AttendanceStatusStyle";
+import { Colors, withOpacity } from "../app/colors";
+
+export interface MonthDay {
+  date: string;
+  status: string;
+}
+
+/** A month's answer as the screen reads it; missing counts are 0. */
+export interface MonthAttendance {
+  percentage: number | string | null;
+  counts: { present: number; absent: number; late: number; leave: number };
+  days: MonthDay[];
+}
+
+export interface DayCellLook {
+  /** The day of the month, as the cell shows it. */
+  day: string;
+  /** Null: the cell has no fill. */
+  fill: string | null;
+  color: string;
+  /** Shown while the cell is held. */
+  label: string;
+}
+
+/** Statuses the calendar fills with their colour; closed and unmarked days stay plain. */
+const FILLED = new Set(["present", "absent", "late", "leave"]);
+const PILLS = ["present", "absent", "late", "leave"] as const;
+
+/** The first day of the date's month, local time. */
+export function firstOfMonth(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), 1);
+}
+
+/** The month `steps` months away (negative: back); always its first day. */
+export function stepMonth(month: Date, steps: number): Date {
+  return new Date(month.getFullYear(), month.getMonth() + steps, 1);
+}
+
+/** The "month" the backend is asked for, e.g. 2025-03. */
+export function monthKey(month: Date): string {
+  return format(month, "yyyy-MM");
+}
+
+export function monthTitle(month: Date): string {
+  return format(month, "MMMM yyyy");
+}
+
+/** The next month cannot be chosen from the current one: it has no attendance yet. */
+export function canStepForward(month: Date, now: Date): boolean {
+  return month.getFullYear() * 12 + month.getMonth() < now.getFullYear() * 12 + now.getMonth();
+}
+
+/** Blank cells before the 1st in a week that starts on Monday (Monday 0 … Sunday 6). */
+export function leadingEmptyCells(month: Date): number {
+  return (month.getDay() + 6) % 7;
+}
+
+function count(value: unknown): number {
+  if (typeof value === "number" && Number.isFinite(value)) return value;
+  if (typeof value === "string" && value.trim() !== "" && Number.isFinite(Number(value)))
+    return Number(value);
+  return 0;
+}
+
+export function readMonthAttendance(answer: Record<string, unknown>): MonthAttendance {
+  const counts =
+    typeof answer.counts === "object" && answer.counts !== null
+      ? (answer.counts as Record<string, unknown>)
+      : {};
+  const percentage = answer.percentage;
+  return {
+    percentage:
+      (typeof percentage === "number" && Number.isFinite(percentage)) || typeof percentage === "string"
+        ? percentage
+        : null,
+    counts: {
+      present: count(counts.present),
+      absent: count(counts.absent),
+      late: count(counts.late),
+      leave: count(counts.leave),
+    },
+    // A day without its date cannot be numbered; it keeps its place as an unmarked day.
+    days: recordList(answer.days).map((day) => ({
+      date: typeof day.date === "string" ? day.date : "",
+      status: typeof day.status === "string" ? day.status : "",
+    })),
+  };
+}
+
+/** The month's share as sent, not rounded. */
+export function percentageText(percentage: number | string | null): string {
+  return percentage === null ? "—" : `${percentage}%`;
+}
+
+/** The four count pills, in a fixed order, e.g. "Present 18" in the status colour. */
+export function countPills(counts: MonthAttendance["counts"]): Array<{ text: string; color: string }> {
+  return PILLS.map((code) => {
+    const style = AttendanceStatusStyle(code);
+    return { text: `${style.label} ${counts[code]}`, color: style.color };
+  });
+}
+
+/** The day number of an ISO date text, without leading zero; empty when it is no date. */
+export function dayOfMonth(date: string): string {
+  const match = /^\d{4}-\d{2}-(\d{2})/.exec(date);
+  return match ? String(Number(match[1])) : "";
+}
+
+export function dayCellLook(day: MonthDay): DayCellLook {
+  const style = AttendanceStatusStyle(day.status);
+  const filled = FILLED.has(day.status);
+  return {
+    day: dayOfMonth(day.date),
+    fill: filled ? withOpacity(style.color, 0.16) : null,
+    color: filled ? style.color : day.status === "closed" ? Colors.mutedIcon : Colors.textSecondary,
+    label: style.label,
+  };
+}
