@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
+import type { ResultsAnswer } from "@vantrel/contract";
 import { testServices } from "../app/testServices";
 import { answer } from "../platform/fakes";
 import { settleScreen, shownMessages, showTeacherScreen } from "../teacher/teacherScreenHarness";
@@ -8,7 +9,7 @@ import { ResultsScreen } from "./ResultsScreen";
 const BASE = "/parent/children/12";
 const ChildResults = () => <ResultsScreen basePath={BASE} title="Ayesha · Results" />;
 
-const results = {
+const results: ResultsAnswer = {
   results: [
     {
       exam_id: "31",
@@ -19,8 +20,24 @@ const results = {
       class_size: 32,
       result: "Pass",
       subjects: [
-        { subject: "Mathematics", absent: false, marks: 45.0, max_marks: 50, passed: true, grade: "A" },
-        { subject: "Urdu", absent: true, marks: null, max_marks: 50, passed: false, grade: null },
+        {
+          subject: "Mathematics",
+          absent: false,
+          marks: 45.0,
+          max_marks: 50,
+          percentage: 90,
+          passed: true,
+          grade: "A",
+        },
+        {
+          subject: "Urdu",
+          absent: true,
+          marks: null,
+          max_marks: 50,
+          percentage: null,
+          passed: false,
+          grade: null,
+        },
       ],
       obtained: 45,
       max: 100,
@@ -29,15 +46,18 @@ const results = {
       exam_id: "30",
       exam: "Mid Term",
       percentage: null,
+      grade: null,
+      position: null,
+      class_size: 32,
       result: "Fail",
       subjects: [],
       obtained: null,
-      max: null,
+      max: 0,
     },
   ],
 };
 
-async function showResults(answer: object = results) {
+async function showResults(answer: ResultsAnswer = results) {
   const app = await testServices();
   app.server.on(`GET ${BASE}/results`, answer);
   await showTeacherScreen(app.services, ChildResults);
@@ -55,7 +75,7 @@ test("the first exam opens expanded, the others closed until tapped", async () =
   expect(within(screen.getByTestId("exam-1")).queryByText("Total")).toBeNull();
 
   await fireEvent.press(screen.getByTestId("exam-1-header"));
-  expect(within(screen.getByTestId("exam-1")).getByText("— / —")).toBeTruthy();
+  expect(within(screen.getByTestId("exam-1")).getByText("— / 0")).toBeTruthy();
   await fireEvent.press(screen.getByTestId("exam-0-header"));
   expect(first.queryByText("45 / 50")).toBeNull();
 });

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
+import type { MonthAttendanceRecord } from "@vantrel/contract";
 import { testServices } from "../app/testServices";
 import { answer } from "../platform/fakes";
 import type { HttpRequest } from "../platform/types";
@@ -17,15 +18,17 @@ function monthAnswer(request: HttpRequest) {
   const key = monthOf(request) ?? "";
   const [year, month] = key.split("-").map(Number);
   const length = new Date(year, month, 0).getDate();
-  const days = Array.from({ length }, (_, i) => ({
-    date: `${key}-${String(i + 1).padStart(2, "0")}`,
-    status: i < 2 ? "present" : i === 2 ? "absent" : "not_marked",
-  }));
-  return answer(200, {
-    counts: { present: 2, absent: 1 },
-    days,
+  const record: MonthAttendanceRecord = {
+    month: key,
+    counts: { present: 2, absent: 1, late: 0, leave: 0 },
+    total_days: 3,
     percentage: key === "2024-05" ? 66.7 : null,
-  });
+    days: Array.from({ length }, (_, i) => ({
+      date: `${key}-${String(i + 1).padStart(2, "0")}`,
+      status: i < 2 ? "present" : i === 2 ? "absent" : "not_marked",
+    })),
+  };
+  return answer(200, record);
 }
 
 async function showMonth() {
