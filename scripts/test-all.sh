@@ -10,6 +10,7 @@ step "lint";        npx biome check .
 step "types";       npm run --silent typecheck
 step "contract";    npm test --silent -w contract
 step "server";      npm test --silent -w server
+step "server on PostgreSQL"; bash scripts/with-postgres.sh npm test --silent -w server
 step "app";         npm test --silent -w mobile -- --ci
 step "browser";     npm test --silent -w e2e
 printf '\nAll tests passed in %ss.\n' "$(( $(date +%s) - start ))"
