@@ -1,0 +1,92 @@
+import type { ReactElement } from "react";
+import { type RefreshControlProps, ScrollView, Text, View } from "react-native";
+import { Avatar } from "../app/Avatar";
+import { ListRow } from "../app/ListRow";
+import { SectionCard } from "../app/SectionCard";
+import { SectionHeader } from "../app/SectionHeader";
+import { StatusPill } from "../app/StatusPill";
+import { TextButton } from "../app/TextButton";
+import { useTheme } from "../app/ThemeContext";
+import { tr } from "../i18n/tr";
+import { StudentPeriodsCard } from "./StudentPeriodsCard";
+import { StudentProgressCard } from "./StudentProgressCard";
+import type { StudentTodayView } from "./studentTodayView";
+import { TodayHomeworkCard } from "./TodayHomeworkCard";
+
+export interface StudentTodayActions {
+  showTimetable: () => void;
+  showHomework: () => void;
+  showResults: () => void;
+  openAttendance: () => void;
+  openNotices: () => void;
+}
+
+interface Props {
+  view: StudentTodayView;
+  actions: StudentTodayActions;
+  refreshControl: ReactElement<RefreshControlProps>;
+}
+
+/** The student's day on one page: who, today's periods, homework, progress and the latest notice. */
+export function StudentTodayTab({ view, actions, refreshControl }: Props) {
+  const theme = useTheme();
+  return (
+    <ScrollView
+      testID="student-today"
+      refreshControl={refreshControl}
+      contentContainerStyle={{ padding: 16, paddingBottom: 32 }}
+    >
+      <View style={{ flexDirection: "row", alignItems: "center", gap: 12 }}>
+        <Avatar name={view.name} photoUrl={view.photoUrl} size={48} />
+        <View style={{ flex: 1 }}>
+          <Text style={theme.text.largeTitle}>{view.name}</Text>
+          {view.headerLine !== "" ? <Text style={theme.text.smallBody}>{view.headerLine}</Text> : null}
+        </View>
+        {view.pill ? <StatusPill text={view.pill.text} color={view.pill.color} /> : null}
+      </View>
+
+      <SectionHeader
+        title="Today"
+        trailing={<TextButton testID="full-week" label={tr("Full week")} onPress={actions.showTimetable} />}
+      />
+      <StudentPeriodsCard periods={view.periods} />
+
+      <SectionHeader
+        title="Homework"
+        trailing={
+          view.moreHomework ? (
+            <TextButton testID="see-all-homework" label={tr("See all")} onPress={actions.showHomework} />
+          ) : undefined
+        }
+      />
+      <TodayHomeworkCard rows={view.homework} onOpen={actions.showHomework} />
+
+      <SectionHeader title="Progress" />
+      <StudentProgressCard
+        attendance={view.attendance}
+        result={view.result}
+        onAttendance={actions.openAttendance}
+        onResults={actions.showResults}
+      />
+
+      {view.notice ? (
+        <>
+          <SectionHeader
+            title="Latest notice"
+            trailing={
+              <TextButton testID="all-notices" label={tr("All notices")} onPress={actions.openNotices} />
+            }
+          />
+          <SectionCard>
+            <ListRow
+              testID="latest-notice"
+              title={view.notice.title}
+              subtitle={view.notice.body}
+              onPress={actions.openNotices}
+            />
+          </SectionCard>
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
