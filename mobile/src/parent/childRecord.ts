@@ -1,0 +1,84 @@
+import { recordList } from "../account/notificationRows";
+import { asText } from "../teacher/asText";
+
+export interface HomeworkGlance {
+  title: string;
+  subject: string | null;
+  due_on: string | null;
+}
+
+export interface LatestResult {
+  exam: string;
+  percentage: unknown;
+  grade: unknown;
+  result: string | null;
+}
+
+/** One linked child as the parent's screens read it. */
+export interface ChildRecord {
+  id: string;
+  name: string;
+  first_name: string;
+  photo_url: string | null;
+  class: string;
+  today: string | null;
+  homework: HomeworkGlance[];
+  latest_result: LatestResult | null;
+  fee_due: { amount: unknown; next_due_date: string | null };
+}
+
+function text(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+function object(value: unknown): Record<string, unknown> | null {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+function readLatest(value: unknown): LatestResult | null {
+  const record = object(value);
+  const exam = record ? text(record.exam) : null;
+  if (!record || exam === null) return null;
+  return { exam, percentage: record.percentage, grade: record.grade, result: text(record.result) };
+}
+
+/**
+ * A child of the children answer, or null when it lacks its id or its fee summary: without the id
+ * none of its screens can be reached, and a guessed fee would tell the parent nothing is owed.
+ */
+export function readChildRecord(record: Record<string, unknown>): ChildRecord | null {
+  const id = asText(record.id);
+  const fee = object(record.fee_due);
+  if (id === "" || !fee) return null;
+  const glance = object(record.glance);
+  return {
+    id,
+    name: asText(record.name),
+    first_name: asText(record.first_name),
+    photo_url: text(record.photo_url),
+    class: asText(record.class),
+    today: text(record.today),
+    homework: recordList(glance?.homework).flatMap((item) => {
+      const title = text(item.title);
+      return title === null ? [] : [{ title, subject: text(item.subject), due_on: text(item.due_on) }];
+    }),
+    latest_result: readLatest(glance?.latest_result),
+    fee_due: { amount: fee.amount, next_due_date: text(fee.next_due_date) },
+  };
+}
+
+export function readChildren(value: unknown): ChildRecord[] {
+  return recordList(value).flatMap((record) => readChildRecord(record) ?? []);
+}
+
+/** The child whose id is chosen, else the first; none without children. */
+export function selectedChild(children: ChildRecord[], chosenId: string | null): ChildRecord | null {
+  return children.find((child) => child.id === chosenId) ?? children[0] ?? null;
+}
+
+/** Where a child's screens are read from. */
+export function childBase(child: Pick<ChildRecord, "id">): string {
+  return `/parent/children/${encodeURIComponent(child.id)}`;
+}

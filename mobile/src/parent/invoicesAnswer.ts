@@ -1,0 +1,89 @@
+import { recordList } from "../account/notificationRows";
+import type { JsonObject } from "../backend/JsonObject";
+import { asText } from "../teacher/asText";
+
+export interface ReceiptRecord {
+  amount: unknown;
+  method: string;
+  note: string | null;
+  status: string;
+}
+
+export interface InvoiceItem {
+  description: string;
+  amount: unknown;
+  discount: unknown;
+}
+
+export interface InvoiceRecord {
+  id: string;
+  status: string;
+  billing_month: string;
+  invoice_no: string;
+  due_date: string;
+  items: InvoiceItem[];
+  total: unknown;
+  paid_amount: unknown;
+  balance: unknown;
+  receipts: ReceiptRecord[];
+}
+
+/** The fees answer as the Fees tab and the receipt sheet use it. */
+export interface InvoicesAnswer {
+  invoices: InvoiceRecord[];
+  canUploadReceipt: boolean;
+  paymentInstructions: string;
+  /** Method code and label, in the order sent. */
+  methods: Array<[string, string]>;
+}
+
+function text(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+/**
+ * A challan, or null when it lacks what its card is drawn from (its id, status, month, due date
+ * or lines); the other challans still show.
+ */
+export function readInvoice(record: Record<string, unknown>): InvoiceRecord | null {
+  const id = asText(record.id);
+  const status = text(record.status);
+  const month = text(record.billing_month);
+  const due = text(record.due_date);
+  if (id === "" || !status || month === null || due === null || !Array.isArray(record.items)) return null;
+  return {
+    id,
+    status,
+    billing_month: month,
+    invoice_no: asText(record.invoice_no),
+    due_date: due,
+    items: recordList(record.items).map((item) => ({
+      description: asText(item.description),
+      amount: item.amount,
+      discount: item.discount,
+    })),
+    total: record.total,
+    paid_amount: record.paid_amount,
+    balance: record.balance,
+    receipts: recordList(record.receipts).map((receipt) => ({
+      amount: receipt.amount,
+      method: asText(receipt.method),
+      note: text(receipt.note),
+      status: asText(receipt.status),
+    })),
+  };
+}
+
+export function readInvoicesAnswer(answer: JsonObject): InvoicesAnswer {
+  const methods = answer.methods;
+  return {
+    invoices: recordList(answer.invoices).flatMap((record) => readInvoice(record) ?? []),
+    // Only the JSON value true lets the parent upload; "true" or a missing field does not.
+    canUploadReceipt: answer.can_upload_receipt === true,
+    paymentInstructions: text(answer.payment_instructions) ?? "",
+    methods:
+      typeof methods === "object" && methods !== null && !Array.isArray(methods)
+        ? Object.entries(methods).map(([code, label]): [string, string] => [code, asText(label)])
+        : [],
+  };
+}
