@@ -1,5 +1,11 @@
+import type {
+  ChildRecord as ChildAnswer,
+  LatestResult as LatestAnswer,
+  PupilHomeworkItem,
+} from "@vantrel/contract";
 import { recordList } from "../account/notificationRows";
 import { asText } from "../teacher/asText";
+import type { Loose } from "./Loose";
 
 export interface HomeworkGlance {
   title: string;
@@ -38,7 +44,7 @@ function object(value: unknown): Record<string, unknown> | null {
 }
 
 function readLatest(value: unknown): LatestResult | null {
-  const record = object(value);
+  const record: Loose<LatestAnswer> | null = object(value);
   const exam = record ? text(record.exam) : null;
   if (!record || exam === null) return null;
   return { exam, percentage: record.percentage, grade: record.grade, result: text(record.result) };
@@ -48,11 +54,11 @@ function readLatest(value: unknown): LatestResult | null {
  * A child of the children answer, or null when it lacks its id or its fee summary: without the id
  * none of its screens can be reached, and a guessed fee would tell the parent nothing is owed.
  */
-export function readChildRecord(record: Record<string, unknown>): ChildRecord | null {
+export function readChildRecord(record: Loose<ChildAnswer>): ChildRecord | null {
   const id = asText(record.id);
-  const fee = object(record.fee_due);
+  const fee: Loose<ChildAnswer["fee_due"]> | null = object(record.fee_due);
   if (id === "" || !fee) return null;
-  const glance = object(record.glance);
+  const glance: Loose<ChildAnswer["glance"]> | null = object(record.glance);
   return {
     id,
     name: asText(record.name),
@@ -60,7 +66,7 @@ export function readChildRecord(record: Record<string, unknown>): ChildRecord | 
     photo_url: text(record.photo_url),
     class: asText(record.class),
     today: text(record.today),
-    homework: recordList(glance?.homework).flatMap((item) => {
+    homework: recordList(glance?.homework).flatMap((item: Loose<PupilHomeworkItem>) => {
       const title = text(item.title);
       return title === null ? [] : [{ title, subject: text(item.subject), due_on: text(item.due_on) }];
     }),

@@ -1,6 +1,12 @@
+import type {
+  InvoiceRecord as InvoiceAnswer,
+  InvoiceItem as InvoiceItemAnswer,
+  InvoicesAnswer as InvoicesAnswerRecord,
+  ReceiptRecord as ReceiptAnswer,
+} from "@vantrel/contract";
 import { recordList } from "../account/notificationRows";
-import type { JsonObject } from "../backend/JsonObject";
 import { asText } from "../teacher/asText";
+import type { Loose } from "./Loose";
 
 export interface ReceiptRecord {
   amount: unknown;
@@ -45,7 +51,7 @@ function text(value: unknown): string | null {
  * A challan, or null when it lacks what its card is drawn from (its id, status, month, due date
  * or lines); the other challans still show.
  */
-export function readInvoice(record: Record<string, unknown>): InvoiceRecord | null {
+export function readInvoice(record: Loose<InvoiceAnswer>): InvoiceRecord | null {
   const id = asText(record.id);
   const status = text(record.status);
   const month = text(record.billing_month);
@@ -57,7 +63,7 @@ export function readInvoice(record: Record<string, unknown>): InvoiceRecord | nu
     billing_month: month,
     invoice_no: asText(record.invoice_no),
     due_date: due,
-    items: recordList(record.items).map((item) => ({
+    items: recordList(record.items).map((item: Loose<InvoiceItemAnswer>) => ({
       description: asText(item.description),
       amount: item.amount,
       discount: item.discount,
@@ -65,7 +71,7 @@ export function readInvoice(record: Record<string, unknown>): InvoiceRecord | nu
     total: record.total,
     paid_amount: record.paid_amount,
     balance: record.balance,
-    receipts: recordList(record.receipts).map((receipt) => ({
+    receipts: recordList(record.receipts).map((receipt: Loose<ReceiptAnswer>) => ({
       amount: receipt.amount,
       method: asText(receipt.method),
       note: text(receipt.note),
@@ -74,7 +80,7 @@ export function readInvoice(record: Record<string, unknown>): InvoiceRecord | nu
   };
 }
 
-export function readInvoicesAnswer(answer: JsonObject): InvoicesAnswer {
+export function readInvoicesAnswer(answer: Loose<InvoicesAnswerRecord>): InvoicesAnswer {
   const methods = answer.methods;
   return {
     invoices: recordList(answer.invoices).flatMap((record) => readInvoice(record) ?? []),

@@ -1,3 +1,4 @@
+import type { NoticesAnswer, NotificationsAnswer, ParentChildrenAnswer } from "@vantrel/contract";
 import { recordList } from "../account/notificationRows";
 import type { ApiClient } from "../backend/ApiClient";
 import type { LocalStore } from "../backend/LocalStore";
@@ -5,6 +6,7 @@ import type { WarmUp } from "../backend/WarmUp";
 import type { Clock } from "../platform/types";
 import { ChildPrefetch } from "./ChildPrefetch";
 import { type ChildRecord, readChildren } from "./childRecord";
+import type { Loose } from "./Loose";
 
 /** One load of the parent's home. */
 export interface ParentHomeData {
@@ -34,11 +36,11 @@ export async function loadParentHome(
   chosenId: string | null,
 ): Promise<{ data: ParentHomeData; chosenId: string | null }> {
   const { api, store, warmUp, clock } = services;
-  const [children, notices, notifications] = await Promise.all([
-    api.get("/parent/children"),
-    api.get("/notices"),
-    api.get("/notifications"),
-  ]);
+  const [children, notices, notifications]: [
+    Loose<ParentChildrenAnswer>,
+    Loose<NoticesAnswer>,
+    Loose<NotificationsAnswer>,
+  ] = await Promise.all([api.get("/parent/children"), api.get("/notices"), api.get("/notifications")]);
   let chosen = chosenId;
   if (chosen === null) {
     try {
