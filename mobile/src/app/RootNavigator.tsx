@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useMemo } from "react";
 import { NotificationsScreen } from "../account/NotificationsScreen";
 import { SignInScreen } from "../account/SignInScreen";
+import { PushedHomeworkListScreen } from "../parent/HomeworkListScreen";
 import { PushedNoticesScreen } from "../parent/NoticesScreen";
 import { ParentMainScreen } from "../parent/ParentMainScreen";
 import { PushedMonthAttendanceScreen } from "../student/MonthAttendanceScreen";
@@ -63,6 +64,7 @@ export function RootNavigator() {
         <Stack.Screen name="SalarySlips" component={SalarySlipsScreen} />
         <Stack.Screen name="MarksSheet" component={MarksSheetScreen} />
         <Stack.Screen name="MonthAttendance" component={PushedMonthAttendanceScreen} />
+        <Stack.Screen name="HomeworkList" component={PushedHomeworkListScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

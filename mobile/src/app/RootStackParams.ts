@@ -12,4 +12,5 @@ export type RootStackParams = {
   SalarySlips: undefined;
   MarksSheet: { examSubjectId: string; sectionId: string };
   MonthAttendance: { path: string; title: string };
+  HomeworkList: { path: string; title: string };
 };

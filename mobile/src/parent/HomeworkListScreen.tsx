@@ -1,9 +1,11 @@
+import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useCallback } from "react";
 import { ScrollView, View } from "react-native";
 import { useServices } from "../app/AppServices";
 import { Colors } from "../app/colors";
 import { LoadView } from "../app/LoadView";
 import { MessageView } from "../app/MessageView";
+import type { RootStackParams } from "../app/RootStackParams";
 import { TitleAppBar } from "../app/TitleAppBar";
 import { tr } from "../i18n/tr";
 import { HomeworkCard } from "./HomeworkCard";
@@ -46,4 +48,13 @@ export function HomeworkListScreen({ path, title, onBack }: Props) {
       />
     </View>
   );
+}
+
+/** A child's homework pushed on top of the parent's home, with a way back. */
+export function PushedHomeworkListScreen({
+  route,
+  navigation,
+}: NativeStackScreenProps<RootStackParams, "HomeworkList">) {
+  const { path, title } = route.params;
+  return <HomeworkListScreen path={path} title={title} onBack={() => navigation.goBack()} />;
 }

@@ -1,34 +1,118 @@
-import { useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { View } from "react-native";
+import { useServices } from "../app/AppServices";
 import type { NavItem } from "../app/BottomNavBar";
 import { HomeAppBar } from "../app/HomeAppBar";
+import { LoadView } from "../app/LoadView";
 import { MainTabsFrame } from "../app/MainTabsFrame";
 import { MenuButton } from "../app/MenuButton";
+import { SkeletonList } from "../app/SkeletonList";
 import { TitleAppBar } from "../app/TitleAppBar";
-import { useRootNavigation } from "../app/useRootNavigation";
+import { useStillShown } from "../app/useStillShown";
 import { tr } from "../i18n/tr";
+import { useOpenAndReload } from "../teacher/useOpenAndReload";
+import { type ChildRecord, childBase, selectedChild } from "./childRecord";
+import { FeesScreen } from "./FeesScreen";
+import { CHILD_ID_KEY, loadParentHome, type ParentHomeData } from "./loadParentHome";
 import { NoticesScreen } from "./NoticesScreen";
+import { type HomeActions, ParentHomeTab } from "./ParentHomeTab";
 
-/** The home of a parent: Home, Attendance, Fees, Results and Notices. */
+const ATTENDANCE_TAB = 1;
+const FEES_TAB = 2;
+const RESULTS_TAB = 3;
+const NOTICES_TAB = 4;
+
+/** The home of a parent: Home, Attendance, Fees, Results and Notices, for the chosen child. */
 export function ParentMainScreen() {
-  const navigation = useRootNavigation();
+  const services = useServices();
+  const stillShown = useStillShown();
   const [tab, setTab] = useState(0);
+  const [chosenId, setChosenId] = useState<string | null>(null);
+  const chosen = useRef<string | null>(null);
+  chosen.current = chosenId;
+  // A new key discards the Home tab's data, so it loads again from the skeleton.
+  const [reloadKey, setReloadKey] = useState(0);
+  const [last, setLast] = useState<ParentHomeData | null>(null);
+
+  const reloadHome = useCallback(() => {
+    if (stillShown()) setReloadKey((key) => key + 1);
+  }, [stillShown]);
+  const openAndReload = useOpenAndReload(reloadHome);
+
+  const loader = useCallback(async () => {
+    const { data, chosenId: id } = await loadParentHome(services, chosen.current);
+    if (stillShown()) {
+      chosen.current = id;
+      setChosenId(id);
+      setLast(data);
+    }
+    return data;
+  }, [services, stillShown]);
+
+  const actions: HomeActions = useMemo(
+    () => ({
+      selectChild: (child: ChildRecord) => {
+        setChosenId(child.id);
+        services.store.setText(CHILD_ID_KEY, child.id).catch(() => {
+          // Unsaved, the choice holds until the screen closes.
+        });
+      },
+      showAttendance: () => setTab(ATTENDANCE_TAB),
+      showFees: () => setTab(FEES_TAB),
+      showResults: () => setTab(RESULTS_TAB),
+      showNotices: () => setTab(NOTICES_TAB),
+      openHomework: (child: ChildRecord) =>
+        openAndReload((navigation) =>
+          navigation.push("HomeworkList", {
+            path: `${childBase(child)}/homework`,
+            title: `${child.first_name} · Homework`,
+          }),
+        ),
+      openTimetable: (child: ChildRecord) =>
+        openAndReload((navigation) =>
+          navigation.push("Timetable", {
+            path: `${childBase(child)}/timetable`,
+            title: `${child.first_name} · Timetable`,
+            teacherForm: false,
+          }),
+        ),
+    }),
+    [services, openAndReload],
+  );
+
   const items: NavItem[] = [
     { icon: "home-outline", selectedIcon: "home", label: tr("Home") },
     { icon: "calendar-check-outline", selectedIcon: "calendar-check", label: tr("Attendance") },
     { icon: "receipt-text-outline", selectedIcon: "receipt-text", label: tr("Fees") },
-    { icon: "chart-bar", selectedIcon: "chart-bar-stacked", label: tr("Results") },
+    { icon: "chart-box-outline", selectedIcon: "chart-box", label: tr("Results") },
     { icon: "bullhorn-outline", selectedIcon: "bullhorn", label: tr("Notices") },
   ];
+
+  const select = (next: number) => {
+    if (next === 0 && tab !== 0) reloadHome();
+    setTab(next);
+  };
+
+  const child = last ? selectedChild(last.children, chosenId) : null;
+  const base = child ? childBase(child) : null;
+  const childTab = (letter: string, content: (child: ChildRecord) => React.ReactNode) =>
+    child && base ? (
+      <View key={letter + base} style={{ flex: 1 }}>
+        {content(child)}
+      </View>
+    ) : (
+      <SkeletonList key={letter} rows={5} />
+    );
+
   return (
     <MainTabsFrame
       items={items}
       index={tab}
-      onSelect={setTab}
+      onSelect={select}
       homeBar={
         <HomeAppBar
-          unread={0}
-          onBell={() => navigation.push("Notifications")}
+          unread={last?.unread ?? 0}
+          onBell={() => openAndReload((navigation) => navigation.push("Notifications"))}
           actions={
             <MenuButton
               testID="home-menu"
@@ -37,7 +121,7 @@ export function ParentMainScreen() {
                 {
                   label: tr("Account & log out"),
                   testID: "menu-account",
-                  onSelect: () => navigation.push("Account"),
+                  onSelect: () => openAndReload((navigation) => navigation.push("Account")),
                 },
               ]}
             />
@@ -45,10 +129,21 @@ export function ParentMainScreen() {
         />
       }
       tabs={[
-        <View key="home" style={{ flex: 1 }} />,
-        <TitleAppBar key="attendance" title={tr("Attendance")} />,
-        <TitleAppBar key="fees" title={tr("Fees")} />,
-        <TitleAppBar key="results" title={tr("Results")} />,
+        <LoadView
+          key={reloadKey}
+          loader={loader}
+          builder={({ data, refreshControl }) => (
+            <ParentHomeTab
+              data={data}
+              chosenId={chosenId}
+              actions={actions}
+              refreshControl={refreshControl}
+            />
+          )}
+        />,
+        childTab("a", (c) => <TitleAppBar title={`${c.first_name} · Attendance`} />),
+        childTab("f", (c) => <FeesScreen child={c} />),
+        childTab("r", (c) => <TitleAppBar title={`${c.first_name} · Results`} />),
         <NoticesScreen key="notices" />,
       ]}
     />

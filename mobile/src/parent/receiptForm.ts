@@ -65,3 +65,8 @@ export function receiptFields(state: ReceiptFormState): Record<string, string> {
 export function paidOnRange(now: Date): { minimumDate: Date; maximumDate: Date } {
   return { minimumDate: new Date(now.getTime() - PAID_ON_WINDOW_MS), maximumDate: now };
 }
+
+/** The label of the date button: "Paid on 6 May 2024". */
+export function paidOnLabel(paidOn: Date): string {
+  return `Paid on ${format(paidOn, "d MMM yyyy")}`;
+}

@@ -1,0 +1,111 @@
+import { fireEvent, screen, within } from "@testing-library/react-native";
+import { childAnswer, type ParentApp, settleApp, showParentApp } from "./showParentApp";
+
+const sana = childAnswer("1", "Sana", {
+  today: "absent",
+  fee_due: { amount: "12500.00", next_due_date: "2024-05-10" },
+  glance: {
+    homework: [{ title: "Exercise 4.2", subject: "Mathematics", due_on: "2024-05-06" }],
+    latest_result: { exam: "Mid-term", percentage: 78.5, grade: "B", result: "Pass" },
+  },
+});
+const ali = childAnswer("2", "Ali", { class: "Grade 2-B" });
+
+function answers(children: object[], notices: object[] = []) {
+  return (app: ParentApp) => {
+    app.server
+      .on("GET /parent/children", { children })
+      .on("GET /notices", { notices })
+      .on("GET /notifications", { unread: 2, notifications: [] })
+      .on("GET /parent/children/1/invoices", { invoices: [], can_upload_receipt: true, methods: {} })
+      .on("GET /parent/children/2/invoices", { invoices: [], can_upload_receipt: true, methods: {} })
+      .on("GET /parent/children/1/homework", { homework: [] })
+      .on("GET /parent/children/1/timetable", { days: ["monday"], periods: [], slots: [] });
+  };
+}
+
+function count(app: ParentApp, path: string): number {
+  return app.server.paths("GET").filter((p) => p === `GET ${path}`).length;
+}
+
+async function press(testID: string) {
+  await fireEvent.press(screen.getByTestId(testID));
+  await settleApp();
+}
+
+test("the dashboard shows the first child: today, the fee due, homework, the latest result", async () => {
+  await showParentApp(answers([sana, ali]));
+  expect(screen.getByText("Sana Malik")).toBeTruthy();
+  expect(screen.getByText("Sana is absent today")).toBeTruthy();
+  expect(screen.getByText("PKR 12,500 due")).toBeTruthy();
+  expect(screen.getByText("Maths · Due Mon 6 May")).toBeTruthy();
+  expect(screen.getByText("79% · Grade B · Pass")).toBeTruthy();
+  expect(screen.getByText("No notices from school")).toBeTruthy();
+  expect(screen.getByTestId("bell-dot")).toBeTruthy();
+  expect(within(screen.getByRole("radio", { checked: true })).getByText("Sana")).toBeTruthy();
+});
+
+test("a chip switches the dashboard and the child's tabs at once, and is remembered", async () => {
+  const app = await showParentApp(answers([sana, ali]));
+  const before = app.server.requests.length;
+  await press("child-chip-2");
+  expect(screen.getByText("Ali Malik")).toBeTruthy();
+  expect(screen.getByText("No fees due")).toBeTruthy();
+  // No home load, only the new child's Fees tab.
+  expect(app.server.paths("GET").slice(before)).toEqual(["GET /parent/children/2/invoices"]);
+  expect(screen.getByText("Ali · Fees", { includeHiddenElements: true })).toBeTruthy();
+  expect(app.driver.data.get("child_id")).toBe("2");
+});
+
+test("the remembered child is chosen at start; one no longer linked leaves the first, and stays stored", async () => {
+  await showParentApp(answers([sana, ali]), { child_id: "2" });
+  expect(screen.getByText("Ali Malik")).toBeTruthy();
+  screen.unmount();
+  const app = await showParentApp(answers([sana, ali]), { child_id: "9" });
+  expect(screen.getByText("Sana Malik")).toBeTruthy();
+  expect(app.driver.data.get("child_id")).toBe("9");
+});
+
+test("one child has no chips; no child shows only the message and the child tabs wait", async () => {
+  await showParentApp(answers([sana]));
+  expect(screen.queryByTestId("child-chip-1")).toBeNull();
+  screen.unmount();
+  const app = await showParentApp(answers([]));
+  expect(screen.getByText("No children linked yet")).toBeTruthy();
+  expect(screen.queryByTestId("today-row")).toBeNull();
+  expect(app.server.paths("GET").some((p) => p.includes("/invoices"))).toBe(false);
+});
+
+test("rows switch tabs; the Home tab loads again when it is chosen from another tab", async () => {
+  const app = await showParentApp(answers([sana]));
+  await press("pay");
+  expect(screen.getByRole("tab", { name: "Fees", selected: true })).toBeTruthy();
+  expect(count(app, "/parent/children")).toBe(1);
+  await fireEvent.press(screen.getByRole("tab", { name: "Home" }));
+  await settleApp();
+  expect(count(app, "/parent/children")).toBe(2);
+  await press("latest-result");
+  expect(screen.getByRole("tab", { name: "Results", selected: true })).toBeTruthy();
+  await fireEvent.press(screen.getByRole("tab", { name: "Home" }));
+  await settleApp();
+  await press("class-timetable");
+  expect(screen.getByText("Sana · Timetable")).toBeTruthy();
+});
+
+test("the homework list opens for the child and closing it loads the home again", async () => {
+  const app = await showParentApp(answers([sana]));
+  await press("homework-see-all");
+  expect(screen.getByText("Sana · Homework")).toBeTruthy();
+  expect(count(app, "/parent/children/1/homework")).toBeGreaterThan(0);
+  await press("back");
+  expect(count(app, "/parent/children")).toBe(2);
+});
+
+test("notices: two rows, and See all only when there are more", async () => {
+  const notices = ["a", "b", "c"].map((title) => ({ title, published_at: "2024-05-03T04:00:00Z" }));
+  await showParentApp(answers([sana], notices));
+  const home = screen.getByTestId("parent-home");
+  expect(within(home).getAllByText("3 May")).toHaveLength(2);
+  await press("notices-see-all");
+  expect(screen.getByRole("tab", { name: "Notices", selected: true })).toBeTruthy();
+});
