@@ -1,11 +1,6 @@
-import { format } from "date-fns/format";
 import type { WarmUp } from "../backend/WarmUp";
+import { monthKey } from "../student/monthAttendance";
 import { type ChildRecord, childBase } from "./childRecord";
-
-/** The month key the attendance calendar asks for when it opens. */
-export function monthKey(month: Date): string {
-  return format(month, "yyyy-MM");
-}
 
 /**
  * Fills the response cache with each child's screens, one request at a time, so that they open
@@ -13,6 +8,7 @@ export function monthKey(month: Date): string {
  */
 export async function ChildPrefetch(warmUp: WarmUp, children: ChildRecord[], now: Date): Promise<void> {
   if (!warmUp.warmUpAllowed()) return;
+  // The key the calendar asks for when it opens, so the copy stored here is the one it finds.
   const month = monthKey(now);
   for (const child of children) {
     const base = childBase(child);

@@ -51,9 +51,15 @@ test("a chip switches the dashboard and the child's tabs at once, and is remembe
   await press("child-chip-2");
   expect(screen.getByText("Ali Malik")).toBeTruthy();
   expect(screen.getByText("No fees due")).toBeTruthy();
-  // No home load, only the new child's Fees tab.
-  expect(app.server.paths("GET").slice(before)).toEqual(["GET /parent/children/2/invoices"]);
-  expect(screen.getByText("Ali · Fees", { includeHiddenElements: true })).toBeTruthy();
+  // No home load, only the new child's three tabs.
+  expect(app.server.paths("GET").slice(before).sort()).toEqual([
+    "GET /parent/children/2/attendance",
+    "GET /parent/children/2/invoices",
+    "GET /parent/children/2/results",
+  ]);
+  for (const title of ["Ali · Attendance", "Ali · Fees", "Ali · Results"]) {
+    expect(screen.getByText(title, { includeHiddenElements: true })).toBeTruthy();
+  }
   expect(app.driver.data.get("child_id")).toBe("2");
 });
 

@@ -7,15 +7,16 @@ import { LoadView } from "../app/LoadView";
 import { MainTabsFrame } from "../app/MainTabsFrame";
 import { MenuButton } from "../app/MenuButton";
 import { SkeletonList } from "../app/SkeletonList";
-import { TitleAppBar } from "../app/TitleAppBar";
 import { useStillShown } from "../app/useStillShown";
 import { tr } from "../i18n/tr";
+import { MonthAttendanceScreen } from "../student/MonthAttendanceScreen";
 import { useOpenAndReload } from "../teacher/useOpenAndReload";
 import { type ChildRecord, childBase, selectedChild } from "./childRecord";
 import { FeesScreen } from "./FeesScreen";
 import { CHILD_ID_KEY, loadParentHome, type ParentHomeData } from "./loadParentHome";
 import { NoticesScreen } from "./NoticesScreen";
 import { type HomeActions, ParentHomeTab } from "./ParentHomeTab";
+import { ResultsScreen } from "./ResultsScreen";
 
 const ATTENDANCE_TAB = 1;
 const FEES_TAB = 2;
@@ -141,9 +142,11 @@ export function ParentMainScreen() {
             />
           )}
         />,
-        childTab("a", (c) => <TitleAppBar title={`${c.first_name} · Attendance`} />),
+        childTab("a", (c) => (
+          <MonthAttendanceScreen path={`${childBase(c)}/attendance`} title={`${c.first_name} · Attendance`} />
+        )),
         childTab("f", (c) => <FeesScreen child={c} />),
-        childTab("r", (c) => <TitleAppBar title={`${c.first_name} · Results`} />),
+        childTab("r", (c) => <ResultsScreen basePath={childBase(c)} title={`${c.first_name} · Results`} />),
         <NoticesScreen key="notices" />,
       ]}
     />
