@@ -42,7 +42,11 @@ export function StudentTodayTab({ view, actions, refreshControl }: Props) {
           <Text style={theme.text.largeTitle}>{view.name}</Text>
           {view.headerLine !== "" ? <Text style={theme.text.smallBody}>{view.headerLine}</Text> : null}
         </View>
-        {view.pill ? <StatusPill text={view.pill.text} color={view.pill.color} /> : null}
+        {view.pill ? (
+          <View testID="today-pill">
+            <StatusPill text={view.pill.text} color={view.pill.color} />
+          </View>
+        ) : null}
       </View>
 
       <SectionHeader
