@@ -7,6 +7,7 @@ import { StatusPill } from "../app/StatusPill";
 import { useTheme } from "../app/ThemeContext";
 import { tr } from "../i18n/tr";
 import { type ExamResult, examResultLook } from "./examResultLook";
+import { OutlinedIconButton } from "./OutlinedIconButton";
 
 interface Props {
   result: ExamResult;
@@ -14,30 +15,6 @@ interface Props {
   initiallyExpanded: boolean;
   onReportCard: () => void;
   testID?: string;
-}
-
-function ReportCardButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => ({
-        minHeight: 44,
-        flexDirection: "row",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 8,
-        borderRadius: 10,
-        borderWidth: 1,
-        borderColor: Colors.border,
-        backgroundColor: pressed ? "#F2F2EE" : Colors.surface,
-      })}
-    >
-      <MaterialCommunityIcons name="file-pdf-box" size={20} color={Colors.danger} />
-      <Text style={inter(14, 600, Colors.text)}>{tr("Report card")}</Text>
-    </Pressable>
-  );
 }
 
 /** One exam: a header that opens and closes, the marks of each subject, the total, the report card. */
@@ -103,7 +80,12 @@ export function ExamResultCard({ result, initiallyExpanded, onReportCard, testID
             <View style={{ width: 36 }} />
           </View>
           <View style={{ height: 12 }} />
-          <ReportCardButton testID={testID ? `${testID}-report-card` : undefined} onPress={onReportCard} />
+          <OutlinedIconButton
+            testID={testID ? `${testID}-report-card` : undefined}
+            icon="file-pdf-box"
+            label={tr("Report card")}
+            onPress={onReportCard}
+          />
         </View>
       ) : null}
     </View>

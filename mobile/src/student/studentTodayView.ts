@@ -13,11 +13,9 @@ import { formatClock } from "../i18n/formatClock";
 import { formatDate } from "../i18n/formatDate";
 import { parseDecimal } from "../i18n/parseDecimal";
 import { roundDecimal } from "../i18n/roundDecimal";
+import type { Loose } from "../parent/Loose";
 import { shortSubjectName } from "../parent/shortSubjectName";
 import { asText } from "../teacher/asText";
-
-/** An answer record by the contract's keys, each value unchecked until read here. */
-type Loose<T> = { [K in keyof T]?: unknown };
 
 export type StudentRecord = Loose<StudentHomeRecord["student"]>;
 
