@@ -7,8 +7,8 @@ import { LocalStore } from "../src/backend/LocalStore";
 import { Outbox } from "../src/backend/Outbox";
 import { attendanceEntry, type OutboxEntry } from "../src/backend/OutboxEntry";
 import { realClock } from "../src/platform/clock";
-import { FakeSecureStore } from "../src/platform/fakes";
 import { createHttpExchange } from "../src/platform/http";
+import { FakeSecureStore } from "../src/testing/fakes";
 import { sqliteDriver } from "./sqliteDriver";
 
 const PENDING = [0, 50, 200];

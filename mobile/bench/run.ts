@@ -1,12 +1,12 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { JsonObject } from "../src/backend/JsonObject";
 import { LocalStore } from "../src/backend/LocalStore";
 import { CACHE_LIMIT, ResponseCache } from "../src/backend/ResponseCache";
+import type { JsonObject } from "../src/lib/JsonObject";
 import { realClock } from "../src/platform/clock";
-import { FakeKeyValueDriver } from "../src/platform/fakes";
 import type { KeyValueDriver } from "../src/platform/types";
+import { FakeKeyValueDriver } from "../src/testing/fakes";
 import { runOutboxBench } from "./outbox";
 import { sqliteDriver } from "./sqliteDriver";
 

@@ -8,8 +8,6 @@ import { useEffect, useState } from "react";
 import { Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AppRoot } from "./app/AppRoot";
-import { type AppServices, AppServicesContext } from "./app/AppServices";
-import { Colors } from "./app/colors";
 import { startUp } from "./app/startUp";
 import { configuredBaseUrl } from "./config";
 import { realClock } from "./platform/clock";
@@ -22,6 +20,8 @@ import { keepAppForOffline } from "./platform/offlineShell";
 import { pushClient } from "./platform/pushClient";
 import { secureStore } from "./platform/secureStore";
 import { randomUuid } from "./platform/uuid";
+import { type AppServices, AppServicesContext } from "./ui/AppServices";
+import { Colors } from "./ui/colors";
 
 keepAppForOffline();
 

@@ -1,9 +1,9 @@
 import { Pressable, Text } from "react-native";
-import { Colors } from "../app/colors";
-import { showDialog } from "../app/DialogHost";
-import { FilledButton } from "../app/FilledButton";
-import { inter } from "../app/fonts";
 import { tr } from "../i18n/tr";
+import { Colors } from "../ui/colors";
+import { showDialog } from "../ui/DialogHost";
+import { FilledButton } from "../ui/FilledButton";
+import { inter } from "../ui/fonts";
 
 /** Asks whether to log out; closing the dialog any other way than "Log out" answers no. */
 export async function LogOutDialog(): Promise<boolean> {

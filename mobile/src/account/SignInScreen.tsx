@@ -1,17 +1,17 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
-import { useServices } from "../app/AppServices";
-import { chooseHomeScreen } from "../app/chooseHomeScreen";
-import { Colors } from "../app/colors";
-import { FilledButton } from "../app/FilledButton";
-import { inter } from "../app/fonts";
-import { reapplyBranding } from "../app/reapplyBranding";
-import { TextButton } from "../app/TextButton";
-import { TextField } from "../app/TextField";
-import { Wordmark } from "../app/Wordmark";
 import { ApiError } from "../backend/ApiError";
 import { tr } from "../i18n/tr";
+import { useServices } from "../ui/AppServices";
+import { Colors } from "../ui/colors";
+import { FilledButton } from "../ui/FilledButton";
+import { inter } from "../ui/fonts";
+import { reapplyBranding } from "../ui/reapplyBranding";
+import { TextButton } from "../ui/TextButton";
+import { TextField } from "../ui/TextField";
+import { Wordmark } from "../ui/Wordmark";
+import { chooseHomeScreen } from "./chooseHomeScreen";
 import { signIn } from "./signIn";
 import { checkSignInFields, normaliseSchoolCode, type SignInErrors } from "./signInForm";
 

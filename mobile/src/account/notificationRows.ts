@@ -1,5 +1,5 @@
-import type { IconName } from "../app/Icon";
 import { formatDate } from "../i18n/formatDate";
+import type { IconName } from "../ui/Icon";
 
 export interface NotificationRow {
   icon: IconName;

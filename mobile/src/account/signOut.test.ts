@@ -1,6 +1,6 @@
-import { testApi } from "../backend/testApi";
-import { answer } from "../platform/fakes";
 import type { HttpResponse } from "../platform/types";
+import { answer } from "../testing/fakes";
+import { testApi } from "../testing/testApi";
 import { loadNotifications } from "./loadNotifications";
 import { refreshProfile } from "./refreshProfile";
 import { signOut } from "./signOut";

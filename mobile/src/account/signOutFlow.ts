@@ -1,7 +1,7 @@
-import { showMessage } from "../app/AppMessenger";
-import type { AppServices } from "../app/AppServices";
-import { reapplyBranding } from "../app/reapplyBranding";
 import { tr } from "../i18n/tr";
+import { showMessage } from "../ui/AppMessenger";
+import type { AppServices } from "../ui/AppServices";
+import { reapplyBranding } from "../ui/reapplyBranding";
 import { LogOutDialog } from "./LogOutDialog";
 import { signOut } from "./signOut";
 

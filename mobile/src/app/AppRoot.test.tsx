@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { settle } from "../backend/testApi";
-import type { AppServices } from "./AppServices";
-import { BrandColor, DEFAULT_BRAND_COLOR } from "./BrandColor";
-import { renderAppRoot } from "./renderAppRoot";
-import { testServices } from "./testServices";
+import { renderAppRoot } from "../testing/renderAppRoot";
+import { settle } from "../testing/testApi";
+import { testServices } from "../testing/testServices";
+import type { AppServices } from "../ui/AppServices";
+import { BrandColor, DEFAULT_BRAND_COLOR } from "../ui/BrandColor";
 
 const teacher = {
   id: 7,

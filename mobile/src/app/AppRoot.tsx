@@ -1,19 +1,19 @@
 import { type ReactNode, useCallback, useEffect, useMemo } from "react";
 import { StatusBar, View } from "react-native";
 import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context";
-import { OfflineBanner } from "../backend/OfflineBanner";
 import { useObservable } from "../lib/useObservable";
 import { textDirectionProps } from "../platform/textDirection";
-import { AppMessenger } from "./AppMessenger";
-import { useServices } from "./AppServices";
-import { BrandColor } from "./BrandColor";
-import { Colors } from "./colors";
-import { DialogHost } from "./DialogHost";
+import { AppMessenger } from "../ui/AppMessenger";
+import { useServices } from "../ui/AppServices";
+import { BrandColor } from "../ui/BrandColor";
+import { Colors } from "../ui/colors";
+import { DialogHost } from "../ui/DialogHost";
+import { OfflineBanner } from "../ui/OfflineBanner";
+import { ThemeContext } from "../ui/ThemeContext";
+import { buildTheme } from "../ui/theme";
 import { probeAndSend } from "./probeAndSend";
 import { RootNavigator } from "./RootNavigator";
 import { startAppRoot } from "./startAppRoot";
-import { ThemeContext } from "./ThemeContext";
-import { buildTheme } from "./theme";
 
 function afterFirstFrame(run: () => void): void {
   // The frame callback comes before the frame is painted; the timer lets the paint happen first.

@@ -1,6 +1,8 @@
 import { DefaultTheme, NavigationContainer } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useMemo } from "react";
+import { AccountScreen } from "../account/AccountScreen";
+import { chooseHomeScreen } from "../account/chooseHomeScreen";
 import { NotificationsScreen } from "../account/NotificationsScreen";
 import { SignInScreen } from "../account/SignInScreen";
 import { PushedHomeworkListScreen } from "../parent/HomeworkListScreen";
@@ -13,12 +15,10 @@ import { RollSheetScreen } from "../teacher/RollSheetScreen";
 import { SalarySlipsScreen } from "../teacher/SalarySlipsScreen";
 import { TeacherMainScreen } from "../teacher/TeacherMainScreen";
 import { PushedTimetableScreen } from "../teacher/TimetableScreen";
-import { AccountScreen } from "./AccountScreen";
-import { useServices } from "./AppServices";
-import { chooseHomeScreen } from "./chooseHomeScreen";
-import { Colors } from "./colors";
-import type { RootStackParams } from "./RootStackParams";
-import { useTheme } from "./ThemeContext";
+import { useServices } from "../ui/AppServices";
+import { Colors } from "../ui/colors";
+import type { RootStackParams } from "../ui/RootStackParams";
+import { useTheme } from "../ui/ThemeContext";
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 

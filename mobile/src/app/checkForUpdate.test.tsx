@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { settle } from "../backend/testApi";
+import { renderAppRoot } from "../testing/renderAppRoot";
+import { settle } from "../testing/testApi";
+import { testServices } from "../testing/testServices";
 import { resetUpdateCheck } from "./checkForUpdate";
-import { renderAppRoot } from "./renderAppRoot";
-import { testServices } from "./testServices";
 
 const release = {
   build: 5,

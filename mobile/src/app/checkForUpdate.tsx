@@ -1,10 +1,10 @@
 import type { ApiClient } from "../backend/ApiClient";
 import { tr } from "../i18n/tr";
 import type { LinkOpener } from "../platform/types";
-import type { AppNavigator } from "./AppNavigator";
-import { showDialog } from "./DialogHost";
-import { FilledButton } from "./FilledButton";
-import { TextButton } from "./TextButton";
+import type { AppNavigator } from "../ui/AppNavigator";
+import { showDialog } from "../ui/DialogHost";
+import { FilledButton } from "../ui/FilledButton";
+import { TextButton } from "../ui/TextButton";
 import { fetchUpdateOffer } from "./updateCheck";
 
 let updateDialogShown = false;

@@ -1,6 +1,6 @@
 import { sendPendingChanges } from "../backend/sendPendingChanges";
-import { showMessage } from "./AppMessenger";
-import type { AppServices } from "./AppServices";
+import { showMessage } from "../ui/AppMessenger";
+import type { AppServices } from "../ui/AppServices";
 
 /**
  * The offline banner's action: a read whose only purpose is to learn whether the backend answers

@@ -1,14 +1,17 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { attendanceEntry } from "../backend/OutboxEntry";
-import { settle } from "../backend/testApi";
 import type { Connectivity } from "../platform/connectivityTypes";
-import { showMessage } from "./AppMessenger";
-import type { AppServices } from "./AppServices";
-import { renderAppRoot } from "./renderAppRoot";
+import { renderAppRoot } from "../testing/renderAppRoot";
+import { settle } from "../testing/testApi";
+import { testServices } from "../testing/testServices";
+import { showMessage } from "../ui/AppMessenger";
+import type { AppServices } from "../ui/AppServices";
 import { OUTBOX_TIMER_MS, startAppRoot } from "./startAppRoot";
-import { testServices } from "./testServices";
 
-jest.mock("./AppMessenger", () => ({ ...jest.requireActual("./AppMessenger"), showMessage: jest.fn() }));
+jest.mock("../ui/AppMessenger", () => ({
+  ...jest.requireActual("../ui/AppMessenger"),
+  showMessage: jest.fn(),
+}));
 const shown = showMessage as jest.MockedFunction<typeof showMessage>;
 
 const teacher = { id: 7, name: "Ayesha Khan", role: "teacher", school: { name: "Demo" } };

@@ -1,11 +1,11 @@
 import { refreshProfile } from "../account/refreshProfile";
 import { handleSignInExpired } from "../account/signOutFlow";
 import { sendPendingChanges } from "../backend/sendPendingChanges";
-import { showMessage } from "./AppMessenger";
-import type { AppServices } from "./AppServices";
+import { showMessage } from "../ui/AppMessenger";
+import type { AppServices } from "../ui/AppServices";
+import { reapplyBranding } from "../ui/reapplyBranding";
 import { checkForUpdate } from "./checkForUpdate";
 import { probeAndSend } from "./probeAndSend";
-import { reapplyBranding } from "./reapplyBranding";
 
 /** While changes wait, the app tries to send them this often. */
 export const OUTBOX_TIMER_MS = 30_000;

@@ -21,9 +21,9 @@ import type {
   SecureStore,
   UuidSource,
 } from "../platform/types";
-import { AppNavigator } from "./AppNavigator";
-import type { AppServices } from "./AppServices";
-import { applyBranding, userBranding } from "./BrandColor";
+import { AppNavigator } from "../ui/AppNavigator";
+import type { AppServices } from "../ui/AppServices";
+import { applyBranding, userBranding } from "../ui/BrandColor";
 
 /** What start-up takes from the platform. */
 export interface PlatformParts {

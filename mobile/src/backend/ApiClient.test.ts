@@ -1,7 +1,7 @@
 import type { MultipartBody } from "../platform/types";
+import { settle, TEST_BASE_URL, testApi } from "../testing/testApi";
 import { ApiError } from "./ApiError";
 import { requestHeaders } from "./requestHeaders";
-import { settle, TEST_BASE_URL, testApi } from "./testApi";
 
 const HOME = { today: { present: 3 }, name: "Ayesha" };
 

@@ -1,8 +1,8 @@
+import type { JsonObject } from "../lib/JsonObject";
 import { Observable } from "../lib/Observable";
 import type { Clock, HttpExchange, HttpRequest, SecureStore } from "../platform/types";
 import { ApiError } from "./ApiError";
 import { isCacheable } from "./isCacheable";
-import type { JsonObject } from "./JsonObject";
 import type { LocalStore } from "./LocalStore";
 import { ResponseCache } from "./ResponseCache";
 import { requestHeaders } from "./requestHeaders";

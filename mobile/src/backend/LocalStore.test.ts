@@ -1,4 +1,4 @@
-import { FakeKeyValueDriver } from "../platform/fakes";
+import { FakeKeyValueDriver } from "../testing/fakes";
 import { LocalStore } from "./LocalStore";
 
 describe("LocalStore opening", () => {

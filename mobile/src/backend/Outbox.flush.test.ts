@@ -1,9 +1,9 @@
-import { answer } from "../platform/fakes";
 import type { HttpResponse } from "../platform/types";
+import { answer } from "../testing/fakes";
+import { TEST_BASE_URL } from "../testing/testApi";
+import { essay, removal, roll, testOutbox } from "../testing/testOutbox";
 import type { Outbox } from "./Outbox";
 import type { NewOutboxEntry } from "./OutboxEntry";
-import { TEST_BASE_URL } from "./testApi";
-import { essay, removal, roll, testOutbox } from "./testOutbox";
 
 async function fill(outbox: Outbox, entries: NewOutboxEntry[]) {
   for (const entry of entries) await outbox.add(entry);

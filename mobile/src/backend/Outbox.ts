@@ -1,8 +1,8 @@
+import { isJsonObject } from "../lib/JsonObject";
 import { Observable } from "../lib/Observable";
 import type { Clock } from "../platform/types";
 import type { ApiClient } from "./ApiClient";
 import { ApiError } from "./ApiError";
-import { isJsonObject } from "./JsonObject";
 import type { LocalStore } from "./LocalStore";
 import { attendanceEntry, type NewOutboxEntry, type OutboxEntry } from "./OutboxEntry";
 

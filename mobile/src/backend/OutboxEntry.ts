@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from "./JsonObject";
+import type { JsonObject, JsonValue } from "../lib/JsonObject";
 
 /**
  * A teacher's change waiting to reach the school, stored as a JSON object in the list under

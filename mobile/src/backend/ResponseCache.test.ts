@@ -1,7 +1,7 @@
-import { FakeClock } from "../platform/fakes";
+import { FakeClock } from "../testing/fakes";
+import { testApi } from "../testing/testApi";
 import { localIsoTime } from "./localIsoTime";
 import { CACHE_LIMIT } from "./ResponseCache";
-import { testApi } from "./testApi";
 
 const key = (n: number) => `cache:17:/p/${n}`;
 

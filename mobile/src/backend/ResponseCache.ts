@@ -1,5 +1,5 @@
+import { isJsonObject, type JsonObject } from "../lib/JsonObject";
 import type { Clock } from "../platform/types";
-import { isJsonObject, type JsonObject } from "./JsonObject";
 import type { LocalStore } from "./LocalStore";
 import { localIsoTime } from "./localIsoTime";
 import type { UserRecord } from "./UserRecord";

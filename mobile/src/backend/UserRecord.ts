@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonScalar } from "./JsonObject";
+import { isJsonObject, type JsonScalar } from "../lib/JsonObject";
 
 export interface BrandingRecord {
   color?: string;

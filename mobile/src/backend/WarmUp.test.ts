@@ -1,5 +1,5 @@
+import { testApi } from "../testing/testApi";
 import { clearSignIn } from "./signInStore";
-import { testApi } from "./testApi";
 import { WarmUp } from "./WarmUp";
 
 const MINUTE = 60_000;

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from "./JsonObject";
+import { isJsonObject, type JsonObject } from "../lib/JsonObject";
 
 /** The answer text as a JSON object; empty, malformed or non-object text gives an empty one. */
 export function answerObject(text: string): JsonObject {

@@ -1,5 +1,5 @@
+import type { JsonObject } from "../lib/JsonObject";
 import { errorMessage } from "./errorMessage";
-import type { JsonObject } from "./JsonObject";
 
 describe("errorMessage", () => {
   test.each<[string, number, JsonObject, string]>([

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from "./JsonObject";
+import { isJsonObject, type JsonObject, type JsonValue } from "../lib/JsonObject";
 
 const BY_STATUS: Record<number, string> = {
   401: "Please log in again.",

@@ -1,8 +1,8 @@
-import { answer } from "../platform/fakes";
 import type { HttpResponse } from "../platform/types";
+import { answer } from "../testing/fakes";
+import { settle, testApi } from "../testing/testApi";
 import { ApiError } from "./ApiError";
 import { NO_CONNECTION, REQUEST_LIMIT_MS, runRequest } from "./runRequest";
-import { settle, testApi } from "./testApi";
 
 function caught(promise: Promise<unknown>): Promise<ApiError> {
   return promise.then(

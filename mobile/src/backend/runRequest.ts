@@ -1,10 +1,10 @@
+import type { JsonObject } from "../lib/JsonObject";
 import type { HttpResponse } from "../platform/types";
 import type { ApiClient } from "./ApiClient";
 import { ApiError } from "./ApiError";
 import { answerObject } from "./answerObject";
 import { decodeBody } from "./decodeBody";
 import { errorMessage } from "./errorMessage";
-import type { JsonObject } from "./JsonObject";
 import { clearSignIn } from "./signInStore";
 
 export const REQUEST_LIMIT_MS = 20_000;

@@ -1,6 +1,6 @@
+import { essay, removal, roll, testOutbox } from "../testing/testOutbox";
 import type { NewOutboxEntry } from "./OutboxEntry";
 import { sendPendingChanges } from "./sendPendingChanges";
-import { essay, removal, roll, testOutbox } from "./testOutbox";
 
 /** A status, answered with the body `{ message: "Title is required." }`, or no answer at all. */
 type Reply = number | "none";

@@ -1,5 +1,5 @@
+import { testApi } from "../testing/testApi";
 import { clearSignIn, restoreSignIn, saveSignIn } from "./signInStore";
-import { testApi } from "./testApi";
 import { parseStoredUser } from "./UserRecord";
 
 const USER = {

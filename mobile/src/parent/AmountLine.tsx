@@ -1,6 +1,6 @@
 import { Text, View } from "react-native";
-import { Colors } from "../app/colors";
-import { inter } from "../app/fonts";
+import { Colors } from "../ui/colors";
+import { inter } from "../ui/fonts";
 import type { AmountLineLook } from "./challanLook";
 
 /** A label taking the free width and its amount at the end; "bold" is the heaviest weight loaded. */

@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, Text } from "react-native";
-import { Avatar } from "../app/Avatar";
-import { Colors } from "../app/colors";
-import { inter } from "../app/fonts";
-import { useTheme } from "../app/ThemeContext";
+import { Avatar } from "../ui/Avatar";
+import { Colors } from "../ui/colors";
+import { inter } from "../ui/fonts";
+import { useTheme } from "../ui/ThemeContext";
 import type { ChildRecord } from "./childRecord";
 
 interface Props {

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useState } from "react";
 import { Pressable, Text, View } from "react-native";
-import { Colors } from "../app/colors";
-import { inter } from "../app/fonts";
-import { StatusPill } from "../app/StatusPill";
-import { useTheme } from "../app/ThemeContext";
 import { tr } from "../i18n/tr";
+import { Colors } from "../ui/colors";
+import { inter } from "../ui/fonts";
+import { StatusPill } from "../ui/StatusPill";
+import { useTheme } from "../ui/ThemeContext";
 import { type ExamResult, examResultLook } from "./examResultLook";
 import { OutlinedIconButton } from "./OutlinedIconButton";
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
-import { testServices } from "../app/testServices";
-import { answer } from "../platform/fakes";
 import type { MultipartBody } from "../platform/types";
-import { settleScreen, shownMessages, showTeacherScreen } from "../teacher/teacherScreenHarness";
+import { answer } from "../testing/fakes";
+import { settleScreen, shownMessages, showTeacherScreen } from "../testing/teacherScreenHarness";
+import { testServices } from "../testing/testServices";
 import { FeesScreen } from "./FeesScreen";
 
 const picks: Array<{ path: string; read: () => Promise<Uint8Array> } | null> = [];

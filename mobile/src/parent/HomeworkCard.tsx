@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, Text, View } from "react-native";
-import { useServices } from "../app/AppServices";
-import { Colors } from "../app/colors";
-import { inter } from "../app/fonts";
-import { SectionCard } from "../app/SectionCard";
-import { StatusPill } from "../app/StatusPill";
-import { useTheme } from "../app/ThemeContext";
 import { tr } from "../i18n/tr";
+import { useServices } from "../ui/AppServices";
+import { Colors } from "../ui/colors";
+import { inter } from "../ui/fonts";
+import { SectionCard } from "../ui/SectionCard";
+import { StatusPill } from "../ui/StatusPill";
+import { useTheme } from "../ui/ThemeContext";
 import { type HomeworkItem, homeworkCardLook } from "./homeworkCardLook";
 
 interface Props {

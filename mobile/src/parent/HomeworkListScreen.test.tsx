@@ -1,6 +1,6 @@
 import { screen } from "@testing-library/react-native";
-import { testServices } from "../app/testServices";
-import { showTeacherScreen } from "../teacher/teacherScreenHarness";
+import { showTeacherScreen } from "../testing/teacherScreenHarness";
+import { testServices } from "../testing/testServices";
 import { HomeworkListScreen } from "./HomeworkListScreen";
 
 const PATH = "/parent/children/12/homework";

@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useCallback } from "react";
 import { ScrollView, View } from "react-native";
-import { useServices } from "../app/AppServices";
-import { Colors } from "../app/colors";
-import { LoadView } from "../app/LoadView";
-import { MessageView } from "../app/MessageView";
-import type { RootStackParams } from "../app/RootStackParams";
-import { TitleAppBar } from "../app/TitleAppBar";
 import { tr } from "../i18n/tr";
+import { useServices } from "../ui/AppServices";
+import { Colors } from "../ui/colors";
+import { LoadView } from "../ui/LoadView";
+import { MessageView } from "../ui/MessageView";
+import type { RootStackParams } from "../ui/RootStackParams";
+import { TitleAppBar } from "../ui/TitleAppBar";
 import { HomeworkCard } from "./HomeworkCard";
 import { readHomeworkList } from "./homeworkCardLook";
 

@@ -1,7 +1,7 @@
 import { Text } from "react-native";
-import { SectionCard } from "../app/SectionCard";
-import { useTheme } from "../app/ThemeContext";
 import { formatDate } from "../i18n/formatDate";
+import { SectionCard } from "../ui/SectionCard";
+import { useTheme } from "../ui/ThemeContext";
 
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";

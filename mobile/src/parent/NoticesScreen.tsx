@@ -2,12 +2,12 @@ import { useNavigation } from "@react-navigation/native";
 import { useCallback } from "react";
 import { ScrollView, View } from "react-native";
 import { recordList } from "../account/notificationRows";
-import { useServices } from "../app/AppServices";
-import { Colors } from "../app/colors";
-import { LoadView } from "../app/LoadView";
-import { MessageView } from "../app/MessageView";
-import { TitleAppBar } from "../app/TitleAppBar";
 import { tr } from "../i18n/tr";
+import { useServices } from "../ui/AppServices";
+import { Colors } from "../ui/colors";
+import { LoadView } from "../ui/LoadView";
+import { MessageView } from "../ui/MessageView";
+import { TitleAppBar } from "../ui/TitleAppBar";
 import { NoticeCard } from "./NoticeCard";
 
 /** The school's announcements. A kept tab for parents; pushed on top by the other roles (with a back button). */

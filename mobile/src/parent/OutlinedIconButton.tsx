@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, Text } from "react-native";
-import { Colors } from "../app/colors";
-import { inter } from "../app/fonts";
-import type { IconName } from "../app/Icon";
+import { Colors } from "../ui/colors";
+import { inter } from "../ui/fonts";
+import type { IconName } from "../ui/Icon";
 
 interface Props {
   icon: IconName;

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
 import type { ResultsAnswer } from "@vantrel/contract";
-import { testServices } from "../app/testServices";
-import { answer } from "../platform/fakes";
-import { settleScreen, shownMessages, showTeacherScreen } from "../teacher/teacherScreenHarness";
+import { answer } from "../testing/fakes";
+import { settleScreen, shownMessages, showTeacherScreen } from "../testing/teacherScreenHarness";
+import { testServices } from "../testing/testServices";
 import { NO_REPORT_CARD_LINK } from "./openReportCard";
 import { ResultsScreen } from "./ResultsScreen";
 

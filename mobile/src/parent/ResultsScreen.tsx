@@ -1,12 +1,12 @@
 import { useCallback } from "react";
 import { ScrollView, View } from "react-native";
-import { showMessage } from "../app/AppMessenger";
-import { useServices } from "../app/AppServices";
-import { Colors } from "../app/colors";
-import { LoadView } from "../app/LoadView";
-import { MessageView } from "../app/MessageView";
-import { TitleAppBar } from "../app/TitleAppBar";
 import { tr } from "../i18n/tr";
+import { showMessage } from "../ui/AppMessenger";
+import { useServices } from "../ui/AppServices";
+import { Colors } from "../ui/colors";
+import { LoadView } from "../ui/LoadView";
+import { MessageView } from "../ui/MessageView";
+import { TitleAppBar } from "../ui/TitleAppBar";
 import { ExamResultCard } from "./ExamResultCard";
 import { readResults } from "./examResultLook";
 import { openReportCard } from "./openReportCard";

@@ -1,4 +1,4 @@
-import { Colors } from "../app/colors";
+import { Colors } from "../ui/colors";
 import { canUploadFor, challanLook, challanPill, receiptPill } from "./challanLook";
 import { type InvoiceRecord, readInvoicesAnswer } from "./invoicesAnswer";
 

@@ -1,6 +1,6 @@
-import { Colors } from "../app/colors";
 import { formatAmount } from "../i18n/formatAmount";
 import { formatDate } from "../i18n/formatDate";
+import { Colors } from "../ui/colors";
 import type { InvoiceRecord, ReceiptRecord } from "./invoicesAnswer";
 import { isAboveZero } from "./isAboveZero";
 

@@ -4,7 +4,7 @@ import type {
   PupilHomeworkItem,
 } from "@vantrel/contract";
 import { recordList } from "../account/notificationRows";
-import { asText } from "../teacher/asText";
+import { asText } from "../lib/asText";
 import type { Loose } from "./Loose";
 
 export interface HomeworkGlance {

@@ -1,4 +1,4 @@
-import { Colors } from "../app/colors";
+import { Colors } from "../ui/colors";
 import { type ChildRecord, readChildRecord, readChildren, selectedChild } from "./childRecord";
 import { homeworkRowSubtitle, latestResultSubtitle, noticeRows } from "./dashboardRows";
 import { feeRow } from "./feeRow";

@@ -2,7 +2,7 @@ import { recordList } from "../account/notificationRows";
 import { formatDate } from "../i18n/formatDate";
 import { parseDecimal } from "../i18n/parseDecimal";
 import { roundDecimal } from "../i18n/roundDecimal";
-import { asText } from "../teacher/asText";
+import { asText } from "../lib/asText";
 import type { HomeworkGlance, LatestResult } from "./childRecord";
 import { shortSubjectName } from "./shortSubjectName";
 

@@ -1,6 +1,6 @@
 import { recordList } from "../account/notificationRows";
-import { Colors } from "../app/colors";
 import { formatMark } from "../i18n/formatMark";
+import { Colors } from "../ui/colors";
 
 /** A mark or total as sent: a number, its text form, or none. */
 export type MarkValue = number | string | null;

@@ -1,4 +1,4 @@
-import { Colors } from "../app/colors";
+import { Colors } from "../ui/colors";
 import { homeworkCardLook, isPastDue, readHomeworkItem, readHomeworkList } from "./homeworkCardLook";
 
 // Tests run in Asia/Karachi (UTC+5).

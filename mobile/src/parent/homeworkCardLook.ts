@@ -1,7 +1,7 @@
 import { parseISO } from "date-fns/parseISO";
 import { recordList } from "../account/notificationRows";
-import { Colors } from "../app/colors";
 import { formatDate } from "../i18n/formatDate";
+import { Colors } from "../ui/colors";
 
 /** One homework as the card shows it, read from the backend's item. */
 export interface HomeworkItem {

@@ -5,7 +5,7 @@ import type {
   ReceiptRecord as ReceiptAnswer,
 } from "@vantrel/contract";
 import { recordList } from "../account/notificationRows";
-import { asText } from "../teacher/asText";
+import { asText } from "../lib/asText";
 import type { Loose } from "./Loose";
 
 export interface ReceiptRecord {

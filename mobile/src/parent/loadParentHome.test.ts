@@ -1,5 +1,5 @@
-import { testServices } from "../app/testServices";
-import { settle } from "../backend/testApi";
+import { settle } from "../testing/testApi";
+import { testServices } from "../testing/testServices";
 import { loadParentHome } from "./loadParentHome";
 
 const child = (id: string) => ({

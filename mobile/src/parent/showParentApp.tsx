@@ -1,7 +1,7 @@
 import { act } from "@testing-library/react-native";
-import { renderAppRoot } from "../app/renderAppRoot";
-import { testServices } from "../app/testServices";
-import { settle } from "../backend/testApi";
+import { renderAppRoot } from "../testing/renderAppRoot";
+import { settle } from "../testing/testApi";
+import { testServices } from "../testing/testServices";
 
 export const TEST_PARENT = {
   id: 40,

@@ -1,6 +1,6 @@
 import { format } from "date-fns/format";
-import { AttendanceStatusStyle } from "../app/AttendanceStatusStyle";
-import type { IconName } from "../app/Icon";
+import { AttendanceStatusStyle } from "../ui/AttendanceStatusStyle";
+import type { IconName } from "../ui/Icon";
 
 export interface DashboardRow {
   title: string;

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
 import type { MonthAttendanceRecord } from "@vantrel/contract";
-import { testServices } from "../app/testServices";
-import { answer } from "../platform/fakes";
 import type { HttpRequest } from "../platform/types";
-import { settleScreen, showTeacherScreen } from "../teacher/teacherScreenHarness";
+import { answer } from "../testing/fakes";
+import { settleScreen, showTeacherScreen } from "../testing/teacherScreenHarness";
+import { testServices } from "../testing/testServices";
 import { MonthAttendanceScreen } from "./MonthAttendanceScreen";
 
 const PATH = "/student/attendance";

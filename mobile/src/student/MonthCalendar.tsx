@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Pressable, Text, View } from "react-native";
-import { Colors } from "../app/colors";
-import { inter } from "../app/fonts";
+import { Colors } from "../ui/colors";
+import { inter } from "../ui/fonts";
 import { type DayCellLook, dayCellLook, type MonthDay } from "./monthAttendance";
 
 const WEEK_HEAD = ["M", "T", "W", "T", "F", "S", "S"];

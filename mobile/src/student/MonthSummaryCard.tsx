@@ -1,9 +1,9 @@
 import { Text, View } from "react-native";
-import { Colors } from "../app/colors";
-import { inter, poppins } from "../app/fonts";
-import { SectionCard } from "../app/SectionCard";
-import { StatusPill } from "../app/StatusPill";
 import { tr } from "../i18n/tr";
+import { Colors } from "../ui/colors";
+import { inter, poppins } from "../ui/fonts";
+import { SectionCard } from "../ui/SectionCard";
+import { StatusPill } from "../ui/StatusPill";
 import { countPills, type MonthAttendance, percentageText } from "./monthAttendance";
 
 /** The month's percentage beside the number of days of each status. */

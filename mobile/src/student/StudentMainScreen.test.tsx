@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import type { StudentHomeRecord } from "@vantrel/contract";
-import { renderAppRoot } from "../app/renderAppRoot";
-import { testServices } from "../app/testServices";
-import { settle } from "../backend/testApi";
+import { renderAppRoot } from "../testing/renderAppRoot";
+import { settle } from "../testing/testApi";
+import { testServices } from "../testing/testServices";
 
 const STUDENT_USER = {
   id: 41,

@@ -1,13 +1,13 @@
 import { ScrollView, Text, View } from "react-native";
-import { Avatar } from "../app/Avatar";
-import { Colors } from "../app/colors";
-import { IconBadge } from "../app/IconBadge";
-import { LanguageSwitch } from "../app/LanguageSwitch";
-import { ListRow } from "../app/ListRow";
-import { SectionCard } from "../app/SectionCard";
-import { useTheme } from "../app/ThemeContext";
-import { TitleAppBar } from "../app/TitleAppBar";
+import { LanguageSwitch } from "../account/LanguageSwitch";
 import { tr } from "../i18n/tr";
+import { Avatar } from "../ui/Avatar";
+import { Colors } from "../ui/colors";
+import { IconBadge } from "../ui/IconBadge";
+import { ListRow } from "../ui/ListRow";
+import { SectionCard } from "../ui/SectionCard";
+import { useTheme } from "../ui/ThemeContext";
+import { TitleAppBar } from "../ui/TitleAppBar";
 import { type ProfileView, profileView } from "./profileView";
 import type { StudentRecord } from "./studentTodayView";
 

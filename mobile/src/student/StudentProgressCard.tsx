@@ -1,12 +1,12 @@
 import { Pressable, Text, View } from "react-native";
-import { Colors } from "../app/colors";
-import { inter } from "../app/fonts";
-import { IconBadge } from "../app/IconBadge";
-import { ListRow } from "../app/ListRow";
-import { ProgressBar } from "../app/ProgressBar";
-import { SectionCard } from "../app/SectionCard";
-import { useTheme } from "../app/ThemeContext";
 import { tr } from "../i18n/tr";
+import { Colors } from "../ui/colors";
+import { inter } from "../ui/fonts";
+import { IconBadge } from "../ui/IconBadge";
+import { ListRow } from "../ui/ListRow";
+import { ProgressBar } from "../ui/ProgressBar";
+import { SectionCard } from "../ui/SectionCard";
+import { useTheme } from "../ui/ThemeContext";
 import type { AttendanceBlock, ResultBlock } from "./studentTodayView";
 
 interface Props {

@@ -1,11 +1,11 @@
 import { Text } from "react-native";
-import { Colors } from "../app/colors";
-import { ListRow } from "../app/ListRow";
-import { MessageView } from "../app/MessageView";
-import { SectionCard } from "../app/SectionCard";
-import { StatusPill } from "../app/StatusPill";
-import { useTheme } from "../app/ThemeContext";
 import { tr } from "../i18n/tr";
+import { Colors } from "../ui/colors";
+import { ListRow } from "../ui/ListRow";
+import { MessageView } from "../ui/MessageView";
+import { SectionCard } from "../ui/SectionCard";
+import { StatusPill } from "../ui/StatusPill";
+import { useTheme } from "../ui/ThemeContext";
 import type { HomeworkRow, HomeworkTrailing } from "./studentTodayView";
 
 function DueEnd({ trailing }: { trailing: NonNullable<HomeworkTrailing> }) {

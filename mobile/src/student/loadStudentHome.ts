@@ -1,8 +1,8 @@
 import type { StudentHomeRecord } from "@vantrel/contract";
 import type { ApiClient } from "../backend/ApiClient";
 import { ApiError } from "../backend/ApiError";
-import type { JsonObject } from "../backend/JsonObject";
 import type { WarmUp } from "../backend/WarmUp";
+import type { JsonObject } from "../lib/JsonObject";
 import type { Clock } from "../platform/types";
 import { StudentPrefetch } from "./StudentPrefetch";
 import type { StudentRecord } from "./studentTodayView";

@@ -1,7 +1,7 @@
 import { format } from "date-fns/format";
 import { recordList } from "../account/notificationRows";
-import { AttendanceStatusStyle } from "../app/AttendanceStatusStyle";
-import { Colors, withOpacity } from "../app/colors";
+import { AttendanceStatusStyle } from "../ui/AttendanceStatusStyle";
+import { Colors, withOpacity } from "../ui/colors";
 
 export interface MonthDay {
   date: string;

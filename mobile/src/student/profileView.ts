@@ -1,4 +1,4 @@
-import { asText } from "../teacher/asText";
+import { asText } from "../lib/asText";
 import type { StudentRecord } from "./studentTodayView";
 
 export interface ProfileView {

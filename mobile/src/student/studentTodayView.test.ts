@@ -1,5 +1,5 @@
 import type { StudentHomeRecord } from "@vantrel/contract";
-import { Colors } from "../app/colors";
+import { Colors } from "../ui/colors";
 import {
   attendanceBlock,
   headerLine,

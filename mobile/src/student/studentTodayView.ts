@@ -7,15 +7,15 @@ import type {
 } from "@vantrel/contract";
 import { format } from "date-fns/format";
 import { recordList } from "../account/notificationRows";
-import { AttendanceStatusStyle } from "../app/AttendanceStatusStyle";
-import { Colors } from "../app/colors";
 import { formatClock } from "../i18n/formatClock";
 import { formatDate } from "../i18n/formatDate";
 import { parseDecimal } from "../i18n/parseDecimal";
 import { roundDecimal } from "../i18n/roundDecimal";
+import { asText } from "../lib/asText";
 import type { Loose } from "../parent/Loose";
 import { shortSubjectName } from "../parent/shortSubjectName";
-import { asText } from "../teacher/asText";
+import { AttendanceStatusStyle } from "../ui/AttendanceStatusStyle";
+import { Colors } from "../ui/colors";
 
 export type StudentRecord = Loose<StudentHomeRecord["student"]>;
 

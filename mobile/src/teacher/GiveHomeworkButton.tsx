@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, Text } from "react-native";
-import { Colors } from "../app/colors";
-import { inter } from "../app/fonts";
 import { tr } from "../i18n/tr";
+import { Colors } from "../ui/colors";
+import { inter } from "../ui/fonts";
 
 /** The floating button of the homework diary that opens the composer. */
 export function GiveHomeworkButton({ onPress }: { onPress: () => void }) {

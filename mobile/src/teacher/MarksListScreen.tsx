@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ScrollView, View } from "react-native";
 import { recordList } from "../account/notificationRows";
-import { useServices } from "../app/AppServices";
-import { Colors } from "../app/colors";
-import { ListRow } from "../app/ListRow";
-import { LoadView } from "../app/LoadView";
-import { MessageView } from "../app/MessageView";
-import { SectionCard } from "../app/SectionCard";
-import { StatusPill } from "../app/StatusPill";
-import { TitleAppBar } from "../app/TitleAppBar";
-import { useRootNavigation } from "../app/useRootNavigation";
 import { tr } from "../i18n/tr";
+import { useServices } from "../ui/AppServices";
+import { Colors } from "../ui/colors";
+import { ListRow } from "../ui/ListRow";
+import { LoadView } from "../ui/LoadView";
+import { MessageView } from "../ui/MessageView";
+import { SectionCard } from "../ui/SectionCard";
+import { StatusPill } from "../ui/StatusPill";
+import { TitleAppBar } from "../ui/TitleAppBar";
+import { useRootNavigation } from "../ui/useRootNavigation";
 import { marksListRow } from "./marksListRow";
 
 /** Every exam subject and section the teacher enters marks for, with how far each has come. */

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from "@testing-library/react-native";
-import { testServices } from "../app/testServices";
 import { OUTBOX_KEY } from "../backend/Outbox";
+import { settleScreen, shownMessages, showTeacherScreen } from "../testing/teacherScreenHarness";
+import { testServices } from "../testing/testServices";
 import { MarksListScreen } from "./MarksListScreen";
-import { settleScreen, shownMessages, showTeacherScreen } from "./teacherScreenHarness";
 
 const PATH = "/teacher/marks/es1/s6a";
 const item = {

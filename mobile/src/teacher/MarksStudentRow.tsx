@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, Text, TextInput, View } from "react-native";
-import { Colors } from "../app/colors";
-import { inter } from "../app/fonts";
-import { SectionCard } from "../app/SectionCard";
-import { useTheme } from "../app/ThemeContext";
 import { tr } from "../i18n/tr";
+import { Colors } from "../ui/colors";
+import { inter } from "../ui/fonts";
+import { SectionCard } from "../ui/SectionCard";
+import { useTheme } from "../ui/ThemeContext";
 import type { SheetStudent } from "./marksSheet";
 
 interface Props {

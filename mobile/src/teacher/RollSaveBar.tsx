@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { Colors } from "../app/colors";
-import { inter } from "../app/fonts";
-import { useTheme } from "../app/ThemeContext";
+import { Colors } from "../ui/colors";
+import { inter } from "../ui/fonts";
+import { useTheme } from "../ui/ThemeContext";
 
 interface Props {
   label: string;

@@ -1,10 +1,10 @@
 import { Pressable, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { BackButton } from "../app/BackButton";
-import { withOpacity } from "../app/colors";
-import { inter, poppins } from "../app/fonts";
-import { useTheme } from "../app/ThemeContext";
 import { tr } from "../i18n/tr";
+import { BackButton } from "../ui/BackButton";
+import { withOpacity } from "../ui/colors";
+import { inter, poppins } from "../ui/fonts";
+import { useTheme } from "../ui/ThemeContext";
 
 interface Props {
   title: string;

@@ -1,11 +1,11 @@
 import type { ReactElement } from "react";
 import { type RefreshControlProps, ScrollView, Text, View } from "react-native";
-import { AttendanceStatusStyle } from "../app/AttendanceStatusStyle";
-import { Colors } from "../app/colors";
-import { SectionCard } from "../app/SectionCard";
-import { StatTile } from "../app/StatTile";
-import { useTheme } from "../app/ThemeContext";
 import { tr } from "../i18n/tr";
+import { AttendanceStatusStyle } from "../ui/AttendanceStatusStyle";
+import { Colors } from "../ui/colors";
+import { SectionCard } from "../ui/SectionCard";
+import { StatTile } from "../ui/StatTile";
+import { useTheme } from "../ui/ThemeContext";
 import { RollStudentRow } from "./RollStudentRow";
 import {
   ROLL_CODES,

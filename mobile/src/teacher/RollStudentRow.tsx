@@ -1,8 +1,8 @@
 import { Pressable, Text, View } from "react-native";
-import { AttendanceStatusStyle } from "../app/AttendanceStatusStyle";
-import { Colors } from "../app/colors";
-import { inter } from "../app/fonts";
-import { useTheme } from "../app/ThemeContext";
+import { AttendanceStatusStyle } from "../ui/AttendanceStatusStyle";
+import { Colors } from "../ui/colors";
+import { inter } from "../ui/fonts";
+import { useTheme } from "../ui/ThemeContext";
 import { ROLL_CODES, type RollCode, type RollStudent } from "./rollSheet";
 
 function StatusButton({

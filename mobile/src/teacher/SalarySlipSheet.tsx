@@ -1,9 +1,9 @@
 import { Text, View } from "react-native";
-import { BottomSheet } from "../app/BottomSheet";
-import { Colors } from "../app/colors";
-import { StatusPill } from "../app/StatusPill";
-import { useTheme } from "../app/ThemeContext";
 import { tr } from "../i18n/tr";
+import { BottomSheet } from "../ui/BottomSheet";
+import { Colors } from "../ui/colors";
+import { StatusPill } from "../ui/StatusPill";
+import { useTheme } from "../ui/ThemeContext";
 import { type AmountLine, type Slip, slipSheet } from "./salarySlips";
 
 function AmountRow({ line, emphasised, color }: { line: AmountLine; emphasised?: boolean; color?: string }) {

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
-import { settleApp, showTeacherApp } from "./showTeacherApp";
+import { settleApp, showTeacherApp } from "../testing/showTeacherApp";
 
 const slips = {
   enabled: true,

@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useCallback, useState } from "react";
 import { ScrollView, Text, View } from "react-native";
-import { useServices } from "../app/AppServices";
-import { Colors } from "../app/colors";
-import { ListRow } from "../app/ListRow";
-import { LoadView } from "../app/LoadView";
-import { MessageView } from "../app/MessageView";
-import type { RootStackParams } from "../app/RootStackParams";
-import { SectionCard } from "../app/SectionCard";
-import { useTheme } from "../app/ThemeContext";
-import { TitleAppBar } from "../app/TitleAppBar";
 import { tr } from "../i18n/tr";
+import { useServices } from "../ui/AppServices";
+import { Colors } from "../ui/colors";
+import { ListRow } from "../ui/ListRow";
+import { LoadView } from "../ui/LoadView";
+import { MessageView } from "../ui/MessageView";
+import type { RootStackParams } from "../ui/RootStackParams";
+import { SectionCard } from "../ui/SectionCard";
+import { useTheme } from "../ui/ThemeContext";
+import { TitleAppBar } from "../ui/TitleAppBar";
 import { SalarySlipSheet } from "./SalarySlipSheet";
 import { type Slip, slipRow, slipsContent } from "./salarySlips";
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from "@testing-library/react-native";
-import { testServices } from "../app/testServices";
 import { OUTBOX_KEY } from "../backend/Outbox";
+import { settleScreen, shownMessages, showTeacherScreen } from "../testing/teacherScreenHarness";
+import { testServices } from "../testing/testServices";
 import { TeacherHomeworkScreen } from "./TeacherHomeworkScreen";
-import { settleScreen, shownMessages, showTeacherScreen } from "./teacherScreenHarness";
 
 // The phone's own picker cannot open under test; this one picks 7 May when pressed.
 jest.mock("../platform/DatePickerButton", () => ({

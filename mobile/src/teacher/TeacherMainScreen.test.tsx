@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
-import { settleApp, showTeacherApp, type TeacherApp } from "./showTeacherApp";
+import { settleApp, showTeacherApp, type TeacherApp } from "../testing/showTeacherApp";
 
 const day = {
   date: "2024-05-06",

@@ -1,11 +1,11 @@
 import { ScrollView, View } from "react-native";
-import { Colors } from "../app/colors";
-import { IconBadge } from "../app/IconBadge";
-import { LanguageSwitch } from "../app/LanguageSwitch";
-import { ListRow } from "../app/ListRow";
-import { SectionCard } from "../app/SectionCard";
-import { TitleAppBar } from "../app/TitleAppBar";
+import { LanguageSwitch } from "../account/LanguageSwitch";
 import { tr } from "../i18n/tr";
+import { Colors } from "../ui/colors";
+import { IconBadge } from "../ui/IconBadge";
+import { ListRow } from "../ui/ListRow";
+import { SectionCard } from "../ui/SectionCard";
+import { TitleAppBar } from "../ui/TitleAppBar";
 
 export interface MoreActions {
   openTimetable: () => void;

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, Text, View } from "react-native";
-import { Colors, withOpacity } from "../app/colors";
-import { inter } from "../app/fonts";
-import { useTheme } from "../app/ThemeContext";
+import { Colors, withOpacity } from "../ui/colors";
+import { inter } from "../ui/fonts";
+import { useTheme } from "../ui/ThemeContext";
 import { dayTabLabel } from "./timetable";
 
 /** The scrollable row of day tabs under the timetable's title, aligned to the start. */

@@ -1,7 +1,7 @@
 import { Text, View } from "react-native";
-import { Colors } from "../app/colors";
-import { inter } from "../app/fonts";
-import { useTheme } from "../app/ThemeContext";
+import { Colors } from "../ui/colors";
+import { inter } from "../ui/fonts";
+import { useTheme } from "../ui/ThemeContext";
 import type { PeriodCard } from "./timetable";
 
 /** One period of a day: its number in a tinted circle, the lesson and its times. */

@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import type { ReactNode } from "react";
 import { View } from "react-native";
-import { Colors } from "../app/colors";
-import { FilledButton } from "../app/FilledButton";
-import { ListRow } from "../app/ListRow";
-import { MessageView } from "../app/MessageView";
-import { SectionCard } from "../app/SectionCard";
-import { StatusPill } from "../app/StatusPill";
-import { useTheme } from "../app/ThemeContext";
 import { tr } from "../i18n/tr";
+import { Colors } from "../ui/colors";
+import { FilledButton } from "../ui/FilledButton";
+import { ListRow } from "../ui/ListRow";
+import { MessageView } from "../ui/MessageView";
+import { SectionCard } from "../ui/SectionCard";
+import { StatusPill } from "../ui/StatusPill";
+import { useTheme } from "../ui/ThemeContext";
 import type { SectionRowView, TodayView } from "./todayView";
 
 function SectionTrailing({ row, onOpen }: { row: SectionRowView; onOpen: () => void }) {

@@ -1,7 +1,7 @@
 import { addDays } from "date-fns/addDays";
 import { format } from "date-fns/format";
 import { startOfDay } from "date-fns/startOfDay";
-import type { JsonObject } from "../backend/JsonObject";
+import type { JsonObject } from "../lib/JsonObject";
 
 /** What the teacher has filled in on the homework composer. */
 export interface HomeworkForm {

@@ -1,7 +1,7 @@
-import { testServices } from "../app/testServices";
 import { ApiError } from "../backend/ApiError";
 import { attendanceEntry } from "../backend/OutboxEntry";
-import { settle } from "../backend/testApi";
+import { settle } from "../testing/testApi";
+import { testServices } from "../testing/testServices";
 import { loadTeacherHome } from "./loadTeacherHome";
 
 const teacher = { id: 7, name: "Ayesha Khan", role: "teacher", school: { name: "Demo School" } };

@@ -1,9 +1,9 @@
 import type { ApiClient } from "../backend/ApiClient";
 import { ApiError } from "../backend/ApiError";
-import type { JsonObject } from "../backend/JsonObject";
 import type { Outbox } from "../backend/Outbox";
 import type { WarmUp } from "../backend/WarmUp";
-import { asText } from "./asText";
+import { asText } from "../lib/asText";
+import type { JsonObject } from "../lib/JsonObject";
 import { TeacherPrefetch } from "./TeacherPrefetch";
 import type { TeacherHomeRecord } from "./todayView";
 

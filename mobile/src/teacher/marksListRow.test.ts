@@ -1,4 +1,4 @@
-import { Colors } from "../app/colors";
+import { Colors } from "../ui/colors";
 import { marksListRow } from "./marksListRow";
 
 const item = {

@@ -1,6 +1,6 @@
-import { Colors } from "../app/colors";
 import { formatMark } from "../i18n/formatMark";
-import { asText } from "./asText";
+import { asText } from "../lib/asText";
+import { Colors } from "../ui/colors";
 import { markNumber } from "./markNumber";
 
 export interface MarksListRow {

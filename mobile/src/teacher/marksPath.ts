@@ -1,4 +1,4 @@
-import { asText } from "./asText";
+import { asText } from "../lib/asText";
 
 /**
  * The marks sheet of one exam subject in one section. The ids come from the backend and are

@@ -1,8 +1,8 @@
 import { recordList } from "../account/notificationRows";
-import { isJsonObject, type JsonObject } from "../backend/JsonObject";
 import type { OutboxEntry } from "../backend/OutboxEntry";
 import { formatMark } from "../i18n/formatMark";
-import { asText } from "./asText";
+import { asText } from "../lib/asText";
+import { isJsonObject, type JsonObject } from "../lib/JsonObject";
 import { markNumber } from "./markNumber";
 
 export interface SheetStudent {

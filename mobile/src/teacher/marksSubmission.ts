@@ -1,5 +1,5 @@
-import type { JsonObject } from "../backend/JsonObject";
 import { formatMark } from "../i18n/formatMark";
+import type { JsonObject } from "../lib/JsonObject";
 import { markNumber } from "./markNumber";
 import type { SheetEntries, SheetStudent } from "./marksSheet";
 

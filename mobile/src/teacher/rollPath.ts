@@ -1,4 +1,4 @@
-import { asText } from "./asText";
+import { asText } from "../lib/asText";
 
 /**
  * The roll of one section. The id comes from the backend; it is escaped so that no value can

@@ -1,8 +1,8 @@
 import { recordList } from "../account/notificationRows";
-import type { JsonObject } from "../backend/JsonObject";
 import type { OutboxEntry } from "../backend/OutboxEntry";
 import { formatDate } from "../i18n/formatDate";
-import { asText } from "./asText";
+import { asText } from "../lib/asText";
+import type { JsonObject } from "../lib/JsonObject";
 
 /** The four statuses a teacher can give, in button order. */
 export const ROLL_CODES = ["present", "absent", "late", "leave"] as const;

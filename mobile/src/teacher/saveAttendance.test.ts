@@ -1,4 +1,4 @@
-import { testServices } from "../app/testServices";
+import { testServices } from "../testing/testServices";
 import { saveAttendance } from "./saveAttendance";
 
 const teacher = { id: 7, name: "Ayesha Khan", role: "teacher" };

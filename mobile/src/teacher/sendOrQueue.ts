@@ -1,5 +1,5 @@
 import { ApiError } from "../backend/ApiError";
-import type { JsonObject } from "../backend/JsonObject";
+import type { JsonObject } from "../lib/JsonObject";
 
 export type WriteOutcome =
   | { kind: "sent"; answer: JsonObject }

@@ -1,8 +1,8 @@
 import { recordList } from "../account/notificationRows";
-import { isJsonObject, type JsonObject } from "../backend/JsonObject";
 import type { OutboxEntry } from "../backend/OutboxEntry";
+import { asText } from "../lib/asText";
+import { isJsonObject, type JsonObject } from "../lib/JsonObject";
 import { type HomeworkItem, readHomeworkItem } from "../parent/homeworkCardLook";
-import { asText } from "./asText";
 
 /** A class or subject the composer offers: the backend's id and the name shown. */
 export interface HomeworkChoice {

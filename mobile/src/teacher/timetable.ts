@@ -1,6 +1,6 @@
 import { recordList } from "../account/notificationRows";
-import type { JsonObject } from "../backend/JsonObject";
-import { asText } from "./asText";
+import { asText } from "../lib/asText";
+import type { JsonObject } from "../lib/JsonObject";
 
 const WEEK = ["monday", "tuesday", "wednesday", "thursday", "friday", "saturday", "sunday"];
 

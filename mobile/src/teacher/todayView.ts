@@ -1,8 +1,8 @@
 import { recordList } from "../account/notificationRows";
-import type { JsonObject } from "../backend/JsonObject";
 import { formatClock } from "../i18n/formatClock";
 import { formatDate } from "../i18n/formatDate";
-import { asText } from "./asText";
+import { asText } from "../lib/asText";
+import type { JsonObject } from "../lib/JsonObject";
 
 /** The home answer with the ids of the sections whose attendance still waits in the outbox. */
 export type TeacherHomeRecord = JsonObject & { pending: string[] };

@@ -1,6 +1,6 @@
 import { useCallback, useRef } from "react";
-import { useRootNavigation } from "../app/useRootNavigation";
-import type { RootNavigation } from "./RootNavigation";
+import type { RootNavigation } from "../ui/RootNavigation";
+import { useRootNavigation } from "../ui/useRootNavigation";
 
 /**
  * Opens a screen above the teacher home and calls `onClosed` once the home is shown again. While

@@ -1,7 +1,7 @@
-import { FakeClock, FakeHttp, FakeKeyValueDriver, FakeSecureStore } from "../platform/fakes";
+import { ApiClient } from "../backend/ApiClient";
+import { LocalStore } from "../backend/LocalStore";
 import type { StoredValue } from "../platform/types";
-import { ApiClient } from "./ApiClient";
-import { LocalStore } from "./LocalStore";
+import { FakeClock, FakeHttp, FakeKeyValueDriver, FakeSecureStore } from "./fakes";
 
 export const TEST_BASE_URL = "https://school.example/api/v1";
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react-native";
-import { FakeClock } from "../platform/fakes";
+import { FakeClock } from "../testing/fakes";
 import { AppMessenger, showMessage } from "./AppMessenger";
 
 test("messages queue, four seconds each, the same text twice included", async () => {

@@ -1,3 +1,6 @@
+import { startUp } from "../app/startUp";
+import type { PushClient } from "../platform/pushTypes";
+import type { HttpExchange, HttpRequest, HttpResponse, StoredValue } from "../platform/types";
 import {
   answer,
   FakeClock,
@@ -7,10 +10,7 @@ import {
   fakeDebugLog,
   fakeLinkOpener,
   fakeUuid,
-} from "../platform/fakes";
-import type { PushClient } from "../platform/pushTypes";
-import type { HttpExchange, HttpRequest, HttpResponse, StoredValue } from "../platform/types";
-import { startUp } from "./startUp";
+} from "./fakes";
 
 export const pushOff: PushClient = {
   start: () => Promise.reject(new Error("no push in tests")),

@@ -1,4 +1,4 @@
-import { brandTint, Colors } from "../app/colors";
+import { brandTint, Colors } from "./colors";
 
 export const OFFLINE_BACKGROUND = "#1A1A1A";
 

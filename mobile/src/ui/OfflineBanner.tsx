@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { inter } from "../app/fonts";
-import { useTheme } from "../app/ThemeContext";
 import { type Readable, useObservable } from "../lib/useObservable";
+import { inter } from "./fonts";
 import { offlineBannerLook } from "./offlineBannerLook";
+import { useTheme } from "./ThemeContext";
 
 interface Props {
   offlineFlag: Readable<boolean>;

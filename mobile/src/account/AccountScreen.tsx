@@ -2,16 +2,16 @@ import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { ScrollView, View } from "react-native";
 import { tr } from "../i18n/tr";
-import { useServices } from "./AppServices";
-import { Avatar } from "./Avatar";
-import { schoolName } from "./BrandColor";
-import { Colors } from "./colors";
-import { IconBadge } from "./IconBadge";
+import { useServices } from "../ui/AppServices";
+import { Avatar } from "../ui/Avatar";
+import { schoolName } from "../ui/BrandColor";
+import { Colors } from "../ui/colors";
+import { IconBadge } from "../ui/IconBadge";
+import { ListRow } from "../ui/ListRow";
+import type { RootStackParams } from "../ui/RootStackParams";
+import { SectionCard } from "../ui/SectionCard";
+import { TitleAppBar } from "../ui/TitleAppBar";
 import { LanguageSwitch } from "./LanguageSwitch";
-import { ListRow } from "./ListRow";
-import type { RootStackParams } from "./RootStackParams";
-import { SectionCard } from "./SectionCard";
-import { TitleAppBar } from "./TitleAppBar";
 
 /** Who is signed in, the way to the notifications, the language and log-out. Loads nothing. */
 export function AccountScreen() {

@@ -1,13 +1,13 @@
 import { Text } from "react-native";
-import { confirmAndSignOut } from "../account/signOutFlow";
 import { tr } from "../i18n/tr";
 import { useObservable } from "../lib/useObservable";
-import { useServices } from "./AppServices";
-import { Colors } from "./colors";
-import { IconBadge } from "./IconBadge";
-import { ListRow } from "./ListRow";
-import { useTheme } from "./ThemeContext";
-import { useStillShown } from "./useStillShown";
+import { useServices } from "../ui/AppServices";
+import { Colors } from "../ui/colors";
+import { IconBadge } from "../ui/IconBadge";
+import { ListRow } from "../ui/ListRow";
+import { useTheme } from "../ui/ThemeContext";
+import { useStillShown } from "../ui/useStillShown";
+import { confirmAndSignOut } from "./signOutFlow";
 
 /** The language row and the log-out row, for a `SectionCard`. */
 export function LanguageSwitch() {

@@ -1,7 +1,7 @@
 import { act } from "@testing-library/react-native";
-import { renderAppRoot } from "../app/renderAppRoot";
-import { testServices } from "../app/testServices";
-import { settle } from "../backend/testApi";
+import { renderAppRoot } from "./renderAppRoot";
+import { settle } from "./testApi";
+import { testServices } from "./testServices";
 
 export const TEST_TEACHER = {
   id: 7,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { ApiError } from "../backend/ApiError";
-import { settle } from "../backend/testApi";
+import { settle } from "../testing/testApi";
 import { type LoadContent, LoadView } from "./LoadView";
 
 /** A loader whose answers the test hands out one by one. */

@@ -1,6 +1,6 @@
+import { Outbox } from "../backend/Outbox";
+import { attendanceEntry, homeworkDeleteEntry, homeworkEntry } from "../backend/OutboxEntry";
 import type { StoredValue } from "../platform/types";
-import { Outbox } from "./Outbox";
-import { attendanceEntry, homeworkDeleteEntry, homeworkEntry } from "./OutboxEntry";
 import { testApi } from "./testApi";
 
 /** An outbox on fakes, signed in unless told otherwise, with the fakes at hand. */

@@ -3,12 +3,12 @@ import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, render, screen } from "@testing-library/react-native";
 import type { ComponentType } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { AppMessenger, SNACK_BAR_MS } from "../app/AppMessenger";
-import { type AppServices, AppServicesContext } from "../app/AppServices";
-import type { RootStackParams } from "../app/RootStackParams";
-import { settle } from "../backend/testApi";
-import type { FakeClock } from "../platform/fakes";
-import { MarksSheetScreen } from "./MarksSheetScreen";
+import { MarksSheetScreen } from "../teacher/MarksSheetScreen";
+import { AppMessenger, SNACK_BAR_MS } from "../ui/AppMessenger";
+import { type AppServices, AppServicesContext } from "../ui/AppServices";
+import type { RootStackParams } from "../ui/RootStackParams";
+import type { FakeClock } from "./fakes";
+import { settle } from "./testApi";
 
 type HarnessParams = RootStackParams & { Host: undefined };
 

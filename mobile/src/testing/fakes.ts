@@ -14,7 +14,7 @@ import type {
   StoredValue,
   TimerHandle,
   UuidSource,
-} from "./types";
+} from "../platform/types";
 
 function copy(value: StoredValue): StoredValue {
   return typeof value === "string" ? value : [...value];

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
-import { ThemeContext } from "../app/ThemeContext";
-import { buildTheme } from "../app/theme";
 import { Observable } from "../lib/Observable";
 import { OfflineBanner } from "./OfflineBanner";
+import { ThemeContext } from "./ThemeContext";
+import { buildTheme } from "./theme";
 
 async function showBanner(offline: boolean, count: number) {
   const offlineFlag = new Observable(offline);
