@@ -75,7 +75,7 @@ export function ChallanCard({ invoice, initiallyExpanded, canUpload, onDownload,
               testID="receipt-row"
               style={{ flexDirection: "row", alignItems: "center", gap: 8, paddingVertical: 6 }}
             >
-              <MaterialCommunityIcons name="receipt-outline" size={18} color={Colors.mutedIcon} />
+              <MaterialCommunityIcons name="receipt-text-outline" size={18} color={Colors.mutedIcon} />
               <Text style={[inter(12, 400, Colors.text), { flex: 1 }]}>
                 {receipt.note === null ? receipt.text : `${receipt.text}\n${receipt.note}`}
               </Text>
