@@ -4,7 +4,7 @@ set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 bash "$root/scripts/setup.sh"
 echo "Building the web app…"
-(cd "$root/mobile" && npx expo export --platform web --output-dir dist >/dev/null)
+(cd "$root/mobile" && npm run --silent export:web >/dev/null)
 cd "$root/server"
 node --import tsx src/main.ts seed-demo
 exec node --import tsx src/main.ts start

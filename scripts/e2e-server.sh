@@ -4,7 +4,7 @@ set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 work="$(mktemp -d)"
 trap 'rm -rf "$work"' EXIT
-(cd "$root/mobile" && npx expo export --platform web --output-dir dist >"$work/export.log" 2>&1) || {
+(cd "$root/mobile" && npm run --silent export:web >"$work/export.log" 2>&1) || {
   cat "$work/export.log" >&2
   exit 1
 }

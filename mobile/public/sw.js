@@ -1,13 +1,22 @@
 // Keeps the web app's own files on the device, so that the app opens without a connection and
 // then shows what it saved (its answers live in IndexedDB, not here). Backend calls are never
 // touched: the app decides itself what to show when they fail.
-const CACHE = "vantrel-app-v1";
+//
+// The export step writes the build's whole file list and a digest of its contents over the two
+// lines below (scripts/keepAppFiles.mjs). Taking every file at install, fonts and images included,
+// means the first visit that installs the worker leaves a complete app: a file first asked for
+// later (the icon font loads only when an icon is drawn) is already there when the page is offline.
+const APP_FILES = [];
+const BUILD = "dev";
+const CACHE = `vantrel-app-${BUILD}`;
 
 self.addEventListener("install", (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.add("/"))
+      // All or nothing: a list that fails half way leaves the worker uninstalled, and the next
+      // visit tries again, rather than a worker in charge of an app with holes in it.
+      .then((cache) => cache.addAll(["/", ...APP_FILES]))
       .then(() => self.skipWaiting()),
   );
 });
@@ -16,7 +25,13 @@ self.addEventListener("activate", (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((names) => Promise.all(names.filter((name) => name !== CACHE).map((name) => caches.delete(name))))
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith("vantrel-app-") && name !== CACHE)
+            .map((name) => caches.delete(name)),
+        ),
+      )
       .then(() => self.clients.claim()),
   );
 });
@@ -37,7 +52,7 @@ async function fromNetworkFirst(request) {
 
 async function fromCacheFirst(request) {
   const cache = await caches.open(CACHE);
-  const saved = await cache.match(request);
+  const saved = await cache.match(request, { ignoreSearch: true });
   if (saved) return saved;
   const response = await fetch(request);
   if (response.ok) await cache.put(request, response.clone());
@@ -50,21 +65,6 @@ function isAppFile(url) {
     (url.pathname.startsWith("/_expo/") || url.pathname.startsWith("/assets/"))
   );
 }
-
-// The files the page loaded before this worker took charge of it; later ones come through fetch.
-self.addEventListener("message", (event) => {
-  const urls = Array.isArray(event.data?.keep) ? event.data.keep : [];
-  const files = urls.filter((text) => typeof text === "string" && isAppFile(new URL(text)));
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) =>
-        Promise.all(files.map((file) => cache.match(file).then((saved) => saved ?? cache.add(file)))).catch(
-          () => {},
-        ),
-      ),
-  );
-});
 
 self.addEventListener("fetch", (event) => {
   const { request } = event;
