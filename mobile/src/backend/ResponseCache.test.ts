@@ -62,16 +62,24 @@ describe("ResponseCache.write", () => {
     expect(driver.data.size).toBe(CACHE_LIMIT + 1);
   });
 
-  test("overlapping writes each end up listed once and the list stays within the limit", async () => {
+  test.each([
+    ["new keys and repeats", [key(500), key(501), key(500), key(3), key(502)]],
+    // The first write pushes out the oldest key while that key is being written again.
+    ["a key pushed out while it is written", [key(500), key(1)]],
+    ["the two oldest written while new keys push them out", [key(500), key(501), key(1), key(2)]],
+  ])("overlapping writes (%s) each end listed once with their answer stored", async (_name, keys) => {
     const { api, store, driver } = fullCache();
     driver.writeDelayMs = 1;
-    const keys = [key(500), key(501), key(500), key(3), key(502)];
     await Promise.all(keys.map((k, i) => api.cache.write(k, { i })));
     const index = (await store.getList("cache_index")) ?? [];
     expect(index).toHaveLength(CACHE_LIMIT);
     expect(new Set(index).size).toBe(CACHE_LIMIT);
     for (const k of keys) expect(index.filter((listed) => listed === k)).toHaveLength(1);
     expect(driver.data.get("cache_index")).toEqual(index);
+    for (const k of new Set(keys)) expect(await api.cache.read(k)).toMatchObject({ i: keys.lastIndexOf(k) });
+    // Everything listed has its answer on the phone, and nothing unlisted is left behind.
+    const cached = [...driver.data.keys()].filter((k) => k.startsWith("cache:"));
+    expect(new Set(cached)).toEqual(new Set(index));
   });
 
   test("the index is read from the store once, not on every write", async () => {

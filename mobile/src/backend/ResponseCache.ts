@@ -39,19 +39,27 @@ export class ResponseCache {
   /** Stores an answer as the newest entry; the oldest beyond the limit are dropped. */
   async write(key: string, answer: JsonObject): Promise<void> {
     const entry = JSON.stringify({ at: localIsoTime(this.clock.now()), body: answer });
-    await this.store.setText(key, entry);
     const index = await this.loadIndex();
+    // The list, the removals and this answer are settled in one step, with no wait in between:
+    // had the answer been stored first, a write running alongside could push this key out and
+    // remove its answer after it was stored, leaving the key listed with nothing under it. The
+    // store applies calls in the order they are made, so a removal asked for by an earlier write
+    // cannot land after this answer.
     index.delete(key);
     index.add(key);
-    const evictions: Promise<void>[] = [];
+    const evicted: string[] = [];
     for (const oldest of index) {
       if (index.size <= CACHE_LIMIT) break;
       index.delete(oldest);
-      evictions.push(this.store.remove(oldest));
+      evicted.push(oldest);
     }
     // The list is taken now, so a later write's list (which includes this key, unless it was
     // pushed out since) lands after this one.
-    await Promise.all([...evictions, this.store.setList(CACHE_INDEX_KEY, [...index])]);
+    await Promise.all([
+      this.store.setText(key, entry),
+      ...evicted.map((oldest) => this.store.remove(oldest)),
+      this.store.setList(CACHE_INDEX_KEY, [...index]),
+    ]);
   }
 
   /** The stored answer with "_saved_at" added, or null; an unreadable entry counts as none. */
