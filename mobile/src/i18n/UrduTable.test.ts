@@ -141,6 +141,31 @@ const EXACT_ROWS: Array<[string, string]> = [
   ["Language", "زبان"],
 ];
 
+// Rows an editor reworded because the first wording misled or read as office language: "کُل"
+// with its pesh, since "کل" reads as yesterday or tomorrow among dates; nouns for captions; the
+// everyday verbs a school says.
+const EDITED_ROWS: Array<[string, string]> = [
+  ["Total", "کُل"],
+  ["No marks pending", "کوئی نمبر درج کرنا باقی نہیں"],
+  ["Attended", "حاضری"],
+  ["Done", "ختم"],
+  [
+    "When the school sets up an exam for your subjects, it will show here.",
+    "جب اسکول آپ کے مضامین کا امتحان شامل کرے گا تو وہ یہاں نظر آئے گا۔",
+  ],
+  [
+    "You will need the school code and your password to log in again.",
+    "دوبارہ لاگ اِن کرنے کے لیے آپ کو اسکول کوڈ اور اپنے پاس ورڈ کی ضرورت ہوگی۔",
+  ],
+  ["No classes assigned yet", "ابھی آپ کو کوئی کلاس نہیں دی گئی"],
+  ["Ask the school admin to assign your classes.", "اسکول ایڈمن سے کہیں کہ آپ کو کلاسیں دے دیں۔"],
+  [
+    "No internet. It will be deleted when you are online.",
+    "انٹرنیٹ نہیں۔ انٹرنیٹ آنے پر یہ ہٹا دیا جائے گا۔",
+  ],
+  ["Paid with", "ادائیگی کا طریقہ"],
+];
+
 // "no." abbreviates "number"; the English text is not a sentence.
 const NOT_SENTENCES = new Set(["Mobile, email or admission no."]);
 
@@ -152,7 +177,7 @@ describe("UrduTable", () => {
     expect([...UrduTable.keys()]).toEqual(KEYS);
   });
 
-  test.each(EXACT_ROWS)("%s", (english, urdu) => {
+  test.each([...EXACT_ROWS, ...EDITED_ROWS])("%s", (english, urdu) => {
     expect(UrduTable.get(english)).toBe(urdu);
   });
 
