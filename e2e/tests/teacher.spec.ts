@@ -80,6 +80,16 @@ test("homework given offline waits as a card and is created once back online", a
   await shown(page, "homework-subject").click();
   await page.locator('[data-testid^="homework-subject-option-"]').filter({ visible: true }).first().click();
   await shown(page, "homework-title").fill(title);
+  // Tomorrow is the day the picker opens on, and it must be choosable like any other.
+  const tomorrow = await page.evaluate(() => {
+    const day = new Date();
+    day.setDate(day.getDate() + 1);
+    const pad = (n: number) => String(n).padStart(2, "0");
+    return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  });
+  await shown(page, "homework-due").click();
+  await page.getByTestId("homework-composer").getByTestId("date-input").fill(tomorrow);
+  await expect(shown(page, "homework-due")).toHaveText(/Due \w{3}, \d{1,2} \w{3}$/);
   await shown(page, "homework-send").click();
   await expect(snack(page)).toHaveText(
     "No internet. Saved on this phone; it will be sent automatically when you are online.",
@@ -88,11 +98,14 @@ test("homework given offline waits as a card and is created once back online", a
 
   await context.setOffline(false);
   await expect(snack(page)).toHaveText("Saved change sent to school.", { timeout: 20_000 });
-  const stored = query<{ n: number }>("select count(*) as n from homework where title = ?", title);
-  expect(stored[0].n).toBe(1);
+  const stored = query<{ due_on: string | null }>("select due_on from homework where title = ?", title);
+  expect(stored).toEqual([{ due_on: tomorrow }]);
 });
 
-test("marks saved offline reopen with the queued values", async ({ page, context }) => {
+test("marks saved offline reopen with the queued values and reach the school back online", async ({
+  page,
+  context,
+}) => {
   await openSignIn(page);
   await signIn(page, "teacher@demo.school");
   await page.getByRole("tab", { name: "Marks" }).click();
@@ -116,15 +129,51 @@ test("marks saved offline reopen with the queued values", async ({ page, context
   );
   await row.click();
   await expect(shown(page, student ?? "")).toHaveValue("17");
+  await shown(page, "back").click();
+
+  await context.setOffline(false);
+  await expect(snack(page)).toHaveText("Saved change sent to school.", { timeout: 20_000 });
+  const studentId = Number(student?.replace("mark-input-", ""));
+  const stored = query<{ marks: number | null; is_absent: number }>(
+    "select marks, is_absent from marks where exam_subject_id = ? and student_id = ?",
+    open.exam_subject_id,
+    studentId,
+  );
+  expect(stored).toEqual([{ marks: 17, is_absent: 0 }]);
+  // The sheet now shows what the school holds, with nothing left waiting.
+  await row.click();
+  await expect(shown(page, student ?? "")).toHaveValue("17");
+  await expect(banner(page)).toHaveCount(0);
 });
 
-test("the teacher's week timetable opens from the More tab", async ({ page }) => {
+interface Timetable {
+  days: string[];
+  periods: Array<{ no: number; start: string; end: string }>;
+  slots: Array<{ day: string; period_no: number; subject: string | null; section: string | null }>;
+}
+
+test("the teacher's week timetable opens from the More tab on today and shows each day's lessons", async ({
+  page,
+}) => {
   await openSignIn(page);
   await signIn(page, "teacher@demo.school");
   await page.getByRole("tab", { name: "More" }).click();
+  const answer = page.waitForResponse((r) => r.url().endsWith("/api/v1/teacher/timetable") && r.ok());
   await shown(page, "more-timetable").click();
-  await expect(
-    page.locator('[data-testid^="timetable-tab-"]').filter({ visible: true }).first(),
-  ).toBeVisible();
+  const timetable = (await (await answer).json()) as Timetable;
+  const tabs = page.locator('[data-testid^="timetable-tab-"]').filter({ visible: true });
+  await expect(tabs).toHaveCount(timetable.days.length);
   await shot(page, "teacher-timetable");
+
+  // The last school day with a lesson: its tab is reached and its page shows the lesson.
+  const day = [...timetable.days].reverse().find((name) => timetable.slots.some((slot) => slot.day === name));
+  expect(day).toBeTruthy();
+  const index = timetable.days.indexOf(day ?? "");
+  const lesson = timetable.slots.find((slot) => slot.day === day);
+  const period = timetable.periods.find((p) => p.no === lesson?.period_no);
+  await tabs.nth(index).click();
+  const page_ = page.getByTestId(`timetable-page-${index}`).filter({ visible: true });
+  await expect(page_).toBeInViewport({ ratio: 0.9 });
+  await expect(page_).toContainText(`${period?.start} – ${period?.end} · ${lesson?.section}`);
+  await expect(page_).toContainText(lesson?.subject ?? "—");
 });

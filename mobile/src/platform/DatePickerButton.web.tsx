@@ -7,18 +7,15 @@ function dayText(date: Date): string {
 }
 
 /** The browser's own date input, hidden behind the app's button. */
-export function DatePickerButton({
-  value,
-  minimumDate,
-  maximumDate,
-  onChange,
-  renderButton,
-}: DatePickerProps) {
+export function DatePickerButton({ minimumDate, maximumDate, onChange, renderButton }: DatePickerProps) {
   const input = useRef<HTMLInputElement | null>(null);
   const open = () => {
     const element = input.current;
     if (!element) return;
-    element.value = dayText(value);
+    // An input that already holds a day reports nothing when that same day is picked, so the
+    // opening day could never be chosen. Empty, the browser opens on this month (within min and
+    // max) and every pick is a change.
+    element.value = "";
     if (typeof element.showPicker === "function") element.showPicker();
     else element.click();
   };
