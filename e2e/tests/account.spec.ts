@@ -1,5 +1,15 @@
 import { expect, type Page, test } from "@playwright/test";
+import { query } from "./db";
 import { openSignIn, shot, shown, signIn } from "./helpers";
+
+const PARENT = "03001234567";
+
+function sessionsOf(mobile: string): number {
+  return query<{ n: number }>(
+    "select count(*) as n from sessions s join users u on u.id = s.user_id where u.mobile = ?",
+    mobile,
+  )[0].n;
+}
 
 /** The page goes to the background and comes back, as when the user switches apps. */
 async function backgroundAndReturn(page: Page) {
@@ -20,7 +30,7 @@ async function openAccount(page: Page) {
 
 test("a parent reads the inbox, switches to Urdu and logs out", async ({ page }) => {
   await openSignIn(page);
-  await signIn(page, "03001234567");
+  await signIn(page, PARENT);
   await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
 
   await openAccount(page);
@@ -57,10 +67,15 @@ test("a parent reads the inbox, switches to Urdu and logs out", async ({ page })
   await expect(page.getByTestId("log-out-dialog")).toBeVisible();
   await page.getByTestId("log-out-cancel").click();
   await expect(page.getByTestId("log-out-dialog")).toHaveCount(0);
+  expect(sessionsOf(PARENT)).toBe(1);
   await shown(page, "log-out-row").click();
+  const loggedOut = page.waitForResponse((r) => r.url().endsWith("/api/v1/auth/logout"));
   await page.getByTestId("log-out-confirm").click();
   await expect(page.getByTestId("log-in")).toBeVisible();
   await expect(page.getByTestId("school-code")).toHaveValue("DEMO");
+  expect((await loggedOut).ok()).toBe(true);
+  // The server forgot the session: the old token opens nothing any more.
+  expect(sessionsOf(PARENT)).toBe(0);
 });
 
 test("a read answered 401 returns to sign-in with the message", async ({ page }) => {
@@ -105,9 +120,11 @@ test("a newer build is offered once per run", async ({ page }) => {
   await page.getByTestId("update-later").click();
   await expect(dialog).toHaveCount(0);
 
-  // Coming back to the app asks no more once the dialog was shown in this run.
+  // Coming back to the app asks no more once the dialog was shown in this run; a new run asks
+  // again, and by the time its dialog shows, an ask from the return would have been counted first.
   await backgroundAndReturn(page);
-  await page.waitForTimeout(500);
   await expect(dialog).toHaveCount(0);
-  expect(asked).toBe(1);
+  await page.reload();
+  await expect(dialog).toBeVisible();
+  expect(asked).toBe(2);
 });

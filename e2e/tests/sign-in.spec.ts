@@ -1,5 +1,19 @@
-import { expect, test } from "@playwright/test";
-import { openSignIn, shot, signIn } from "./helpers";
+import { expect, type Page, test } from "@playwright/test";
+import { openSignIn, shot, shown, signIn } from "./helpers";
+
+/** The demo school's colour, #6D28D9, which is not the app's default. */
+const SCHOOL_COLOUR = "rgb(109, 40, 217)";
+
+/** The background of the bar that holds the notifications bell. */
+function topBarColour(page: Page): Promise<string> {
+  return shown(page, "bell").evaluate((bell) => {
+    for (let node = bell.parentElement; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== "rgba(0, 0, 0, 0)") return colour;
+    }
+    return "none";
+  });
+}
 
 const roles = [
   { role: "teacher", login: "teacher@demo.school", tabs: ["Today", "Homework", "Marks", "More"] },
@@ -18,6 +32,7 @@ for (const { role, login, tabs } of roles) {
     // The sign-in is remembered: a reload opens the same home, in the school's colour.
     await page.reload();
     await expect(page.getByRole("tab", { name: tabs[0] })).toBeVisible();
+    await expect.poll(() => topBarColour(page)).toBe(SCHOOL_COLOUR);
   });
 }
 
