@@ -110,6 +110,9 @@ export const ReceiptSubmission = z.object({
     .string({ error: "The transaction id must be text." })
     .trim()
     .max(100, { error: "The transaction id is too long." })
+    .refine((text) => !text.includes("\u0000"), {
+      error: "The transaction id has a character that cannot be saved.",
+    })
     .optional(),
   paid_on: IsoDate,
   client_request_id: z.uuid({ error: "The request id must be a UUID." }),
