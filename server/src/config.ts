@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { z } from "zod";
@@ -29,6 +30,19 @@ export interface Config {
   fcm: FcmSettings;
   /** The newest app release, announced at "/app/latest". */
   appLatest: AppLatestSettings;
+  /** Families' files: signed PDF links and stored receipt images. */
+  files: FileSettings;
+}
+
+export interface FileSettings {
+  /** Folder of stored files (receipt images under "receipts/"), outside the web app's folder. */
+  dataFolder: string;
+  /** Key of the PDF links' signatures; a random one per start when unset (links then end at a restart). */
+  linkSecret: Buffer;
+  /** How long a PDF link works. */
+  linkSeconds: number;
+  /** Largest receipt image taken. */
+  receiptMaxBytes: number;
 }
 
 export interface FcmSettings {
@@ -98,6 +112,13 @@ const Environment = z.object({
   ),
   APP_LATEST_NOTES: z.preprocess(blankToUndefined, z.string().trim().default("")),
   APP_DOWNLOAD_URL: optionalHttpUrl,
+  DATA_FOLDER: optionalText,
+  PDF_LINK_SECRET: z.preprocess(
+    blankToUndefined,
+    z.string().min(32, { error: "must have at least 32 characters" }).optional(),
+  ),
+  PDF_LINK_MINUTES: z.preprocess(blankToUndefined, z.coerce.number().min(1).max(60).default(5)),
+  RECEIPT_MAX_MB: z.preprocess(blankToUndefined, z.coerce.number().min(0.1).max(50).default(8)),
 });
 
 /** Reads and checks the settings. Messages name the setting but never repeat its value. */
@@ -143,6 +164,12 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       required: e.APP_LATEST_REQUIRED === "true",
       notes: e.APP_LATEST_NOTES,
       downloadUrl: e.APP_DOWNLOAD_URL ?? "",
+    },
+    files: {
+      dataFolder: e.DATA_FOLDER ? fromWorkingDir(e.DATA_FOLDER) : fromServerRoot("data"),
+      linkSecret: e.PDF_LINK_SECRET ? Buffer.from(e.PDF_LINK_SECRET, "utf8") : randomBytes(32),
+      linkSeconds: Math.round(e.PDF_LINK_MINUTES * 60),
+      receiptMaxBytes: Math.round(e.RECEIPT_MAX_MB * 1024 * 1024),
     },
   };
 }

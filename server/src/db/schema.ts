@@ -4,11 +4,16 @@ import type { DeviceTokensTable } from "./tables/deviceTokens.ts";
 import type { ExamSheetsTable } from "./tables/examSheets.ts";
 import type { ExamSubjectsTable } from "./tables/examSubjects.ts";
 import type { ExamsTable } from "./tables/exams.ts";
+import type { FeeInvoiceLinesTable } from "./tables/feeInvoiceLines.ts";
+import type { FeeInvoicesTable } from "./tables/feeInvoices.ts";
+import type { FeeReceiptsTable } from "./tables/feeReceipts.ts";
+import type { GradeBandsTable } from "./tables/gradeBands.ts";
 import type { HomeworkTable } from "./tables/homework.ts";
 import type { MarksTable } from "./tables/marks.ts";
 import type { NoticesTable } from "./tables/notices.ts";
 import type { NotificationsTable } from "./tables/notifications.ts";
 import type { ParentChildrenTable } from "./tables/parentChildren.ts";
+import type { PaymentMethodsTable } from "./tables/paymentMethods.ts";
 import type { PayslipLinesTable } from "./tables/payslipLines.ts";
 import type { PayslipsTable } from "./tables/payslips.ts";
 import type { RollEntriesTable } from "./tables/rollEntries.ts";
@@ -52,4 +57,9 @@ export interface Database {
   timetable_slots: TimetableSlotsTable;
   payslips: PayslipsTable;
   payslip_lines: PayslipLinesTable;
+  grade_bands: GradeBandsTable;
+  payment_methods: PaymentMethodsTable;
+  fee_invoices: FeeInvoicesTable;
+  fee_invoice_lines: FeeInvoiceLinesTable;
+  fee_receipts: FeeReceiptsTable;
 }

@@ -5,6 +5,7 @@ import { schoolMoment, WEEK_DAYS } from "../teacher/schoolMoment.ts";
 import { generatedFamily, likelyStatus, seededRandom } from "./demoNames.ts";
 import { ensureUsers, type GeneratedUser } from "./ensureUsers.ts";
 import { insertAll } from "./insertAll.ts";
+import { seedLargeSchoolFees } from "./largeSchoolFees.ts";
 import { seedLargeSchoolRecords } from "./largeSchoolRecords.ts";
 
 export const LARGE_SCHOOL = {
@@ -243,5 +244,6 @@ export async function seedLargeSchool(
       rolls,
       random,
     });
+    await seedLargeSchoolFees(trx, { schoolId, today, pupilIds, now });
   });
 }

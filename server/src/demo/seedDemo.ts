@@ -1,6 +1,7 @@
 import { hashPassword } from "../auth/passwords.ts";
 import { type Db, isoTime } from "../db/database.ts";
 import { DEMO_FAMILIES, DEMO_SCHOOL, DEMO_USERS, type DemoUser } from "./demoSchool.ts";
+import { seedFamiliesDemo } from "./familiesDemo.ts";
 import { seedNotificationsDemo } from "./notificationsDemo.ts";
 import { seedTeachingDemo } from "./teachingDemo.ts";
 
@@ -35,6 +36,7 @@ export async function seedDemo(db: Db, options: { password: string; now: Date })
     }
     await seedNotificationsDemo(trx, { schoolId, idOf, now: options.now });
     await seedTeachingDemo(trx, { schoolId, idOf, passwordHash: hashes[0], now: options.now });
+    await seedFamiliesDemo(trx, { schoolId, idOf, now: options.now });
   });
 }
 

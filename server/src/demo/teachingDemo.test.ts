@@ -92,7 +92,8 @@ describe("the demo school's teaching and the large school", () => {
           ).locked,
       ),
     );
-    assert.deepEqual(sheets, [true, false, false]);
+    // The mid-term's Maths sheets, then the published first term's, locked.
+    assert.deepEqual(sheets, [true, false, false, true, true, true]);
   });
 
   it("generates a large school whose teacher can sign in and see the day", async () => {

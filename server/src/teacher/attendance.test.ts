@@ -182,7 +182,8 @@ describe("attendance: the roll and its saves", () => {
   });
 
   it("takes two deliveries of one save arriving together as one", async () => {
-    const body = submission({ [demo.sixA.roll[7]]: "absent" }, "2025-12-01");
+    // Before the demo's year of attendance, so that every pupil's status is new.
+    const body = submission({ [demo.sixA.roll[7]]: "absent" }, "2024-12-02");
     const before = await counts();
     const [one, two] = await Promise.all([save(body), save(body)]);
     assert.deepEqual([one.statusCode, two.statusCode], [200, 200], `${one.body} ${two.body}`);

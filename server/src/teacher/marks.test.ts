@@ -57,6 +57,9 @@ describe("exam marks: the list, the sheets and their saves", () => {
         ["Grade 6-A", "Maths", "Mid-term", 50, 30, 30],
         ["Grade 7-B", "Maths", "Mid-term", 50, 14, 28],
         ["Grade 8-A", "Maths", "Mid-term", 50, 0, 32],
+        ["Grade 6-A", "Maths", "First term", 100, 30, 30],
+        ["Grade 7-B", "Maths", "First term", 100, 28, 28],
+        ["Grade 8-A", "Maths", "First term", 100, 32, 32],
       ],
     );
     assert.deepEqual(

@@ -3,6 +3,7 @@ import type { DbKind } from "../database.ts";
 import * as m001 from "./001_foundation.ts";
 import * as m002 from "./002_notifications.ts";
 import * as m003 from "./003_teaching.ts";
+import * as m004 from "./004_families.ts";
 
 export interface MigrationContext {
   kind: DbKind;
@@ -18,6 +19,7 @@ const modules: Record<string, MigrationModule> = {
   "001_foundation": m001,
   "002_notifications": m002,
   "003_teaching": m003,
+  "004_families": m004,
 };
 
 export function migrationsFor(kind: DbKind): Record<string, Migration> {

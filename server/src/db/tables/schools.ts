@@ -14,6 +14,12 @@ export interface SchoolsTable {
   time_zone: Generated<string>;
   /** 1 when the school runs its payroll here (teachers see their salary slips). Default 0. */
   payroll_enabled: Generated<number>;
+  /** A subject is passed at this percentage of its maximum marks. Default 40. */
+  pass_percentage: Generated<number>;
+  /** 1 when parents may send receipts of fees paid outside the school. Default 0. */
+  accepts_receipts: Generated<number>;
+  /** Shown to parents before they send a receipt; null when none. */
+  payment_instructions: string | null;
 }
 
 export type School = Selectable<SchoolsTable>;

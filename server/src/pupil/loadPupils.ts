@@ -1,0 +1,69 @@
+import { sql } from "kysely";
+import type { Db } from "../db/database.ts";
+import { sectionName } from "../teacher/teacherSections.ts";
+
+/** A pupil with what every family answer about them depends on. */
+export interface Pupil {
+  id: number;
+  name: string;
+  admissionNo: string | null;
+  schoolId: number;
+  timeZone: string;
+  /** Null while the pupil is on no section's roll. */
+  sectionId: number | null;
+  /** "Grade 6-A". */
+  className: string | null;
+  rollNo: number | null;
+}
+
+interface PupilRow {
+  id: number;
+  name: string;
+  admission_no: string | null;
+  school_id: number;
+  time_zone: string;
+  section_id: number | null;
+  roll_no: number | null;
+  class_name: string | null;
+  section_name: string | null;
+}
+
+/**
+ * The children linked to a parent (in the parent's school, by name), or one student. Both areas
+ * read a pupil here, so a parent and the pupil see the same class and roll number.
+ */
+export async function loadPupils(db: Db, by: { parentId: number } | { studentId: number }): Promise<Pupil[]> {
+  const which =
+    "parentId" in by
+      ? sql`u.id in (select pc.student_id from parent_children pc where pc.parent_id = ${by.parentId})
+          and u.school_id = (select p.school_id from users p where p.id = ${by.parentId})`
+      : sql`u.id = ${by.studentId}`;
+  const result = await sql<PupilRow>`
+    select u.id, u.name, u.admission_no, u.school_id, s.time_zone, r.section_id, r.roll_no,
+      sec.class_name, sec.section_name
+    from users u
+    join schools s on s.id = u.school_id
+    left join roll_entries r on r.student_id = u.id
+    left join sections sec on sec.id = r.section_id
+    where u.role = 'student' and ${which}`.execute(db);
+  return result.rows
+    .map((row) => ({
+      id: row.id,
+      name: row.name,
+      admissionNo: row.admission_no,
+      schoolId: row.school_id,
+      timeZone: row.time_zone,
+      sectionId: row.section_id,
+      className:
+        row.class_name !== null && row.section_name !== null
+          ? sectionName({ class_name: row.class_name, section_name: row.section_name })
+          : null,
+      rollNo: row.roll_no,
+    }))
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : a.id - b.id));
+}
+
+/** The first word of a full name, for the app's titles. */
+export function firstName(name: string): string {
+  return name.trim().split(/\s+/)[0] ?? name;
+}

@@ -1,0 +1,40 @@
+import type { WeekDay } from "@vantrel/contract";
+import { sql } from "kysely";
+import type { Db } from "../db/database.ts";
+import { weekDayOf } from "../teacher/calendarDays.ts";
+import { WEEK_DAYS } from "../teacher/schoolMoment.ts";
+
+/** Which days a school is open, between two calendar days. */
+export interface SchoolCalendar {
+  /** The weekdays the school opens on, Monday first. */
+  openDays: WeekDay[];
+  isClosed(date: string): boolean;
+}
+
+/** The school's week and its closures that touch `from` to `to` (both included), in one read. */
+export async function loadSchoolCalendar(
+  db: Db,
+  schoolId: number,
+  from: string,
+  to: string,
+): Promise<SchoolCalendar> {
+  const result = await sql<{ kind: string; first: string; last: string | null }>`
+    select 'day' as kind, "day" as first, null as last from school_days where school_id = ${schoolId}
+    union all
+    select 'closure' as kind, starts_on as first, ends_on as last from school_closures
+    where school_id = ${schoolId} and ends_on >= ${from} and starts_on <= ${to}`.execute(db);
+  const open = new Set<string>();
+  const closures: [string, string][] = [];
+  for (const row of result.rows) {
+    if (row.kind === "day") open.add(row.first);
+    else closures.push([row.first, row.last ?? row.first]);
+  }
+  // A school that has not set its week is open every day, as the teacher's home takes it.
+  const openDays = open.size === 0 ? [...WEEK_DAYS] : WEEK_DAYS.filter((day) => open.has(day));
+  const openSet = new Set<WeekDay>(openDays);
+  return {
+    openDays,
+    isClosed: (date) =>
+      !openSet.has(weekDayOf(date)) || closures.some(([first, last]) => date >= first && date <= last),
+  };
+}
