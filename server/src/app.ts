@@ -2,12 +2,15 @@ import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { authRoutes } from "./auth/routes.ts";
 import type { AppContext } from "./context.ts";
 import { demoAssetRoutes } from "./demo/routes.ts";
+import { pdfRoutes } from "./files/pdfRoutes.ts";
 import { installErrorHandler, messages } from "./http/errors.ts";
 import { installJsonBodyParser, JSON_BODY_LIMIT } from "./http/jsonBody.ts";
 import { installWebApp } from "./http/webApp.ts";
+import { parentRoutes } from "./parent/routes.ts";
 import { pushRoutes } from "./push/routes.ts";
 import { releaseRoutes } from "./release/routes.ts";
 import { schoolRoutes } from "./school/routes.ts";
+import { studentRoutes } from "./student/routes.ts";
 import { teacherRoutes } from "./teacher/routes.ts";
 
 export const API_PREFIX = "/api/v1";
@@ -56,6 +59,9 @@ export function buildServer(context: AppContext): FastifyInstance {
       schoolRoutes(api, context);
       releaseRoutes(api, context);
       teacherRoutes(api, context);
+      api.register((scope) => parentRoutes(scope, context));
+      studentRoutes(api, context);
+      pdfRoutes(api, context);
       demoAssetRoutes(api);
     },
     { prefix: API_PREFIX },

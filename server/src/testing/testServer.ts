@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { LoginAnswer } from "@vantrel/contract";
@@ -47,6 +48,8 @@ export async function startTestServer(
     LOG_LEVEL: "silent",
     DATABASE_FILE: ":memory:",
     WEB_DIST: join(tmpdir(), "vantrel-test-no-web-dist"),
+    // Stored files (receipt images) of this server only.
+    DATA_FOLDER: mkdtempSync(join(tmpdir(), "vantrel-test-data-")),
     PUBLIC_URL: TEST_PUBLIC_URL,
     ...(baseUrl ? { DATABASE_URL: baseUrl } : {}),
     ...options.env,
@@ -111,6 +114,7 @@ export async function startTestServer(
       await app.close();
       await database.close();
       await dropSchema();
+      rmSync(config.files.dataFolder, { recursive: true, force: true });
     },
   };
 }

@@ -1,0 +1,155 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import { errorOf } from "../testing/answerOf.ts";
+import { demoFamilies } from "../testing/familyFixtures.ts";
+import { multipartBody, TINY_PNG } from "../testing/multipartBody.ts";
+import { addOutOfReach } from "../testing/teachingFixtures.ts";
+import { startTestServer, type TestServer } from "../testing/testServer.ts";
+
+type Method = "GET" | "POST";
+
+describe("who may reach the parent and student endpoints", () => {
+  let server: TestServer;
+  let tokens: Record<"parent" | "student" | "teacher", string>;
+  let families: Awaited<ReturnType<typeof demoFamilies>>;
+  let otherSchoolExam: number;
+
+  before(async () => {
+    server = await startTestServer({ seed: true });
+    const { db } = server.database;
+    families = await demoFamilies(db);
+    const reach = await addOutOfReach(db, server.clock.now());
+    const { exam_id } = await db
+      .selectFrom("exam_subjects")
+      .select("exam_id")
+      .where("id", "=", reach.otherSchool.examSubjectId)
+      .executeTakeFirstOrThrow();
+    otherSchoolExam = exam_id;
+    // Published, so only the school keeps it out of reach.
+    await db
+      .updateTable("exams")
+      .set({ published_at: "2025-12-01T00:00:00.000Z" })
+      .where("id", "=", exam_id)
+      .execute();
+    const [parent, student, teacher] = await Promise.all([
+      server.logIn("03001234567"),
+      server.logIn("1001"),
+      server.logIn("teacher@demo.school"),
+    ]);
+    tokens = { parent, student, teacher };
+  });
+  after(() => server.close());
+
+  const receipt = () =>
+    multipartBody(
+      {
+        amount: "100",
+        method: "jazzcash",
+        paid_on: "2026-01-05",
+        client_request_id: "8c5f1a8e-2f51-4d6c-9a3e-5b7d2e1f0a11",
+      },
+      { name: "r.png", bytes: TINY_PNG },
+    );
+  const call = (method: Method, path: string, token?: string) => {
+    const form = method === "POST" ? receipt() : undefined;
+    return server.api(method, path, {
+      ...(token ? { token } : {}),
+      ...(form ? { body: form.body, headers: form.headers } : {}),
+    });
+  };
+
+  const parentPaths = (): [Method, string][] => {
+    const child = `/parent/children/${families.ali}`;
+    return [
+      ["GET", "/parent/children"],
+      ["GET", `${child}/attendance`],
+      ["GET", `${child}/invoices`],
+      ["GET", `${child}/homework`],
+      ["GET", `${child}/timetable`],
+      ["GET", `${child}/results`],
+      ["GET", `${child}/results/${families.firstTerm}/pdf-link`],
+      ["GET", `/parent/invoices/${families.aliInvoices[0]}/pdf-link`],
+      ["POST", `/parent/invoices/${families.aliInvoices[0]}/receipts`],
+    ];
+  };
+  const studentPaths = (): [Method, string][] => [
+    ["GET", "/student/home"],
+    ["GET", "/student/attendance"],
+    ["GET", "/student/homework"],
+    ["GET", "/student/timetable"],
+    ["GET", "/student/results"],
+    ["GET", `/student/results/${families.firstTerm}/pdf-link`],
+  ];
+
+  it("needs a sign-in, and the right role, for every path", async () => {
+    const cases: [Method, string, "parent" | "student" | "teacher" | undefined, number][] = [
+      ...parentPaths().flatMap(
+        ([method, path]): [Method, string, undefined | "student" | "teacher", number][] => [
+          [method, path, undefined, 401],
+          [method, path, "student", 403],
+          [method, path, "teacher", 403],
+        ],
+      ),
+      ...studentPaths().flatMap(
+        ([method, path]): [Method, string, undefined | "parent" | "teacher", number][] => [
+          [method, path, undefined, 401],
+          [method, path, "parent", 403],
+          [method, path, "teacher", 403],
+        ],
+      ),
+    ];
+    for (const [method, path, role, status] of cases) {
+      const response = await call(method, path, role ? tokens[role] : undefined);
+      assert.equal(response.statusCode, status, `${role ?? "nobody"} ${method} ${path}: ${response.body}`);
+    }
+  });
+
+  it("answers another family's child, challan or exam as missing, as it does a made-up id", async () => {
+    const other = `/parent/children/${families.otherChild}`;
+    const ali = `/parent/children/${families.ali}`;
+    const missing: [Method, string][] = [
+      ...["attendance", "invoices", "homework", "timetable", "results"].flatMap(
+        (tail): [Method, string][] => [
+          ["GET", `${other}/${tail}`],
+          ["GET", `/parent/children/999999999/${tail}`],
+          ["GET", `/parent/children/abc/${tail}`],
+        ],
+      ),
+      ["GET", `${other}/results/${families.firstTerm}/pdf-link`],
+      ["GET", `${ali}/results/${families.midTerm}/pdf-link`],
+      ["GET", `${ali}/results/${otherSchoolExam}/pdf-link`],
+      ["GET", `${ali}/results/99999999999/pdf-link`],
+      ["GET", `/parent/invoices/${families.otherInvoice}/pdf-link`],
+      ["GET", "/parent/invoices/999999999/pdf-link"],
+      ["GET", "/parent/invoices/99999999999/pdf-link"],
+      ["POST", "/parent/invoices/99999999999/receipts"],
+      ["GET", "/parent/children/99999999999/attendance"],
+      ["POST", `/parent/invoices/${families.otherInvoice}/receipts`],
+      ["GET", `/student/results/${families.midTerm}/pdf-link`],
+      ["GET", `/student/results/${otherSchoolExam}/pdf-link`],
+    ];
+    for (const [method, path] of missing) {
+      const role = path.startsWith("/student") ? "student" : "parent";
+      const response = await call(method, path, tokens[role]);
+      assert.deepEqual(
+        [response.statusCode, errorOf(response).message],
+        [404, "Not found."],
+        `${method} ${path}`,
+      );
+    }
+    const stored = await server.database.db
+      .selectFrom("fee_receipts")
+      .select("id")
+      .where("invoice_id", "=", families.otherInvoice)
+      .execute();
+    assert.equal(stored.length, 0);
+  });
+
+  it("lets the other family's parent reach their own child only", async () => {
+    const token = await server.logIn(families.otherParentLogin);
+    const own = await call("GET", `/parent/children/${families.otherChild}/invoices`, token);
+    assert.equal(own.statusCode, 200);
+    const demoChild = await call("GET", `/parent/children/${families.ali}/invoices`, token);
+    assert.equal(demoChild.statusCode, 404);
+  });
+});

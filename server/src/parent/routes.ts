@@ -1,0 +1,114 @@
+import multipart from "@fastify/multipart";
+import type {
+  ClassTimetableRecord,
+  InvoicesAnswer,
+  MonthAttendanceRecord,
+  ParentChildrenAnswer,
+  PdfLinkAnswer,
+  PupilHomeworkAnswer,
+  ReceiptAnswer,
+  ResultsAnswer,
+} from "@vantrel/contract";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { requireRole, signedIn } from "../auth/guards.ts";
+import type { AppContext } from "../context.ts";
+import { signPdfLink } from "../files/pdfLinks.ts";
+import { ReceiptStore } from "../files/receiptStore.ts";
+import { reportCardLink } from "../files/reportCardLink.ts";
+import { attendanceAnswer, homeworkAnswer, timetableAnswer } from "../pupil/pupilAnswers.ts";
+import { loadResults } from "../pupil/results.ts";
+import { loadChildren } from "./children.ts";
+import { loadInvoices } from "./invoices.ts";
+import { reachableChild } from "./reachableChild.ts";
+import { reachableInvoice } from "./reachableInvoice.ts";
+import { readReceiptParts } from "./receiptParts.ts";
+import { submitReceipt } from "./submitReceipt.ts";
+
+type IdParams = { Params: { id: string } };
+type ExamParams = { Params: { id: string; examId: string } };
+
+/** The parent area. A plugin of its own, so that multipart forms are read only here. */
+export async function parentRoutes(api: FastifyInstance, context: AppContext): Promise<void> {
+  const { db } = context.database;
+  const { clock } = context;
+  const { files } = context.config;
+  const preHandler = requireRole(context, "parent");
+  const apiBase = `${context.config.publicUrl}${api.prefix}`;
+  const store = new ReceiptStore(files.dataFolder);
+  const childOf = (request: FastifyRequest<IdParams>) =>
+    reachableChild(db, signedIn(request).userId, request.params.id);
+
+  await api.register(multipart, {
+    limits: { fileSize: files.receiptMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+  });
+
+  api.get("/parent/children", { preHandler }, async (request): Promise<ParentChildrenAnswer> => {
+    return loadChildren(db, signedIn(request).userId, clock.now());
+  });
+
+  api.get<IdParams>(
+    "/parent/children/:id/attendance",
+    { preHandler },
+    async (request): Promise<MonthAttendanceRecord> =>
+      attendanceAnswer(db, await childOf(request), request.query, clock.now()),
+  );
+
+  api.get<IdParams>(
+    "/parent/children/:id/invoices",
+    { preHandler },
+    async (request): Promise<InvoicesAnswer> => loadInvoices(db, await childOf(request)),
+  );
+
+  api.get<IdParams>(
+    "/parent/children/:id/homework",
+    { preHandler },
+    async (request): Promise<PupilHomeworkAnswer> => homeworkAnswer(db, await childOf(request), clock.now()),
+  );
+
+  api.get<IdParams>(
+    "/parent/children/:id/timetable",
+    { preHandler },
+    async (request): Promise<ClassTimetableRecord> =>
+      timetableAnswer(db, await childOf(request), clock.now()),
+  );
+
+  api.get<IdParams>(
+    "/parent/children/:id/results",
+    { preHandler },
+    async (request): Promise<ResultsAnswer> => ({
+      results: await loadResults(db, await childOf(request), clock.now()),
+    }),
+  );
+
+  api.get<ExamParams>(
+    "/parent/children/:id/results/:examId/pdf-link",
+    { preHandler },
+    async (request): Promise<PdfLinkAnswer> =>
+      reportCardLink(context, apiBase, await childOf(request), request.params.examId),
+  );
+
+  api.get<IdParams>(
+    "/parent/invoices/:id/pdf-link",
+    { preHandler },
+    async (request): Promise<PdfLinkAnswer> => {
+      const invoice = await reachableInvoice(db, signedIn(request).userId, request.params.id);
+      return { url: signPdfLink(files, apiBase, { kind: "challan", invoiceId: invoice.id }, clock.now()) };
+    },
+  );
+
+  api.post<IdParams>(
+    "/parent/invoices/:id/receipts",
+    { preHandler },
+    async (request, reply): Promise<ReceiptAnswer> => {
+      const parts = await readReceiptParts(request, files.receiptMaxBytes);
+      const answer = await submitReceipt(db, store, {
+        parentId: signedIn(request).userId,
+        invoiceIdText: request.params.id,
+        parts,
+        now: clock.now(),
+      });
+      reply.code(201);
+      return answer;
+    },
+  );
+}
