@@ -40,7 +40,8 @@ test("offline, a reload shows the saved notices under the banner; back online th
   const title = notices.notices[0]?.title;
   expect(title).toBeTruthy();
   await page.getByRole("tab", { name: "Notices" }).click();
-  await expect(page.getByText(title)).toBeVisible();
+  // The home tab, kept built behind the others, lists the newest notices too.
+  await expect(page.getByText(title).filter({ visible: true })).toBeVisible();
   await expect(page.getByTestId("offline-banner")).toHaveCount(0);
 
   // The app's own files stay on the device, every one of them, once its service worker runs.
@@ -52,14 +53,14 @@ test("offline, a reload shows the saved notices under the banner; back online th
   await expectIconsDrawn(page);
   await expect(banner).toContainText(OFFLINE_TEXT);
   await expect(banner).toHaveCSS("background-color", "rgb(26, 26, 26)");
-  await expect(page.getByText(title)).toBeVisible();
+  await expect(page.getByText(title).filter({ visible: true })).toBeVisible();
   await expect(page.getByTestId("banner-action")).toHaveText("Retry");
   await shot(page, "offline-banner");
   await shot(page, "offline-reload-icons");
 
   await context.setOffline(false);
   await expect(banner).toHaveCount(0);
-  await expect(page.getByText(title)).toBeVisible();
+  await expect(page.getByText(title).filter({ visible: true })).toBeVisible();
   await expectIconsDrawn(page);
   expect(pageErrors).toEqual([]);
 });
