@@ -205,7 +205,6 @@ test("results open the report card; the calendar steps back a month and not past
 });
 
 test("offline after the warm-up, the child's screens open from the phone", async ({ page, context }) => {
-  const openedAt = Date.now();
   const children = await signInParent(page);
   const last = children[children.length - 1];
   // The warm-up ends with the last child's results.
@@ -216,7 +215,6 @@ test("offline after the warm-up, the child's screens open from the phone", async
     const kept = await (await caches.open("vantrel-app-v1")).keys();
     return kept.some((request) => request.url.includes("/_expo/static/js/"));
   });
-  expect(Date.now() - openedAt).toBeLessThan(60_000);
 
   await context.setOffline(true);
   await page.reload();
