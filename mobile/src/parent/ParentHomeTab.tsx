@@ -84,20 +84,24 @@ export function ParentHomeTab({ data, chosenId, actions, refreshControl }: Props
           leading={<IconBadge icon={today.icon} color={today.color} />}
           onPress={actions.showAttendance}
         />
-        <ListRow
-          testID="fee-row"
-          title={fee.title}
-          subtitle={fee.subtitle}
-          leading={<IconBadge icon={fee.icon} color={fee.color} />}
-          onPress={actions.showFees}
-          trailing={
-            fee.pay ? (
-              <View style={{ minWidth: 72, minHeight: 40 }}>
-                <FilledButton testID="pay" label={tr("Pay")} onPress={actions.showFees} />
-              </View>
-            ) : undefined
-          }
-        />
+        {/* The button sits beside the row, not inside it: one control may not hold another. */}
+        <View style={{ flexDirection: "row", alignItems: "center" }}>
+          <View style={{ flex: 1 }}>
+            <ListRow
+              testID="fee-row"
+              title={fee.title}
+              subtitle={fee.subtitle}
+              leading={<IconBadge icon={fee.icon} color={fee.color} />}
+              onPress={actions.showFees}
+              trailing={fee.pay ? false : undefined}
+            />
+          </View>
+          {fee.pay ? (
+            <View style={{ minWidth: 72, minHeight: 40, marginEnd: 16 }}>
+              <FilledButton testID="pay" label={tr("Pay")} onPress={actions.showFees} />
+            </View>
+          ) : null}
+        </View>
       </SectionCard>
       <SectionHeader
         title="Homework"
