@@ -3,7 +3,6 @@ import { type RefreshControlProps, ScrollView, Text, View } from "react-native";
 import { tr } from "../i18n/tr";
 import { useServices } from "../ui/AppServices";
 import { Avatar } from "../ui/Avatar";
-import { Colors } from "../ui/colors";
 import { FilledButton } from "../ui/FilledButton";
 import { IconBadge } from "../ui/IconBadge";
 import { ListRow } from "../ui/ListRow";
@@ -70,7 +69,7 @@ export function ParentHomeTab({ data, chosenId, actions, refreshControl }: Props
   const latest = child.latest_result;
   const notices = noticeRows(data.notices);
   return (
-    <ScrollView testID="parent-home" refreshControl={refreshControl} contentContainerStyle={{ padding: 16 }}>
+    <ScrollView testID="parent-home" refreshControl={refreshControl} contentContainerStyle={{ padding: 16, paddingBottom: 32 }}>
       {data.children.length > 1 ? (
         <ChildChips kids={data.children} selectedId={child.id} onSelect={actions.selectChild} />
       ) : null}
@@ -171,7 +170,6 @@ export function ParentHomeTab({ data, chosenId, actions, refreshControl }: Props
           ))
         )}
       </SectionCard>
-      <View style={{ height: 16, backgroundColor: Colors.background }} />
     </ScrollView>
   );
 }
