@@ -69,7 +69,11 @@ export function ParentHomeTab({ data, chosenId, actions, refreshControl }: Props
   const latest = child.latest_result;
   const notices = noticeRows(data.notices);
   return (
-    <ScrollView testID="parent-home" refreshControl={refreshControl} contentContainerStyle={{ padding: 16, paddingBottom: 32 }}>
+    <ScrollView
+      testID="parent-home"
+      refreshControl={refreshControl}
+      contentContainerStyle={{ padding: 16, paddingBottom: 32 }}
+    >
       {data.children.length > 1 ? (
         <ChildChips kids={data.children} selectedId={child.id} onSelect={actions.selectChild} />
       ) : null}
