@@ -1,0 +1,12 @@
+const { createHash } = require("node:crypto");
+const { getConfig } = require("expo/config");
+const { getDefaultConfig } = require("expo/metro-config");
+
+const config = getDefaultConfig(__dirname);
+
+// The bundle carries the app config (the version and build number the update check reads), but
+// Metro's cache does not know it: without this a changed config would ship the old one.
+const appConfig = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
+config.cacheVersion = createHash("sha256").update(JSON.stringify(appConfig)).digest("hex").slice(0, 16);
+
+module.exports = config;
