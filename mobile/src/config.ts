@@ -1,8 +1,9 @@
+import { buildInfo } from "./platform/buildInfo";
 import { defaultBaseUrl } from "./platform/defaultBaseUrl";
 
-/** Build settings of the release. */
-export const VERSION_NAME = "1.0.3";
-export const BUILD_NUMBER = 4;
+/** Build settings of the release, stated once in the app config (app.config.ts). */
+export const VERSION_NAME = buildInfo.versionName;
+export const BUILD_NUMBER = buildInfo.buildNumber;
 
 /**
  * The backend's base URL: EXPO_PUBLIC_API_BASE_URL at build time, or on the web the page's own

@@ -1,4 +1,5 @@
 import * as Notifications from "expo-notifications";
+import { buildInfo } from "./buildInfo";
 import type { PushClient } from "./pushTypes";
 
 /**
@@ -7,6 +8,11 @@ import type { PushClient } from "./pushTypes";
  */
 export const pushClient: PushClient = {
   async start() {
+    // Without the Firebase configuration the messaging service never starts, and every token
+    // request would fail later instead.
+    if (!buildInfo.pushConfigured) {
+      throw new Error("this build has no Firebase configuration (google-services.json)");
+    }
     // Messages that arrive while the app is open are shown by the app itself, as snack bars.
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
