@@ -11,6 +11,7 @@ import { DialogHost } from "../ui/DialogHost";
 import { OfflineBanner } from "../ui/OfflineBanner";
 import { ThemeContext } from "../ui/ThemeContext";
 import { buildTheme } from "../ui/theme";
+import { NavigationBarFrame } from "./NavigationBarFrame";
 import { probeAndSend } from "./probeAndSend";
 import { RootNavigator } from "./RootNavigator";
 import { startAppRoot } from "./startAppRoot";
@@ -61,18 +62,20 @@ export function AppRoot() {
   return (
     <ThemeContext.Provider value={theme}>
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
-      <View key={lang} {...textDirectionProps(rtl)}>
-        <ScreensArea>
-          <RootNavigator />
-          <AppMessenger clock={services.clock} />
-          <DialogHost />
-        </ScreensArea>
-        <OfflineBanner
-          offlineFlag={services.api.offlineFlag}
-          pendingCount={services.outbox.pendingCount}
-          onAction={retry}
-        />
-      </View>
+      <NavigationBarFrame>
+        <View key={lang} {...textDirectionProps(rtl)}>
+          <ScreensArea>
+            <RootNavigator />
+            <AppMessenger clock={services.clock} />
+            <DialogHost />
+          </ScreensArea>
+          <OfflineBanner
+            offlineFlag={services.api.offlineFlag}
+            pendingCount={services.outbox.pendingCount}
+            onAction={retry}
+          />
+        </View>
+      </NavigationBarFrame>
     </ThemeContext.Provider>
   );
 }

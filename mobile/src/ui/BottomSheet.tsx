@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, useWindowDimensions, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-context";
 import { textDirectionProps } from "../platform/textDirection";
 import { Colors } from "./colors";
 import { useTheme } from "./ThemeContext";
@@ -18,42 +18,53 @@ interface Props {
 /** A modal sheet from the bottom of the screen: white, rounded top corners, a drag handle. */
 export function BottomSheet({ visible, onClose, children, fullHeight, testID }: Props) {
   const theme = useTheme();
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+      {/* The sheet's window has insets of its own (the app's screens give the bottom one up). */}
+      <SafeAreaProvider>
+        {/* A modal leaves the app's tree on the web, so it takes the text direction again. */}
+        <View {...textDirectionProps(theme.rtl)}>
+          <KeyboardAvoidingView behavior="padding" style={{ flex: 1, justifyContent: "flex-end" }}>
+            <Pressable
+              accessible={false}
+              onPress={onClose}
+              style={{
+                position: "absolute",
+                top: 0,
+                bottom: 0,
+                start: 0,
+                end: 0,
+                backgroundColor: "rgba(0,0,0,0.35)",
+              }}
+            />
+            <SheetPanel testID={testID} fullHeight={fullHeight}>
+              {children}
+            </SheetPanel>
+          </KeyboardAvoidingView>
+        </View>
+      </SafeAreaProvider>
+    </Modal>
+  );
+}
+
+function SheetPanel({ children, fullHeight, testID }: Pick<Props, "children" | "fullHeight" | "testID">) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
-      {/* A modal leaves the app's tree on the web, so it takes the text direction again. */}
-      <View {...textDirectionProps(theme.rtl)}>
-        <KeyboardAvoidingView behavior="padding" style={{ flex: 1, justifyContent: "flex-end" }}>
-          <Pressable
-            accessible={false}
-            onPress={onClose}
-            style={{
-              position: "absolute",
-              top: 0,
-              bottom: 0,
-              start: 0,
-              end: 0,
-              backgroundColor: "rgba(0,0,0,0.35)",
-            }}
-          />
-          <View
-            testID={testID}
-            style={{
-              backgroundColor: Colors.surface,
-              borderTopLeftRadius: 12,
-              borderTopRightRadius: 12,
-              maxHeight: fullHeight ? height - insets.top : height * 0.9,
-              paddingBottom: insets.bottom,
-            }}
-          >
-            <View style={{ alignItems: "center", paddingVertical: 10 }}>
-              <View style={{ width: 32, height: 4, borderRadius: 2, backgroundColor: Colors.border }} />
-            </View>
-            <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>
-          </View>
-        </KeyboardAvoidingView>
+    <View
+      testID={testID}
+      style={{
+        backgroundColor: Colors.surface,
+        borderTopLeftRadius: 12,
+        borderTopRightRadius: 12,
+        maxHeight: fullHeight ? height - insets.top : height * 0.9,
+        paddingBottom: insets.bottom,
+      }}
+    >
+      <View style={{ alignItems: "center", paddingVertical: 10 }}>
+        <View style={{ width: 32, height: 4, borderRadius: 2, backgroundColor: Colors.border }} />
       </View>
-    </Modal>
+      <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>
+    </View>
   );
 }
