@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check and test: lint, types, contract, server, app, then the web app in Chromium.
+# Every check and test: lint, types, contract, server, app, the Android build, then the web app in Chromium.
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 cd "$root"
@@ -12,5 +12,6 @@ step "contract";    npm test --silent -w contract
 step "server";      npm test --silent -w server
 step "server on PostgreSQL"; bash scripts/with-postgres.sh npm test --silent -w server
 step "app";         npm test --silent -w mobile -- --ci
+step "android";     node scripts/check-android.mjs --render e2e/artifacts/android
 step "browser";     npm test --silent -w e2e
 printf '\nAll tests passed in %ss.\n' "$(( $(date +%s) - start ))"
