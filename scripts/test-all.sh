@@ -6,7 +6,7 @@ cd "$root"
 bash scripts/setup.sh
 start=$(date +%s)
 step() { printf '\n== %s\n' "$1"; }
-step "lint";        npx biome check .
+step "lint";        npx biome check . && node scripts/check-app-floors.mjs
 step "types";       npm run --silent typecheck
 step "contract";    npm test --silent -w contract
 step "server";      npm test --silent -w server

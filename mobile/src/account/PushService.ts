@@ -1,6 +1,7 @@
 import type { ApiClient } from "../backend/ApiClient";
 import type { PushClient, PushMessage } from "../platform/pushTypes";
 import type { DebugLog } from "../platform/types";
+import type { PushMessaging } from "../ui/AppServices";
 
 /** The text of a foreground message's snack bar, or null when it has no notification part. */
 export function foregroundMessageText(message: PushMessage): string | null {
@@ -12,7 +13,7 @@ export function foregroundMessageText(message: PushMessage): string | null {
 }
 
 /** Push messaging for the whole run: started once, then registers the phone after each sign-in. */
-export class PushService {
+export class PushService implements PushMessaging {
   enabled = false;
   deviceToken: string | null = null;
 

@@ -1,5 +1,4 @@
 import type { ApiClient } from "../backend/ApiClient";
-import { saveSignIn } from "../backend/signInStore";
 import type { UserRecord } from "../backend/UserRecord";
 import { loginBody, type SignInFields } from "./signInForm";
 
@@ -15,6 +14,6 @@ export async function signIn(api: ApiClient, fields: SignInFields): Promise<bool
   const answer = await api.post("/auth/login", { ...loginBody(fields) }, false);
   const { token, user } = answer;
   if (typeof token !== "string" || token === "" || !isObject(user)) return false;
-  await saveSignIn(api, token, user as UserRecord);
+  await api.saveSignIn(token, user as UserRecord);
   return true;
 }

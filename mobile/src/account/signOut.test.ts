@@ -56,7 +56,7 @@ describe("refreshProfile", () => {
     const t = await signedIn();
     const fresh = { ...user, name: "Sana Bibi" };
     t.http.reply(200, { user: fresh });
-    await refreshProfile(t.api, t.store);
+    await refreshProfile(t.api);
     expect(t.api.user).toEqual(fresh);
     expect(JSON.parse((await t.store.getText("user")) ?? "")).toEqual(fresh);
     expect(t.api.token).toBe("tok");
@@ -65,7 +65,7 @@ describe("refreshProfile", () => {
   test("offline, the saved answer of the last read is used", async () => {
     const t = await signedIn();
     t.http.failNetwork();
-    await refreshProfile(t.api, t.store);
+    await refreshProfile(t.api);
     expect(t.api.user).toEqual(user);
   });
 
@@ -79,7 +79,7 @@ describe("refreshProfile", () => {
   ])("%s raises and leaves the user as it was", async (_case, script, kind) => {
     const t = await signedIn();
     script(t);
-    await expect(refreshProfile(t.api, t.store)).rejects.toBeInstanceOf(kind);
+    await expect(refreshProfile(t.api)).rejects.toBeInstanceOf(kind);
     expect(t.api.user).toEqual(user);
     expect(JSON.parse((await t.store.getText("user")) ?? "")).toEqual(user);
   });
@@ -88,7 +88,7 @@ describe("refreshProfile", () => {
     const t = testApi({}, { token: "tok" });
     t.api.token = "tok";
     t.http.failNetwork();
-    await expect(refreshProfile(t.api, t.store)).rejects.toMatchObject({
+    await expect(refreshProfile(t.api)).rejects.toMatchObject({
       status: 0,
       message: "No internet connection. Please try again.",
     });
@@ -98,7 +98,7 @@ describe("refreshProfile", () => {
     const t = await signedIn();
     let release: (value: HttpResponse) => void = () => {};
     t.http.handle(() => new Promise((resolve) => (release = resolve)));
-    const refreshing = refreshProfile(t.api, t.store);
+    const refreshing = refreshProfile(t.api);
     t.api.token = null;
     t.api.user = null;
     release(answer(200, { user }));

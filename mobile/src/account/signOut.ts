@@ -1,5 +1,4 @@
 import type { ApiClient } from "../backend/ApiClient";
-import { clearSignIn } from "../backend/signInStore";
 
 /** Ends the sign-in on the backend and on the phone; never fails. */
 export async function signOut(api: ApiClient, deviceToken: string | null): Promise<void> {
@@ -10,5 +9,5 @@ export async function signOut(api: ApiClient, deviceToken: string | null): Promi
       // The phone signs out all the same.
     }
   }
-  await clearSignIn(api);
+  await api.clearSignIn();
 }

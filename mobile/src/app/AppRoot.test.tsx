@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { renderAppRoot } from "../testing/renderAppRoot";
+import { renderAppRoot } from "../testing/appHarness";
 import { settle } from "../testing/testApi";
 import { testServices } from "../testing/testServices";
 import type { AppServices } from "../ui/AppServices";

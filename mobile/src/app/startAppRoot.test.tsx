@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { attendanceEntry } from "../backend/OutboxEntry";
 import type { Connectivity } from "../platform/connectivityTypes";
-import { renderAppRoot } from "../testing/renderAppRoot";
+import { renderAppRoot } from "../testing/appHarness";
 import { settle } from "../testing/testApi";
 import { testServices } from "../testing/testServices";
 import { showMessage } from "../ui/AppMessenger";

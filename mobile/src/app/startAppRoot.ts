@@ -15,7 +15,7 @@ export const OUTBOX_TIMER_MS = 30_000;
  * `afterFirstFrame` runs its callback once the first frame is on screen.
  */
 export function startAppRoot(services: AppServices, afterFirstFrame: (run: () => void) => void): () => void {
-  const { api, clock, connectivity, lifecycle, navigator, openLink, outbox, push, store } = services;
+  const { api, clock, connectivity, lifecycle, navigator, openLink, outbox, push } = services;
   const update = () => void checkForUpdate(api, navigator, openLink);
   const send = () => {
     sendPendingChanges(outbox, showMessage).catch(() => {
@@ -46,7 +46,7 @@ export function startAppRoot(services: AppServices, afterFirstFrame: (run: () =>
   if (api.token) {
     void push.registerDevice(api);
     send();
-    refreshProfile(api, store)
+    refreshProfile(api)
       .then(() => reapplyBranding(services))
       .catch(() => {
         // The stored user stays; the next start tries again.

@@ -3,7 +3,6 @@ import { ApiClient } from "../backend/ApiClient";
 import { checkBaseUrl } from "../backend/baseUrl";
 import { LocalStore } from "../backend/LocalStore";
 import { Outbox } from "../backend/Outbox";
-import { restoreSignIn } from "../backend/signInStore";
 import { WarmUp } from "../backend/WarmUp";
 import { LanguageSetting } from "../i18n/LanguageSetting";
 import { bindLanguage } from "../i18n/tr";
@@ -54,7 +53,7 @@ export async function startUp(parts: PlatformParts): Promise<AppServices> {
     store,
     secureStore: parts.secureStore,
   });
-  await restoreSignIn(api);
+  await api.restoreSignIn();
   applyBranding(userBranding(api.user));
   const push = new PushService(parts.pushClient, parts.log);
   await push.startPush();

@@ -6,7 +6,8 @@ import { isCacheable } from "./isCacheable";
 import type { LocalStore } from "./LocalStore";
 import { ResponseCache } from "./ResponseCache";
 import { requestHeaders } from "./requestHeaders";
-import { runRequest } from "./runRequest";
+import { type RequestContext, runRequest } from "./runRequest";
+import * as signInStore from "./signInStore";
 import type { UserRecord } from "./UserRecord";
 
 export interface ApiClientDeps {
@@ -31,20 +32,45 @@ export class ApiClient {
   onSignInExpired: (() => void) | null = null;
   /** True after a call got no answer, false after any answer. */
   readonly offlineFlag = new Observable<boolean>(false);
-  readonly cache: ResponseCache;
-  readonly baseUrl: string;
-  readonly clock: Clock;
-  readonly store: LocalStore;
-  readonly secureStore: SecureStore;
+  private readonly baseUrl: string;
   private readonly http: HttpExchange;
+  private readonly cache: ResponseCache;
+  private readonly places: signInStore.SignInPlaces;
+  private readonly context: RequestContext;
 
   constructor(deps: ApiClientDeps) {
     this.baseUrl = deps.baseUrl;
     this.http = deps.http;
-    this.clock = deps.clock;
-    this.store = deps.store;
-    this.secureStore = deps.secureStore;
     this.cache = new ResponseCache(deps.store, deps.clock, () => this.user);
+    this.places = { store: deps.store, secureStore: deps.secureStore, cache: this.cache };
+    this.context = {
+      clock: deps.clock,
+      offlineFlag: this.offlineFlag,
+      signInRejected: async () => {
+        await this.clearSignIn();
+        this.onSignInExpired?.();
+      },
+    };
+  }
+
+  /** Reads the sign-in kept on the phone into memory. */
+  restoreSignIn(): Promise<void> {
+    return signInStore.restoreSignIn(this.places, this);
+  }
+
+  /** Keeps a new sign-in, in memory and on the phone. */
+  saveSignIn(token: string, user: UserRecord): Promise<void> {
+    return signInStore.saveSignIn(this.places, this, token, user);
+  }
+
+  /** Keeps a newer copy of the signed-in user. */
+  saveUser(user: UserRecord): Promise<void> {
+    return signInStore.saveUser(this.places, this, user);
+  }
+
+  /** Forgets the sign-in and every answer kept on the phone. */
+  clearSignIn(): Promise<void> {
+    return signInStore.clearSignIn(this.places, this);
   }
 
   /** A read; stored when it succeeds, answered from the phone when the backend cannot answer. */
@@ -53,7 +79,7 @@ export class ApiClient {
     const key = this.cache.keyFor(path, query);
     const request = this.request("GET", `${this.baseUrl}${path}${queryText(query)}`, true);
     try {
-      const body = await runRequest(this, (signal) => this.http({ ...request, signal }), true);
+      const body = await runRequest(this.context, (signal) => this.http({ ...request, signal }), true);
       if (isCacheable(path)) await this.cache.write(key, body);
       return body;
     } catch (error) {
@@ -70,12 +96,12 @@ export class ApiClient {
       ...this.request("POST", `${this.baseUrl}${path}`, authenticated),
       body: JSON.stringify(body),
     };
-    return runRequest(this, (signal) => this.http({ ...request, signal }), authenticated);
+    return runRequest(this.context, (signal) => this.http({ ...request, signal }), authenticated);
   }
 
   delete(path: string): Promise<JsonObject> {
     const request = this.request("DELETE", `${this.baseUrl}${path}`, true);
-    return runRequest(this, (signal) => this.http({ ...request, signal }), true);
+    return runRequest(this.context, (signal) => this.http({ ...request, signal }), true);
   }
 
   /** A multipart form: the text fields in order, then the file as part "file". */
@@ -96,7 +122,7 @@ export class ApiClient {
         file: { field: "file", name: fileName, bytes, contentType: "application/octet-stream" },
       },
     };
-    return runRequest(this, (signal) => this.http({ ...request, signal }), true);
+    return runRequest(this.context, (signal) => this.http({ ...request, signal }), true);
   }
 
   /** Headers are fixed when the call starts; a sign-out meanwhile does not change them. */

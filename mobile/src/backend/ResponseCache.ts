@@ -4,8 +4,8 @@ import type { LocalStore } from "./LocalStore";
 import { localIsoTime } from "./localIsoTime";
 import type { UserRecord } from "./UserRecord";
 
-export const CACHE_PREFIX = "cache:";
-export const CACHE_INDEX_KEY = "cache_index";
+const CACHE_PREFIX = "cache:";
+const CACHE_INDEX_KEY = "cache_index";
 export const CACHE_LIMIT = 300;
 
 function idText(user: UserRecord | null): string {
@@ -76,10 +76,18 @@ export class ResponseCache {
     return { ...entry.body, _saved_at: entry.at };
   }
 
-  /** Drops the list held in memory; called when the stored list is removed. */
-  forgetIndex(): void {
+  /**
+   * Removes every stored answer. They go by their prefix, so those the list no longer names go
+   * too; the list held in memory is dropped at once, so a write meanwhile does not list old keys.
+   */
+  async clear(): Promise<void> {
+    for (const key of await this.store.keys()) {
+      if (key.startsWith(CACHE_PREFIX)) await this.store.remove(key);
+    }
+    const removingIndex = this.store.remove(CACHE_INDEX_KEY);
     this.index = new Set();
     this.loading = null;
+    await removingIndex;
   }
 
   private loadIndex(): Promise<Set<string>> {

@@ -1,5 +1,4 @@
 import { testApi } from "../testing/testApi";
-import { clearSignIn } from "./signInStore";
 import { WarmUp } from "./WarmUp";
 
 const MINUTE = 60_000;
@@ -32,7 +31,7 @@ describe("warmUpAllowed: one start in any 600 seconds", () => {
   test("is shared by the users of one run and not reset by sign-out", async () => {
     const { warmUp, clock, api } = testWarmUp();
     expect(warmUp.warmUpAllowed()).toBe(true);
-    await clearSignIn(api);
+    await api.clearSignIn();
     api.token = "teacher-token";
     clock.advance(3 * MINUTE);
     expect(warmUp.warmUpAllowed()).toBe(false);

@@ -4,6 +4,11 @@ import { settle, testApi } from "../testing/testApi";
 import { ApiError } from "./ApiError";
 import { NO_CONNECTION, REQUEST_LIMIT_MS, runRequest } from "./runRequest";
 
+/** The runner's needs, taken from a client on fakes. */
+function contextOf({ api, clock }: ReturnType<typeof testApi>) {
+  return { clock, offlineFlag: api.offlineFlag, signInRejected: async () => {} };
+}
+
 function caught(promise: Promise<unknown>): Promise<ApiError> {
   return promise.then(
     () => {
@@ -47,12 +52,12 @@ describe("runRequest time limit and OfflineFlag", () => {
   });
 
   test("the limit covers the whole body: an answer after 20 seconds still fails", async () => {
-    const { api, clock } = testApi();
+    const t = testApi();
     let finish: (response: HttpResponse) => void = () => {};
     const result = caught(
-      runRequest(api, () => new Promise<HttpResponse>((resolve) => (finish = resolve)), true),
+      runRequest(contextOf(t), () => new Promise<HttpResponse>((resolve) => (finish = resolve)), true),
     );
-    clock.advance(REQUEST_LIMIT_MS);
+    t.clock.advance(REQUEST_LIMIT_MS);
     finish(answer(200, { late: true }));
     expect((await result).status).toBe(0);
   });
@@ -74,11 +79,11 @@ describe("runRequest time limit and OfflineFlag", () => {
   });
 
   test("a send that throws at once counts as no answer", async () => {
-    const { api } = testApi();
+    const t = testApi();
     const send = () => {
       throw new TypeError("bad URL");
     };
-    expect((await caught(runRequest(api, send, true))).status).toBe(0);
+    expect((await caught(runRequest(contextOf(t), send, true))).status).toBe(0);
   });
 
   test("an answer in time leaves no timer behind", async () => {

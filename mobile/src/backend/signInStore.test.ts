@@ -1,5 +1,4 @@
 import { testApi } from "../testing/testApi";
-import { clearSignIn, restoreSignIn, saveSignIn } from "./signInStore";
 import { parseStoredUser } from "./UserRecord";
 
 const USER = {
@@ -26,13 +25,13 @@ describe("parseStoredUser", () => {
 describe("restoreSignIn", () => {
   test("reads the token from the secure store and the user from the store", async () => {
     const { api } = testApi({ user: JSON.stringify(USER) }, { token: "secure" });
-    await restoreSignIn(api);
+    await api.restoreSignIn();
     expect([api.token, api.user]).toEqual(["secure", USER]);
   });
 
   test("moves a plain token left by an older install into the secure store", async () => {
     const { api, driver, secureStore } = testApi({ token: "plain", user: JSON.stringify(USER) });
-    await restoreSignIn(api);
+    await api.restoreSignIn();
     expect(api.token).toBe("plain");
     expect(secureStore.data.get("token")).toBe("plain");
     expect(driver.data.has("token")).toBe(false);
@@ -40,7 +39,7 @@ describe("restoreSignIn", () => {
 
   test("the secure token wins over a plain one, which is removed", async () => {
     const { api, driver, secureStore } = testApi({ token: "plain" }, { token: "secure" });
-    await restoreSignIn(api);
+    await api.restoreSignIn();
     expect(api.token).toBe("secure");
     expect(secureStore.data.get("token")).toBe("secure");
     expect(driver.data.has("token")).toBe(false);
@@ -48,7 +47,7 @@ describe("restoreSignIn", () => {
 
   test("nothing stored, or a stored user that is no object, is no sign-in", async () => {
     const { api } = testApi({ user: "[1,2]" });
-    await restoreSignIn(api);
+    await api.restoreSignIn();
     expect([api.token, api.user]).toEqual([null, null]);
   });
 });
@@ -56,7 +55,7 @@ describe("restoreSignIn", () => {
 describe("saveSignIn", () => {
   test("keeps the token only in the secure store and the user as JSON in the store", async () => {
     const { api, driver, secureStore } = testApi();
-    await saveSignIn(api, "t0k", USER);
+    await api.saveSignIn("t0k", USER);
     expect([api.token, api.user]).toEqual(["t0k", USER]);
     expect(secureStore.data.get("token")).toBe("t0k");
     expect(driver.data.has("token")).toBe(false);
@@ -80,8 +79,8 @@ describe("clearSignIn", () => {
 
   test("removes the sign-in and every cached answer and keeps the settings", async () => {
     const { api, driver, secureStore, store } = testApi(stored, { token: "secure" });
-    await restoreSignIn(api);
-    await clearSignIn(api);
+    await api.restoreSignIn();
+    await api.clearSignIn();
     expect([api.token, api.user]).toEqual([null, null]);
     expect(secureStore.data.size).toBe(0);
     expect([...driver.data.keys()].sort()).toEqual(["child_id", "lang", "outbox", "school_code"]);
@@ -90,10 +89,10 @@ describe("clearSignIn", () => {
 
   test("forgets the sign-in in memory before anything is removed, then removes the keys in order", async () => {
     const { api, driver } = testApi(stored, { token: "secure" });
-    await restoreSignIn(api);
+    await api.restoreSignIn();
     driver.log.length = 0;
     driver.writeDelayMs = 1;
-    const clearing = clearSignIn(api);
+    const clearing = api.clearSignIn();
     expect([api.token, api.user]).toEqual([null, null]);
     await clearing;
     expect(driver.log.map((entry) => entry.key)).toEqual([
@@ -103,13 +102,5 @@ describe("clearSignIn", () => {
       "cache:9:/b",
       "cache_index",
     ]);
-  });
-
-  test("resets the index held in memory, so the next write does not list old keys", async () => {
-    const { api, store } = testApi(stored);
-    await api.cache.write("cache:17:/c", {});
-    await clearSignIn(api);
-    await api.cache.write("cache::/notices", {});
-    expect(await store.getList("cache_index")).toEqual(["cache::/notices"]);
   });
 });

@@ -1,53 +1,73 @@
-import type { ApiClient } from "./ApiClient";
-import { CACHE_INDEX_KEY, CACHE_PREFIX } from "./ResponseCache";
+import type { SecureStore } from "../platform/types";
+import type { LocalStore } from "./LocalStore";
+import type { ResponseCache } from "./ResponseCache";
 import { parseStoredUser, type UserRecord } from "./UserRecord";
 
 /** The bearer token's key in the secure store, and where older installs left it in plain text. */
 const TOKEN_KEY = "token";
 const USER_KEY = "user";
 
+/** Where a sign-in is kept on the phone. */
+export interface SignInPlaces {
+  store: LocalStore;
+  secureStore: SecureStore;
+  cache: ResponseCache;
+}
+
+/** The sign-in held in memory by the client. */
+export interface SignInHolder {
+  token: string | null;
+  user: UserRecord | null;
+}
+
 /**
  * Reads the stored sign-in into the client. A token that an older install left in the plain
  * store moves to the secure store (unless one is there already, which wins) and leaves the plain
  * store, written before it is removed so that it is never lost on the way.
  */
-export async function restoreSignIn(api: ApiClient): Promise<void> {
-  let token = await api.secureStore.get(TOKEN_KEY);
-  const plainToken = await api.store.getText(TOKEN_KEY);
+export async function restoreSignIn(places: SignInPlaces, holder: SignInHolder): Promise<void> {
+  const { store, secureStore } = places;
+  let token = await secureStore.get(TOKEN_KEY);
+  const plainToken = await store.getText(TOKEN_KEY);
   if (plainToken !== undefined) {
     if (token === null) {
-      await api.secureStore.set(TOKEN_KEY, plainToken);
+      await secureStore.set(TOKEN_KEY, plainToken);
       token = plainToken;
     }
-    await api.store.remove(TOKEN_KEY);
+    await store.remove(TOKEN_KEY);
   }
-  api.token = token;
-  api.user = parseStoredUser(await api.store.getText(USER_KEY));
+  holder.token = token;
+  holder.user = parseStoredUser(await store.getText(USER_KEY));
 }
 
 /** Keeps a new sign-in in memory, then on the phone: the token in the secure store, then the user. */
-export async function saveSignIn(api: ApiClient, token: string, user: UserRecord): Promise<void> {
-  api.token = token;
-  api.user = user;
-  await api.secureStore.set(TOKEN_KEY, token);
-  await api.store.setText(USER_KEY, JSON.stringify(user));
+export async function saveSignIn(
+  places: SignInPlaces,
+  holder: SignInHolder,
+  token: string,
+  user: UserRecord,
+): Promise<void> {
+  holder.token = token;
+  holder.user = user;
+  await places.secureStore.set(TOKEN_KEY, token);
+  await places.store.setText(USER_KEY, JSON.stringify(user));
+}
+
+/** Keeps a newer copy of the signed-in user, in memory and on the phone. */
+export async function saveUser(places: SignInPlaces, holder: SignInHolder, user: UserRecord): Promise<void> {
+  holder.user = user;
+  await places.store.setText(USER_KEY, JSON.stringify(user));
 }
 
 /**
  * Forgets the sign-in and every cached answer. Memory is cleared first, so no call made from here
- * on carries the old token or files answers under the old user. Cached answers go by their prefix,
- * so those the index no longer lists go too.
+ * on carries the old token or files answers under the old user.
  */
-export async function clearSignIn(api: ApiClient): Promise<void> {
-  api.token = null;
-  api.user = null;
-  await api.secureStore.remove(TOKEN_KEY);
-  await api.store.remove(TOKEN_KEY);
-  await api.store.remove(USER_KEY);
-  for (const key of await api.store.keys()) {
-    if (key.startsWith(CACHE_PREFIX)) await api.store.remove(key);
-  }
-  const removingIndex = api.store.remove(CACHE_INDEX_KEY);
-  api.cache.forgetIndex();
-  await removingIndex;
+export async function clearSignIn(places: SignInPlaces, holder: SignInHolder): Promise<void> {
+  holder.token = null;
+  holder.user = null;
+  await places.secureStore.remove(TOKEN_KEY);
+  await places.store.remove(TOKEN_KEY);
+  await places.store.remove(USER_KEY);
+  await places.cache.clear();
 }

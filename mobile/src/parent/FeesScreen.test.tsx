@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
 import type { MultipartBody } from "../platform/types";
+import { settleApp, shownMessages, showScreen } from "../testing/appHarness";
 import { answer } from "../testing/fakes";
-import { settleScreen, shownMessages, showTeacherScreen } from "../testing/teacherScreenHarness";
 import { testServices } from "../testing/testServices";
 import { FeesScreen } from "./FeesScreen";
 
@@ -51,13 +51,13 @@ async function showFees(answers = fees) {
   const fakes = await testServices();
   fakes.services.api.token = "tok";
   fakes.server.on("GET /parent/children/7/invoices", answers);
-  await showTeacherScreen(fakes.services, () => <FeesScreen child={{ id: "7", first_name: "Sana" }} />);
+  await showScreen(fakes.services, () => <FeesScreen child={{ id: "7", first_name: "Sana" }} />);
   return fakes;
 }
 
 async function press(testID: string) {
   await fireEvent.press(screen.getByTestId(testID));
-  await settleScreen();
+  await settleApp();
 }
 
 function uploads(server: Awaited<ReturnType<typeof testServices>>["server"]) {

@@ -1,5 +1,5 @@
 import { screen } from "@testing-library/react-native";
-import { showTeacherScreen } from "../testing/teacherScreenHarness";
+import { showScreen } from "../testing/appHarness";
 import { testServices } from "../testing/testServices";
 import { HomeworkListScreen } from "./HomeworkListScreen";
 
@@ -28,7 +28,7 @@ test("lists the pupil's homework without class pills or remove buttons", async (
       },
     ],
   });
-  await showTeacherScreen(app.services, ChildHomework);
+  await showScreen(app.services, ChildHomework);
   expect(screen.getByText("Ayesha · Homework")).toBeTruthy();
   expect(screen.getByText("Mon, 29 Apr")).toBeTruthy();
   expect(screen.getByText("Due Thu, 2 May")).toBeTruthy();
@@ -41,7 +41,7 @@ test("lists the pupil's homework without class pills or remove buttons", async (
 test("with no homework it names the two-week window", async () => {
   const app = await testServices();
   app.server.on(`GET ${PATH}`, { homework: [] });
-  await showTeacherScreen(app.services, ChildHomework);
+  await showScreen(app.services, ChildHomework);
   expect(screen.getByText("No homework in the last two weeks")).toBeTruthy();
   expect(screen.getByText("New homework from teachers will show here.")).toBeTruthy();
 });

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
-import { childAnswer, type ParentApp, settleApp, showParentApp } from "./showParentApp";
+import { settleApp, showApp, TEST_PARENT, type TestApp } from "../testing/appHarness";
+import { childAnswer } from "../testing/childAnswer";
 
 const sana = childAnswer("1", "Sana", {
   today: "absent",
@@ -12,7 +13,7 @@ const sana = childAnswer("1", "Sana", {
 const ali = childAnswer("2", "Ali", { class: "Grade 2-B" });
 
 function answers(children: object[], notices: object[] = []) {
-  return (app: ParentApp) => {
+  return (app: TestApp) => {
     app.server
       .on("GET /parent/children", { children })
       .on("GET /notices", { notices })
@@ -24,7 +25,7 @@ function answers(children: object[], notices: object[] = []) {
   };
 }
 
-function count(app: ParentApp, path: string): number {
+function count(app: TestApp, path: string): number {
   return app.server.paths("GET").filter((p) => p === `GET ${path}`).length;
 }
 
@@ -34,7 +35,7 @@ async function press(testID: string) {
 }
 
 test("the dashboard shows the first child: today, the fee due, homework, the latest result", async () => {
-  await showParentApp(answers([sana, ali]));
+  await showApp(TEST_PARENT, answers([sana, ali]));
   expect(screen.getByText("Sana Malik")).toBeTruthy();
   expect(screen.getByText("Sana is absent today")).toBeTruthy();
   expect(screen.getByText("PKR 12,500 due")).toBeTruthy();
@@ -46,7 +47,7 @@ test("the dashboard shows the first child: today, the fee due, homework, the lat
 });
 
 test("a chip switches the dashboard and the child's tabs at once, and is remembered", async () => {
-  const app = await showParentApp(answers([sana, ali]));
+  const app = await showApp(TEST_PARENT, answers([sana, ali]));
   const before = app.server.requests.length;
   await press("child-chip-2");
   expect(screen.getByText("Ali Malik")).toBeTruthy();
@@ -64,26 +65,26 @@ test("a chip switches the dashboard and the child's tabs at once, and is remembe
 });
 
 test("the remembered child is chosen at start; one no longer linked leaves the first, and stays stored", async () => {
-  await showParentApp(answers([sana, ali]), { child_id: "2" });
+  await showApp(TEST_PARENT, answers([sana, ali]), { child_id: "2" });
   expect(screen.getByText("Ali Malik")).toBeTruthy();
   screen.unmount();
-  const app = await showParentApp(answers([sana, ali]), { child_id: "9" });
+  const app = await showApp(TEST_PARENT, answers([sana, ali]), { child_id: "9" });
   expect(screen.getByText("Sana Malik")).toBeTruthy();
   expect(app.driver.data.get("child_id")).toBe("9");
 });
 
 test("one child has no chips; no child shows only the message and the child tabs wait", async () => {
-  await showParentApp(answers([sana]));
+  await showApp(TEST_PARENT, answers([sana]));
   expect(screen.queryByTestId("child-chip-1")).toBeNull();
   screen.unmount();
-  const app = await showParentApp(answers([]));
+  const app = await showApp(TEST_PARENT, answers([]));
   expect(screen.getByText("No children linked yet")).toBeTruthy();
   expect(screen.queryByTestId("today-row")).toBeNull();
   expect(app.server.paths("GET").some((p) => p.includes("/invoices"))).toBe(false);
 });
 
 test("rows switch tabs; the Home tab loads again when it is chosen from another tab", async () => {
-  const app = await showParentApp(answers([sana]));
+  const app = await showApp(TEST_PARENT, answers([sana]));
   await press("pay");
   expect(screen.getByRole("tab", { name: "Fees", selected: true })).toBeTruthy();
   expect(count(app, "/parent/children")).toBe(1);
@@ -99,7 +100,7 @@ test("rows switch tabs; the Home tab loads again when it is chosen from another 
 });
 
 test("the homework list opens for the child and closing it loads the home again", async () => {
-  const app = await showParentApp(answers([sana]));
+  const app = await showApp(TEST_PARENT, answers([sana]));
   await press("homework-see-all");
   expect(screen.getByText("Sana · Homework")).toBeTruthy();
   expect(count(app, "/parent/children/1/homework")).toBeGreaterThan(0);
@@ -109,7 +110,7 @@ test("the homework list opens for the child and closing it loads the home again"
 
 test("notices: two rows, and See all only when there are more", async () => {
   const notices = ["a", "b", "c"].map((title) => ({ title, published_at: "2024-05-03T04:00:00Z" }));
-  await showParentApp(answers([sana], notices));
+  await showApp(TEST_PARENT, answers([sana], notices));
   const home = screen.getByTestId("parent-home");
   expect(within(home).getAllByText("3 May")).toHaveLength(2);
   await press("notices-see-all");

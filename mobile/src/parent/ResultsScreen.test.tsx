@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
 import type { ResultsAnswer } from "@vantrel/contract";
+import { settleApp, shownMessages, showScreen } from "../testing/appHarness";
 import { answer } from "../testing/fakes";
-import { settleScreen, shownMessages, showTeacherScreen } from "../testing/teacherScreenHarness";
 import { testServices } from "../testing/testServices";
 import { NO_REPORT_CARD_LINK } from "./openReportCard";
 import { ResultsScreen } from "./ResultsScreen";
@@ -60,7 +60,7 @@ const results: ResultsAnswer = {
 async function showResults(answer: ResultsAnswer = results) {
   const app = await testServices();
   app.server.on(`GET ${BASE}/results`, answer);
-  await showTeacherScreen(app.services, ChildResults);
+  await showScreen(app.services, ChildResults);
   return app;
 }
 
@@ -87,9 +87,9 @@ test("the report card asks for a fresh link on every tap and opens it", async ()
     answer(200, { url: `https://school.example/pdf/${++asked}` }),
   );
   await fireEvent.press(screen.getByTestId("exam-0-report-card"));
-  await settleScreen();
+  await settleApp();
   await fireEvent.press(screen.getByTestId("exam-0-report-card"));
-  await settleScreen();
+  await settleApp();
   expect(app.openLink.opened).toEqual(["https://school.example/pdf/1", "https://school.example/pdf/2"]);
 });
 
@@ -97,14 +97,14 @@ test("a report card without a connection, or without a link, says so in a snack 
   const app = await showResults();
   app.server.offline = true;
   await fireEvent.press(screen.getByTestId("exam-0-report-card"));
-  await settleScreen();
+  await settleApp();
   const [offline] = await shownMessages(app.clock);
   expect(offline).toMatch(/internet/i);
 
   app.server.offline = false;
   app.server.on(`GET ${BASE}/results/31/pdf-link`, {});
   await fireEvent.press(screen.getByTestId("exam-0-report-card"));
-  await settleScreen();
+  await settleApp();
   expect(await shownMessages(app.clock)).toEqual([NO_REPORT_CARD_LINK]);
   expect(app.openLink.opened).toEqual([]);
 });

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
 import type { MonthAttendanceRecord } from "@vantrel/contract";
 import type { HttpRequest } from "../platform/types";
+import { settleApp, showScreen } from "../testing/appHarness";
 import { answer } from "../testing/fakes";
-import { settleScreen, showTeacherScreen } from "../testing/teacherScreenHarness";
 import { testServices } from "../testing/testServices";
 import { MonthAttendanceScreen } from "./MonthAttendanceScreen";
 
@@ -34,7 +34,7 @@ function monthAnswer(request: HttpRequest) {
 async function showMonth() {
   const app = await testServices();
   app.server.on(`GET ${PATH}`, monthAnswer);
-  await showTeacherScreen(app.services, MyAttendance);
+  await showScreen(app.services, MyAttendance);
   return app;
 }
 
@@ -55,7 +55,7 @@ test("opens on the current month, which cannot step forward", async () => {
 test("stepping back loads the month before; forward returns, from the phone when offline", async () => {
   const app = await showMonth();
   await fireEvent.press(screen.getByTestId("month-previous"));
-  await settleScreen();
+  await settleApp();
   expect(screen.getByTestId("month-title").props.children).toBe("April 2024");
   expect(screen.getByText("—")).toBeTruthy();
   expect(screen.getByTestId("month-next")).toBeEnabled();
@@ -65,7 +65,7 @@ test("stepping back loads the month before; forward returns, from the phone when
 
   app.server.offline = true;
   await fireEvent.press(screen.getByTestId("month-next"));
-  await settleScreen();
+  await settleApp();
   expect(screen.getByTestId("month-title").props.children).toBe("May 2024");
   expect(screen.getByText("66.7%")).toBeTruthy();
   expect(app.server.requests.map((r) => monthOf(r.request))).toEqual(["2024-05", "2024-04", "2024-05"]);
@@ -75,9 +75,9 @@ test("a month never loaded shows the error view offline, and the switcher still 
   const app = await showMonth();
   app.server.offline = true;
   await fireEvent.press(screen.getByTestId("month-previous"));
-  await settleScreen();
+  await settleApp();
   expect(screen.getByText("Couldn't load this")).toBeTruthy();
   await fireEvent.press(screen.getByTestId("month-next"));
-  await settleScreen();
+  await settleApp();
   expect(screen.getByText("66.7%")).toBeTruthy();
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import type { StudentHomeRecord } from "@vantrel/contract";
-import { renderAppRoot } from "../testing/renderAppRoot";
+import { renderAppRoot } from "../testing/appHarness";
 import { settle } from "../testing/testApi";
 import { testServices } from "../testing/testServices";
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { OUTBOX_KEY } from "../backend/Outbox";
-import { settleScreen, shownMessages, showTeacherScreen } from "../testing/teacherScreenHarness";
+import { settleApp, shownMessages, showScreen } from "../testing/appHarness";
 import { testServices } from "../testing/testServices";
 import { MarksListScreen } from "./MarksListScreen";
 
@@ -31,14 +31,14 @@ type App = Awaited<ReturnType<typeof testServices>>;
 
 async function press(testID: string) {
   await fireEvent.press(screen.getByTestId(testID));
-  await settleScreen();
+  await settleApp();
 }
 
 /** The list with one sheet, and that sheet opened from it. */
 async function openSheet(answer: object = sheet) {
   const app = await testServices();
   app.server.on("GET /teacher/marks", { items: [item] }).on(`GET ${PATH}`, answer);
-  await showTeacherScreen(app.services, MarksListScreen);
+  await showScreen(app.services, MarksListScreen);
   await press("marks-row-es1-s6a");
   return app;
 }
@@ -51,7 +51,7 @@ describe("the marks list", () => {
   test("opens a sheet and loads the counts again when it is closed", async () => {
     const app = await testServices();
     app.server.on("GET /teacher/marks", { items: [item] }).on(`GET ${PATH}`, sheet);
-    await showTeacherScreen(app.services, MarksListScreen);
+    await showScreen(app.services, MarksListScreen);
     expect(screen.getByText("Maths · 6-A")).toBeTruthy();
     expect(screen.getByText("Mid-term · out of 50")).toBeTruthy();
     expect(screen.getByText("1/2")).toBeTruthy();
@@ -65,7 +65,7 @@ describe("the marks list", () => {
   test("with nothing to enter it says so", async () => {
     const app = await testServices();
     app.server.on("GET /teacher/marks", { items: [] });
-    await showTeacherScreen(app.services, MarksListScreen);
+    await showScreen(app.services, MarksListScreen);
     expect(screen.getByText("No marks pending")).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
 import { attendanceEntry } from "../backend/OutboxEntry";
-import { settleApp, showTeacherApp, type TeacherApp } from "../testing/showTeacherApp";
+import { settleApp, showApp, TEST_TEACHER, type TestApp } from "../testing/appHarness";
 
 const day = {
   date: "2024-05-06",
@@ -20,7 +20,7 @@ const roll = {
 const QUEUED = "No internet. Saved on this phone; it will be sent automatically when you are online.";
 
 function answers(rollAnswer: object = roll) {
-  return (app: TeacherApp) => {
+  return (app: TestApp) => {
     app.server
       .on("GET /teacher/home", day)
       .on("GET /notifications", { unread: 0, notifications: [] })
@@ -33,8 +33,8 @@ async function press(testID: string) {
   await settleApp();
 }
 
-async function openRoll(rollAnswer?: object, before?: (app: TeacherApp) => Promise<void>) {
-  const app = await showTeacherApp(answers(rollAnswer));
+async function openRoll(rollAnswer?: object, before?: (app: TestApp) => Promise<void>) {
+  const app = await showApp(TEST_TEACHER, answers(rollAnswer));
   await before?.(app);
   await press("section-row-12");
   return app;
@@ -52,7 +52,7 @@ function snackBar(): string {
   return within(screen.getByTestId("snack-bar")).getByText(/./).props.children;
 }
 
-function posts(app: TeacherApp) {
+function posts(app: TestApp) {
   return app.server.requests.filter((r) => r.method === "POST" && r.path === "/teacher/attendance");
 }
 
@@ -168,7 +168,7 @@ test("an empty roster shows the message and no save bar", async () => {
 });
 
 test("without the school's day the roll is read as warmed, and it cannot be saved", async () => {
-  const app = await showTeacherApp((server) => {
+  const app = await showApp(TEST_TEACHER, (server) => {
     answers()(server);
     server.server.on("GET /teacher/home", { ...day, date: null });
   });

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
-import { settleApp, showTeacherApp } from "../testing/showTeacherApp";
+import { settleApp, showApp, TEST_TEACHER } from "../testing/appHarness";
 
 const slips = {
   enabled: true,
@@ -20,7 +20,7 @@ const slips = {
 };
 
 async function openSlips(answer: object) {
-  await showTeacherApp((app) => {
+  await showApp(TEST_TEACHER, (app) => {
     app.server
       .on("GET /teacher/home", { date: "2024-05-06", sections: [] })
       .on("GET /notifications", { unread: 0 })

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import { OUTBOX_KEY } from "../backend/Outbox";
-import { settleScreen, shownMessages, showTeacherScreen } from "../testing/teacherScreenHarness";
+import { settleApp, shownMessages, showScreen } from "../testing/appHarness";
 import { testServices } from "../testing/testServices";
 import { TeacherHomeworkScreen } from "./TeacherHomeworkScreen";
 
@@ -45,13 +45,13 @@ const homework = {
 async function openHomework(stored: Record<string, string> = {}) {
   const app = await testServices({ stored });
   app.server.on("GET /teacher/homework", homework);
-  await showTeacherScreen(app.services, TeacherHomeworkScreen);
+  await showScreen(app.services, TeacherHomeworkScreen);
   return app;
 }
 
 async function press(testID: string) {
   await fireEvent.press(screen.getByTestId(testID));
-  await settleScreen();
+  await settleApp();
 }
 
 async function compose(title: string, section = "s6a") {
@@ -87,7 +87,7 @@ describe("the homework list", () => {
     });
     const gone = { ...homework.homework[0], id: "h3", title: "Removed meanwhile" };
     app.server.on("GET /teacher/homework", { ...homework, homework: [...homework.homework, gone] });
-    await showTeacherScreen(app.services, TeacherHomeworkScreen);
+    await showScreen(app.services, TeacherHomeworkScreen);
     const waiting = screen.getAllByTestId("homework-pending");
     expect(waiting).toHaveLength(2);
     expect(screen.getAllByText(/^(Newer|Older)$/).map((text) => text.props.children)).toEqual([
@@ -104,7 +104,7 @@ describe("the homework list", () => {
   test("with nothing given yet it says how to start", async () => {
     const app = await testServices();
     app.server.on("GET /teacher/homework", { homework: [], sections: [], subjects: [] });
-    await showTeacherScreen(app.services, TeacherHomeworkScreen);
+    await showScreen(app.services, TeacherHomeworkScreen);
     expect(screen.getByText("No homework given yet")).toBeTruthy();
     expect(screen.getByText("Tap “Give homework” to send work to a class.")).toBeTruthy();
   });
@@ -112,7 +112,7 @@ describe("the homework list", () => {
   test("before any list has loaded, the give button does nothing", async () => {
     const app = await testServices();
     app.server.offline = true;
-    await showTeacherScreen(app.services, TeacherHomeworkScreen);
+    await showScreen(app.services, TeacherHomeworkScreen);
     expect(screen.getByText("Couldn't load this")).toBeTruthy();
     await press("give-homework");
     expect(screen.queryByTestId("homework-composer")).toBeNull();

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
-import { settleApp, showTeacherApp, type TeacherApp } from "../testing/showTeacherApp";
+import { settleApp, showApp, TEST_TEACHER, type TestApp } from "../testing/appHarness";
 
 const day = {
   date: "2024-05-06",
@@ -14,7 +14,7 @@ const day = {
   latest_notice: { title: "Sports day", body: "Friday, all classes." },
 };
 
-function answers(app: TeacherApp) {
+function answers(app: TestApp) {
   app.server
     .on("GET /teacher/home", day)
     .on("GET /notifications", { unread: 3, notifications: [] })
@@ -24,7 +24,7 @@ function answers(app: TeacherApp) {
     .on("GET /teacher/timetable", { days: ["monday"], periods: [], slots: [] });
 }
 
-function homeLoads(app: TeacherApp): number {
+function homeLoads(app: TestApp): number {
   return app.server.paths("GET").filter((path) => path === "GET /teacher/home").length;
 }
 
@@ -34,7 +34,7 @@ async function press(testID: string) {
 }
 
 test("the Today tab shows the day, the sections with their state, the periods, work and the notice", async () => {
-  await showTeacherApp(answers);
+  await showApp(TEST_TEACHER, answers);
   expect(screen.getByText("Monday, 6 May")).toBeTruthy();
   expect(screen.getByText("Ayesha Khan · Vantrel Demo School")).toBeTruthy();
   expect(screen.getByText("1 of 2 marked")).toBeTruthy();
@@ -48,7 +48,7 @@ test("the Today tab shows the day, the sections with their state, the periods, w
 });
 
 test("a screen opened from the home makes the Today tab load again when it closes", async () => {
-  const app = await showTeacherApp(answers);
+  const app = await showApp(TEST_TEACHER, answers);
   expect(homeLoads(app)).toBe(1);
   app.server.on("GET /notifications", { unread: 0, notifications: [] });
   await press("bell");
@@ -61,7 +61,7 @@ test("a screen opened from the home makes the Today tab load again when it close
 });
 
 test("the work rows switch tabs, and coming back to Today loads it again", async () => {
-  const app = await showTeacherApp(answers);
+  const app = await showApp(TEST_TEACHER, answers);
   await press("give-homework");
   expect(screen.getByRole("tab", { name: "Homework", selected: true })).toBeTruthy();
   expect(homeLoads(app)).toBe(1);
@@ -82,7 +82,7 @@ test.each([
   ["more-salary-slips", "No salary slips yet"],
   ["more-notices", "No notices yet"],
 ])("the More tab's %s opens its screen and returns to the home", async (row, shown) => {
-  const app = await showTeacherApp(answers);
+  const app = await showApp(TEST_TEACHER, answers);
   await fireEvent.press(screen.getByRole("tab", { name: "More" }));
   await settleApp();
   await press(row);
@@ -93,7 +93,7 @@ test.each([
 });
 
 test("the home without a saved copy shows the error view, and Try again loads it", async () => {
-  const app = await showTeacherApp((server) => {
+  const app = await showApp(TEST_TEACHER, (server) => {
     answers(server);
     server.server.offline = true;
   });

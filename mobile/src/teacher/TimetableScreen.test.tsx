@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
-import { settleApp, showTeacherApp, type TeacherApp } from "../testing/showTeacherApp";
+import { settleApp, showApp, TEST_TEACHER, type TestApp } from "../testing/appHarness";
 
 const timetable = {
   days: ["monday", "tuesday", "wednesday", "thursday", "friday", "saturday"],
@@ -14,7 +14,7 @@ const timetable = {
 };
 
 function answers(answer: object) {
-  return (app: TeacherApp) => {
+  return (app: TestApp) => {
     app.server
       .on("GET /teacher/home", { date: "2024-05-06", sections: [] })
       .on("GET /notifications", { unread: 0 })
@@ -23,7 +23,7 @@ function answers(answer: object) {
 }
 
 async function openTimetable(answer: object, at: string) {
-  const app = await showTeacherApp((server) => {
+  const app = await showApp(TEST_TEACHER, (server) => {
     answers(answer)(server);
     server.clock.advance(new Date(at).getTime() - server.clock.now().getTime());
   });

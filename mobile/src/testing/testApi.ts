@@ -1,5 +1,6 @@
 import { ApiClient } from "../backend/ApiClient";
 import { LocalStore } from "../backend/LocalStore";
+import { ResponseCache } from "../backend/ResponseCache";
 import type { StoredValue } from "../platform/types";
 import { FakeClock, FakeHttp, FakeKeyValueDriver, FakeSecureStore } from "./fakes";
 
@@ -13,7 +14,9 @@ export function testApi(stored: Record<string, StoredValue> = {}, secrets: Recor
   const clock = new FakeClock();
   const store = new LocalStore(driver);
   const api = new ApiClient({ baseUrl: TEST_BASE_URL, http: http.exchange, clock, store, secureStore });
-  return { api, driver, secureStore, http, clock, store };
+  // A cache over the same store and user as the client's, for tests of the cache itself.
+  const cache = new ResponseCache(store, clock, () => api.user);
+  return { api, cache, driver, secureStore, http, clock, store };
 }
 
 /** Lets pending promise callbacks run (the fakes answer on later turns of the microtask queue). */

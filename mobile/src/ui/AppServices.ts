@@ -1,5 +1,4 @@
 import { createContext, useContext } from "react";
-import type { PushService } from "../account/PushService";
 import type { ApiClient } from "../backend/ApiClient";
 import type { LocalStore } from "../backend/LocalStore";
 import type { Outbox } from "../backend/Outbox";
@@ -9,6 +8,17 @@ import type { Observable } from "../lib/Observable";
 import type { Connectivity } from "../platform/connectivityTypes";
 import type { Clock, DebugLog, Lifecycle, LinkOpener, UuidSource } from "../platform/types";
 import type { AppNavigator } from "./AppNavigator";
+
+/** Push messaging as the app uses it; started once by start-up, the phone registered after sign-in. */
+export interface PushMessaging {
+  readonly enabled: boolean;
+  readonly deviceToken: string | null;
+  startPush(): Promise<void>;
+  /** Never raises. */
+  registerDevice(api: ApiClient): Promise<void>;
+  /** The text of each message that arrives while the app is open; returns the stop. */
+  onForegroundMessage(listener: (text: string) => void): () => void;
+}
 
 /** The app-wide objects, made once by the composition root and handed down through one context. */
 export interface AppServices {
@@ -23,7 +33,7 @@ export interface AppServices {
   lifecycle: Lifecycle;
   openLink: LinkOpener;
   log: DebugLog;
-  push: PushService;
+  push: PushMessaging;
   /** The teacher changes waiting to be sent; `outbox.flush()` without a list sends silently. */
   outbox: Outbox;
   /** The background filling of the response cache, gated for the whole run. */
