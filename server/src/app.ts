@@ -1,10 +1,13 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { authRoutes } from "./auth/routes.ts";
+import { installSessionSweep } from "./auth/sessionSweep.ts";
 import type { AppContext } from "./context.ts";
 import { demoAssetRoutes } from "./demo/routes.ts";
 import { pdfRoutes } from "./files/pdfRoutes.ts";
 import { installErrorHandler, messages } from "./http/errors.ts";
 import { installJsonBodyParser, JSON_BODY_LIMIT } from "./http/jsonBody.ts";
+import { installSecurityHeaders } from "./http/securityHeaders.ts";
+import { installUserRateLimit } from "./http/userRateLimit.ts";
 import { installWebApp } from "./http/webApp.ts";
 import { parentRoutes } from "./parent/routes.ts";
 import { pushRoutes } from "./push/routes.ts";
@@ -16,14 +19,33 @@ import { teacherRoutes } from "./teacher/routes.ts";
 export const API_PREFIX = "/api/v1";
 
 /**
+ * A hop count trusts that many proxies nearest to the server, whatever their address (Fastify
+ * itself would trust none): the client's address is then the one they forwarded.
+ */
+function trustedProxies(setting: false | number | string[]) {
+  if (typeof setting !== "number") return setting;
+  return (_address: string, hop: number) => hop < setting;
+}
+
+/**
  * The whole service, nothing listening: `listen` or `inject` it. Plugins load when it is first
  * used (or at `ready()`), so a test may still add routes of its own.
  */
 export function buildServer(context: AppContext): FastifyInstance {
   const { config } = context;
+  const { timeouts } = config.security;
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: config.trustProxy,
+    trustProxy: trustedProxies(config.security.trustProxy),
+    // A client that sends its request slowly, or keeps an idle connection, is cut off.
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    connectionTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      // How often Node looks for requests over their limits; its default is 30 seconds.
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
     // Failures before routing (a URL that cannot be decoded) answer in the API's error model too.
     frameworkErrors: (_error, _request, reply) => {
       // The reply's type parameters here are Fastify's unresolved generics; it is a plain reply.
@@ -46,14 +68,17 @@ export function buildServer(context: AppContext): FastifyInstance {
   });
 
   app.decorateRequest("signedIn", null);
+  installSecurityHeaders(app, config.publicUrl);
   installJsonBodyParser(app);
   installErrorHandler(app);
   context.push.useLog(app.log.child({ part: "push" }));
   // Pushes still under way are finished before the database they read from is closed.
   app.addHook("onClose", () => context.push.idle());
+  installSessionSweep(app, context);
 
   app.register(
     async (api) => {
+      await installUserRateLimit(api, config.security.rateLimit);
       authRoutes(api, context);
       pushRoutes(api, context);
       schoolRoutes(api, context);

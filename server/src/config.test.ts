@@ -12,7 +12,31 @@ describe("loadConfig", () => {
     assert.equal(config.webDist, join(serverRoot, "..", "mobile", "dist"));
     assert.equal(config.demoPassword, "demo1234");
     assert.equal(config.publicUrl, "http://127.0.0.1:8080");
-    assert.equal(config.trustProxy, false);
+    assert.equal(config.security.trustProxy, false);
+    assert.equal(config.security.sessionMaxDays, 180);
+  });
+
+  it("takes a hop count or proxy addresses in TRUST_PROXY, never `true`", () => {
+    const accepted: [string, false | number | string[]][] = [
+      ["", false],
+      ["false", false],
+      ["0", false],
+      ["1", 1],
+      ["2", 2],
+      ["10.0.0.1", ["10.0.0.1"]],
+      ["10.0.0.1, 10.0.0.0/8,::1", ["10.0.0.1", "10.0.0.0/8", "::1"]],
+    ];
+    for (const [text, expected] of accepted) {
+      assert.deepEqual(loadConfig({ TRUST_PROXY: text }).security.trustProxy, expected, text);
+    }
+    for (const text of ["true", "yes", "10.0.0.1,proxy.example", "-1"]) {
+      assert.throws(() => loadConfig({ TRUST_PROXY: text }), /TRUST_PROXY: must be false, a number/, text);
+    }
+  });
+
+  it("keeps the header limit within the request limit", () => {
+    const { timeouts } = loadConfig({ REQUEST_TIMEOUT_SECONDS: "2", HEADERS_TIMEOUT_SECONDS: "10" }).security;
+    assert.deepEqual(timeouts, { requestMs: 2000, headersMs: 2000, keepAliveMs: 5000 });
   });
 
   it("prefers DATABASE_URL to the SQLite file, and trims a trailing slash off PUBLIC_URL", () => {

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { z } from "zod";
+import { SecurityEnvironment, type SecuritySettings, securitySettings } from "./security/securitySettings.ts";
 
 /** The server package folder; default paths are relative to it, whatever the working folder. */
 export const serverRoot = fileURLToPath(new URL("..", import.meta.url));
@@ -20,8 +21,8 @@ export interface Config {
   /** Origin used to make absolute URLs, without a trailing slash. */
   publicUrl: string;
   logLevel: string;
-  /** Proxies whose X-Forwarded-For is believed: all (true), none, or a list of addresses. */
-  trustProxy: boolean | string;
+  /** Proxies believed, session lifetime, request limits and timeouts. */
+  security: SecuritySettings;
   /** A session ends after this long without use. */
   sessionIdleDays: number;
   /** How long a teacher's home may be answered again without reading it anew; 0 turns that off. */
@@ -97,7 +98,7 @@ const Environment = z.object({
     blankToUndefined,
     z.enum(["fatal", "error", "warn", "info", "debug", "trace", "silent"]).default("info"),
   ),
-  TRUST_PROXY: z.preprocess(blankToUndefined, z.string().trim().default("false")),
+  ...SecurityEnvironment,
   SESSION_IDLE_DAYS: z.preprocess(blankToUndefined, z.coerce.number().int().min(1).max(3650).default(90)),
   TEACHER_HOME_CACHE_SECONDS: z.preprocess(blankToUndefined, z.coerce.number().min(0).max(60).default(5)),
   FCM_SERVICE_ACCOUNT_FILE: optionalText,
@@ -148,7 +149,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     demoPassword: e.DEMO_PASSWORD,
     publicUrl: (e.PUBLIC_URL ?? `http://${hostPart}:${e.PORT}`).replace(/\/+$/, ""),
     logLevel: e.LOG_LEVEL,
-    trustProxy: e.TRUST_PROXY === "true" ? true : e.TRUST_PROXY === "false" ? false : e.TRUST_PROXY,
+    security: securitySettings(e),
     sessionIdleDays: e.SESSION_IDLE_DAYS,
     teacherHomeCacheSeconds: e.TEACHER_HOME_CACHE_SECONDS,
     fcm: {

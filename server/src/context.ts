@@ -1,4 +1,5 @@
 import { LoginLimiter } from "./auth/loginLimiter.ts";
+import { PasswordCheckQueue } from "./auth/passwordCheckQueue.ts";
 import { type Clock, systemClock } from "./clock.ts";
 import type { Config } from "./config.ts";
 import type { DatabaseHandle } from "./db/database.ts";
@@ -11,6 +12,8 @@ export interface AppContext {
   database: DatabaseHandle;
   clock: Clock;
   loginLimiter: LoginLimiter;
+  /** Bounds the password checks of sign-ins running and waiting at once. */
+  passwordChecks: PasswordCheckQueue;
   /** Pushes to phones, in the background; off when no FCM service account is set. */
   push: PushDispatcher;
   /** Where log lines go; standard output when absent. Tests read it. */
@@ -28,6 +31,7 @@ export function createContext(
     database,
     clock,
     loginLimiter: overrides.loginLimiter ?? new LoginLimiter(clock),
+    passwordChecks: overrides.passwordChecks ?? new PasswordCheckQueue(config.security.passwordChecks),
     // Reads the FCM key file now, so that a bad one stops the start rather than the first push.
     push: overrides.push ?? new PushDispatcher(database.db, createFcmSender(config.fcm, clock)),
     ...(overrides.logStream ? { logStream: overrides.logStream } : {}),

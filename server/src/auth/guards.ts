@@ -22,7 +22,10 @@ export function requireSignIn(context: AppContext): preHandlerAsyncHookHandler {
   return async (request: FastifyRequest, _reply: FastifyReply) => {
     const token = bearerToken(request);
     const session = token
-      ? await findSession(context.database.db, token, context.clock.now(), context.config.sessionIdleDays)
+      ? await findSession(context.database.db, token, context.clock.now(), {
+          idleDays: context.config.sessionIdleDays,
+          maxDays: context.config.security.sessionMaxDays,
+        })
       : undefined;
     if (!session) throw new ApiFailure(401, messages.notSignedIn);
     request.signedIn = session;

@@ -9,6 +9,7 @@ export interface LoginInput {
   deviceName: string | null;
   now: Date;
   idleDays: number;
+  maxDays: number;
 }
 
 /**
@@ -28,6 +29,7 @@ export async function logIn(
     deviceName: input.deviceName,
     now: input.now,
     idleDays: input.idleDays,
+    maxDays: input.maxDays,
   });
   return { token, userId: user.id };
 }

@@ -3,32 +3,88 @@ import { describe, it } from "node:test";
 import { FakeClock } from "../clock.ts";
 import { accountKey, LoginLimiter } from "./loginLimiter.ts";
 
-const MINUTE = 60 * 1000;
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+
+/** How many of `count` attempts begun one after another, with nothing awaited, are let through. */
+function admitted(limiter: LoginLimiter, count: number, attempt: (i: number) => [string, string]): number {
+  let through = 0;
+  for (let i = 0; i < count; i++) if (limiter.begin(...attempt(i)).attempt) through++;
+  return through;
+}
 
 describe("LoginLimiter", () => {
-  it("lets a login fail 5 times in 15 minutes, then waits until the oldest failure is old enough", () => {
+  it("counts an attempt as soon as it is let through, so a burst meets each limit exactly", () => {
+    const cases: [string, (i: number) => [string, string], number][] = [
+      ["one login from one address", () => ["a", "ip"], 5],
+      ["one login from 50 addresses", (i) => ["a", `ip${i}`], 10],
+      ["50 logins from one address", (i) => [`login${i}`, "ip"], 20],
+    ];
+    for (const [name, attempt, limit] of cases) {
+      assert.equal(admitted(new LoginLimiter(new FakeClock()), 50, attempt), limit, name);
+    }
+  });
+
+  it("locks one login at one address for the rest of the window", () => {
     const clock = new FakeClock();
     const limiter = new LoginLimiter(clock);
     for (let i = 0; i < 5; i++) {
-      assert.equal(limiter.waitMs("a", "ip"), 0);
-      limiter.recordFailure("a", "ip");
+      assert.ok(limiter.begin("a", "ip").attempt);
       clock.advance(2 * MINUTE);
     }
-    // Failures at 0, 2, 4, 6, 8 minutes; now 10.
-    assert.equal(limiter.waitMs("a", "ip"), 5 * MINUTE);
-    assert.equal(limiter.waitMs("b", "other-ip"), 0);
+    // Attempts at 0, 2, 4, 6, 8 minutes; now 10: the first leaves the window in 5 minutes.
+    assert.deepEqual(limiter.begin("a", "ip"), { attempt: undefined, waitMs: 5 * MINUTE });
+    assert.ok(limiter.begin("a", "other-ip").attempt, "the same login from elsewhere goes on");
     clock.advance(5 * MINUTE);
-    assert.equal(limiter.waitMs("a", "ip"), 0);
+    assert.ok(limiter.begin("a", "ip").attempt);
   });
 
-  it("counts an address over all its logins", () => {
+  it("only slows one login down from many addresses, and spares an address it signed in from", () => {
     const clock = new FakeClock();
     const limiter = new LoginLimiter(clock);
-    for (let i = 0; i < 20; i++) limiter.recordFailure(`login${i}`, "ip");
-    assert.ok(limiter.waitMs("fresh", "ip") > 0);
-    assert.equal(limiter.waitMs("fresh", "ip2"), 0);
-    limiter.recordSuccess("login1");
-    assert.ok(limiter.waitMs("fresh", "ip") > 0, "a success does not clear the address");
+    const home = limiter.begin("a", "home").attempt;
+    assert.ok(home);
+    limiter.succeeded(home);
+    assert.equal(
+      admitted(limiter, 20, (i) => ["a", `stranger${i}`]),
+      10,
+    );
+    assert.deepEqual(limiter.begin("a", "stranger-x"), { attempt: undefined, waitMs: 30 * SECOND });
+    assert.ok(limiter.begin("a", "home").attempt, "the owner's own address is not slowed");
+    clock.advance(30 * SECOND);
+    assert.ok(limiter.begin("a", "stranger-y").attempt, "one try per 30 seconds, never a lock");
+    assert.equal(limiter.begin("a", "stranger-z").attempt, undefined);
+  });
+
+  it("forgets a login's failures at a success, and does not count the success at its address", () => {
+    const clock = new FakeClock();
+    const limiter = new LoginLimiter(clock);
+    for (let i = 0; i < 4; i++) limiter.begin("a", "school-wifi");
+    const right = limiter.begin("a", "school-wifi").attempt;
+    assert.ok(right);
+    limiter.succeeded(right);
+    assert.equal(
+      admitted(limiter, 10, () => ["a", "school-wifi"]),
+      5,
+    );
+    // 4 + 5 failures at the address so far; 11 more logins fit before its limit of 20.
+    assert.equal(
+      admitted(limiter, 20, (i) => [`colleague${i}`, "school-wifi"]),
+      11,
+    );
+  });
+
+  it("takes back an attempt that was never checked", () => {
+    const limiter = new LoginLimiter(new FakeClock());
+    for (let i = 0; i < 5; i++) {
+      const attempt = limiter.begin("a", "ip").attempt;
+      assert.ok(attempt);
+      limiter.withdraw(attempt);
+    }
+    assert.equal(
+      admitted(limiter, 10, () => ["a", "ip"]),
+      5,
+    );
   });
 
   it("keys a login the same however it is spelt", () => {

@@ -1,25 +1,38 @@
 import type { Clock } from "../clock.ts";
 
 interface Rule {
-  /** Failures allowed inside the window; one more attempt is refused. */
+  /** Attempts allowed inside the window before the rule holds. */
   max: number;
   windowMs: number;
+  /**
+   * Once `max` is reached: without it, no attempt until the oldest leaves the window; with it, one
+   * attempt per this long, so the rule slows guessing down without shutting anyone out for good.
+   */
+  spacingMs?: number;
 }
 
 export interface LoginLimits {
+  /** One login from one address: the tight limit. */
+  perAccountAndAddress: Rule;
+  /** One login from anywhere: looser and slowing, since anyone can send these. */
   perAccount: Rule;
   perAddress: Rule;
+  /** An address that signed in to a login before is spared the per-login rule this long. */
+  knownDeviceMs: number;
 }
 
-const FIFTEEN_MINUTES = 15 * 60 * 1000;
+const MINUTE = 60 * 1000;
+const FIFTEEN_MINUTES = 15 * MINUTE;
 
 export const defaultLoginLimits: LoginLimits = {
-  perAccount: { max: 5, windowMs: FIFTEEN_MINUTES },
+  perAccountAndAddress: { max: 5, windowMs: FIFTEEN_MINUTES },
+  perAccount: { max: 10, windowMs: FIFTEEN_MINUTES, spacingMs: 30 * 1000 },
   perAddress: { max: 20, windowMs: FIFTEEN_MINUTES },
+  knownDeviceMs: 30 * 24 * 60 * MINUTE,
 };
 
-/** Failure times per key, forgotten once they leave the window. */
-class FailureLog {
+/** Attempt times per key, forgotten once they leave the window. */
+class AttemptLog {
   private readonly times = new Map<string, number[]>();
 
   constructor(private readonly rule: Rule) {}
@@ -28,14 +41,26 @@ class FailureLog {
   waitMs(key: string, now: number): number {
     const recent = this.recent(key, now);
     if (recent.length < this.rule.max) return 0;
-    // The oldest failures must leave the window until fewer than `max` remain.
+    if (this.rule.spacingMs !== undefined) {
+      return Math.max(0, recent[recent.length - 1] + this.rule.spacingMs - now);
+    }
+    // The oldest attempts must leave the window until fewer than `max` remain.
     return recent[recent.length - this.rule.max] + this.rule.windowMs - now;
   }
 
-  add(key: string, now: number): void {
-    const recent = this.recent(key, now);
-    recent.push(now);
+  add(key: string, time: number): void {
+    const recent = this.recent(key, time);
+    recent.push(time);
     this.times.set(key, recent);
+  }
+
+  /** Takes back one attempt made at `time` (one that turned out not to be a failure). */
+  remove(key: string, time: number): void {
+    const recent = this.times.get(key);
+    const index = recent?.indexOf(time) ?? -1;
+    if (!recent || index < 0) return;
+    recent.splice(index, 1);
+    if (recent.length === 0) this.times.delete(key);
   }
 
   clear(key: string): void {
@@ -54,43 +79,90 @@ class FailureLog {
   }
 }
 
+/** An attempt that was let through; it counts as a failure until it is said to have succeeded. */
+export interface LoginAttempt {
+  readonly account: string;
+  readonly address: string;
+  readonly at: number;
+}
+
+export type LoginAdmission = { attempt: LoginAttempt; waitMs: 0 } | { attempt: undefined; waitMs: number };
+
 /**
- * Counts failed sign-ins per school and login, and per client address, in memory. Enough for one
+ * Counts sign-in attempts per login and address, per login and per client address, in memory.
+ * An attempt is counted the moment it is let through, before its password is checked, so that
+ * guesses sent all at once meet the same limit as guesses sent one after another. Enough for one
  * server process; several processes would each keep their own counts.
  */
 export class LoginLimiter {
-  private readonly perAccount: FailureLog;
-  private readonly perAddress: FailureLog;
+  private readonly perPair: AttemptLog;
+  private readonly perAccount: AttemptLog;
+  private readonly perAddress: AttemptLog;
+  private readonly knownDevices = new Map<string, number>();
   private lastSweep = 0;
 
   constructor(
     private readonly clock: Clock,
-    limits: LoginLimits = defaultLoginLimits,
+    private readonly limits: LoginLimits = defaultLoginLimits,
   ) {
-    this.perAccount = new FailureLog(limits.perAccount);
-    this.perAddress = new FailureLog(limits.perAddress);
+    this.perPair = new AttemptLog(limits.perAccountAndAddress);
+    this.perAccount = new AttemptLog(limits.perAccount);
+    this.perAddress = new AttemptLog(limits.perAddress);
   }
 
-  /** Milliseconds until this attempt may be made; 0 when it may be made now. */
-  waitMs(account: string, address: string): number {
+  /** Lets the attempt through and counts it, or answers how long to wait; never both. */
+  begin(account: string, address: string): LoginAdmission {
     const now = this.clock.now().getTime();
-    return Math.max(this.perAccount.waitMs(account, now), this.perAddress.waitMs(address, now));
-  }
-
-  recordFailure(account: string, address: string): void {
-    const now = this.clock.now().getTime();
+    this.sweepNowAndThen(now);
+    const pair = pairKey(account, address);
+    const waitMs = Math.max(
+      this.perPair.waitMs(pair, now),
+      this.perAddress.waitMs(address, now),
+      this.isKnownDevice(pair, now) ? 0 : this.perAccount.waitMs(account, now),
+    );
+    if (waitMs > 0) return { attempt: undefined, waitMs };
+    this.perPair.add(pair, now);
     this.perAccount.add(account, now);
     this.perAddress.add(address, now);
-    if (now - this.lastSweep > 60_000) {
-      this.lastSweep = now;
-      this.perAccount.sweep(now);
-      this.perAddress.sweep(now);
-    }
+    return { attempt: { account, address, at: now }, waitMs: 0 };
   }
 
-  /** A correct password clears the account's failures (not the address's). */
-  recordSuccess(account: string): void {
-    this.perAccount.clear(account);
+  /** The password was right: the login's failures are forgotten and this address becomes known. */
+  succeeded(attempt: LoginAttempt): void {
+    const pair = pairKey(attempt.account, attempt.address);
+    this.perPair.clear(pair);
+    this.perAccount.clear(attempt.account);
+    // Other failures of the address stay; this attempt was none.
+    this.perAddress.remove(attempt.address, attempt.at);
+    this.knownDevices.set(pair, this.clock.now().getTime());
+  }
+
+  /** The attempt was never checked (the server was too busy): it does not count. */
+  withdraw(attempt: LoginAttempt): void {
+    this.perPair.remove(pairKey(attempt.account, attempt.address), attempt.at);
+    this.perAccount.remove(attempt.account, attempt.at);
+    this.perAddress.remove(attempt.address, attempt.at);
+  }
+
+  /** The attempt comes from an address that signed in to its login before. */
+  fromKnownDevice(attempt: LoginAttempt): boolean {
+    return this.isKnownDevice(pairKey(attempt.account, attempt.address), this.clock.now().getTime());
+  }
+
+  private isKnownDevice(pair: string, now: number): boolean {
+    const since = this.knownDevices.get(pair);
+    return since !== undefined && now - since < this.limits.knownDeviceMs;
+  }
+
+  private sweepNowAndThen(now: number): void {
+    if (now - this.lastSweep < MINUTE) return;
+    this.lastSweep = now;
+    this.perPair.sweep(now);
+    this.perAccount.sweep(now);
+    this.perAddress.sweep(now);
+    for (const [pair, since] of this.knownDevices) {
+      if (now - since >= this.limits.knownDeviceMs) this.knownDevices.delete(pair);
+    }
   }
 }
 
@@ -98,3 +170,5 @@ export class LoginLimiter {
 export function accountKey(schoolCode: string, login: string): string {
   return `${schoolCode.trim().toUpperCase()}\n${login.trim().toLowerCase()}`;
 }
+
+const pairKey = (account: string, address: string) => `${account}\n${address}`;

@@ -13,12 +13,16 @@ import { parseBody } from "../http/validate.ts";
 import { requireSignIn, signedIn } from "./guards.ts";
 import { logIn } from "./login.ts";
 import { accountKey } from "./loginLimiter.ts";
+import { PasswordChecksBusy } from "./passwordCheckQueue.ts";
 import { endSession } from "./sessions.ts";
 import { loadUserRecord } from "./userRecord.ts";
 
+/** A sign-in refused for load is worth trying again soon: the queue empties within seconds. */
+const BUSY_RETRY_SECONDS = 5;
+
 export function authRoutes(api: FastifyInstance, context: AppContext): void {
   const { db } = context.database;
-  const { config, clock, loginLimiter } = context;
+  const { config, clock, loginLimiter, passwordChecks } = context;
 
   async function userRecord(userId: number): Promise<UserRecord> {
     const user = await loadUserRecord(db, userId, config.publicUrl);
@@ -29,26 +33,36 @@ export function authRoutes(api: FastifyInstance, context: AppContext): void {
 
   api.post("/auth/login", async (request): Promise<LoginAnswer> => {
     const body = parseBody(LoginBody, request.body);
-    const account = accountKey(body.school_code, body.login);
-    const waitMs = loginLimiter.waitMs(account, request.ip);
-    if (waitMs > 0) {
+    // Counted here, before anything is awaited: guesses sent together meet the limit one by one.
+    const { attempt, waitMs } = loginLimiter.begin(accountKey(body.school_code, body.login), request.ip);
+    if (!attempt) {
       throw new ApiFailure(429, messages.tooManyTries, undefined, {
         "retry-after": String(Math.ceil(waitMs / 1000)),
       });
     }
-    const session = await logIn(db, {
-      schoolCode: body.school_code,
-      login: body.login,
-      password: body.password,
-      deviceName: body.device_name ?? null,
-      now: clock.now(),
-      idleDays: config.sessionIdleDays,
-    });
-    if (!session) {
-      loginLimiter.recordFailure(account, request.ip);
-      throw new ApiFailure(401, messages.wrongCredentials);
+    let session: Awaited<ReturnType<typeof logIn>>;
+    try {
+      session = await passwordChecks.run(
+        () =>
+          logIn(db, {
+            schoolCode: body.school_code,
+            login: body.login,
+            password: body.password,
+            deviceName: body.device_name ?? null,
+            now: clock.now(),
+            idleDays: config.sessionIdleDays,
+            maxDays: config.security.sessionMaxDays,
+          }),
+        { address: request.ip, knownDevice: loginLimiter.fromKnownDevice(attempt) },
+      );
+    } catch (error) {
+      // Not a wrong password: the attempt was never judged, so it does not count against anyone.
+      loginLimiter.withdraw(attempt);
+      if (!(error instanceof PasswordChecksBusy)) throw error;
+      throw new ApiFailure(503, messages.busy, undefined, { "retry-after": String(BUSY_RETRY_SECONDS) });
     }
-    loginLimiter.recordSuccess(account);
+    if (!session) throw new ApiFailure(401, messages.wrongCredentials);
+    loginLimiter.succeeded(attempt);
     return { token: session.token, user: await userRecord(session.userId) };
   });
 

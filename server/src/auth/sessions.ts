@@ -20,9 +20,22 @@ export function hashToken(token: string): string {
 /** 32 random bytes in base64url: always 43 characters from [A-Za-z0-9_-]. */
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
+/** How long sessions last: `idleDays` without use, and `maxDays` from sign-in whatever the use. */
+export interface SessionLifetime {
+  idleDays: number;
+  maxDays: number;
+}
+
+/** The end a session used now gets: idle days ahead, but never past its absolute end. */
+function endFrom(now: Date, createdAt: Date, lifetime: SessionLifetime): Date {
+  const idleEnd = now.getTime() + lifetime.idleDays * DAY_MS;
+  const absoluteEnd = createdAt.getTime() + lifetime.maxDays * DAY_MS;
+  return new Date(Math.min(idleEnd, absoluteEnd));
+}
+
 export async function createSession(
   db: Db,
-  input: { userId: number; deviceName: string | null; now: Date; idleDays: number },
+  input: { userId: number; deviceName: string | null; now: Date } & SessionLifetime,
 ): Promise<string> {
   const token = randomBytes(32).toString("base64url");
   await db
@@ -32,7 +45,7 @@ export async function createSession(
       token_hash: hashToken(token),
       device_name: input.deviceName,
       created_at: isoTime(input.now),
-      expires_at: isoTime(new Date(input.now.getTime() + input.idleDays * DAY_MS)),
+      expires_at: isoTime(endFrom(input.now, input.now, input)),
     })
     .execute();
   return token;
@@ -40,23 +53,35 @@ export async function createSession(
 
 /**
  * The session of a bearer token, or undefined when it is unknown or has expired. A session in use
- * is kept alive: its end moves forward, at most once a day so that reads do not all become writes.
+ * is kept alive up to its absolute end: its end moves forward, at most once a day so that reads do
+ * not all become writes.
  */
 export async function findSession(
   db: Db,
   token: string,
   now: Date,
-  idleDays: number,
+  lifetime: SessionLifetime,
 ): Promise<SignedIn | undefined> {
   if (!TOKEN_PATTERN.test(token)) return undefined;
   // Every signed-in request starts here; a plain statement costs less than building it each time.
-  const found = await sql<{ id: number; expires_at: string; user_id: number; school_id: number; role: Role }>`
-    select s.id, s.expires_at, u.id as user_id, u.school_id, u.role
+  const found = await sql<{
+    id: number;
+    created_at: string;
+    expires_at: string;
+    user_id: number;
+    school_id: number;
+    role: Role;
+  }>`
+    select s.id, s.created_at, s.expires_at, u.id as user_id, u.school_id, u.role
     from sessions s join users u on u.id = s.user_id
     where s.token_hash = ${hashToken(token)}`.execute(db);
   const row = found.rows[0];
-  if (!row || row.expires_at <= isoTime(now)) return undefined;
-  const renewedEnd = new Date(now.getTime() + idleDays * DAY_MS);
+  if (!row) return undefined;
+  const createdAt = new Date(row.created_at);
+  // Also sessions from before the absolute end was kept, whose stored end may lie beyond it.
+  const absoluteEnd = createdAt.getTime() + lifetime.maxDays * DAY_MS;
+  if (row.expires_at <= isoTime(now) || absoluteEnd <= now.getTime()) return undefined;
+  const renewedEnd = endFrom(now, createdAt, lifetime);
   if (renewedEnd.getTime() - new Date(row.expires_at).getTime() > DAY_MS) {
     await db
       .updateTable("sessions")
@@ -82,6 +107,23 @@ export async function endSession(
         .execute();
     }
   });
+}
+
+/**
+ * Removes every session that has run out, by either end; run on a schedule, so that the rows of
+ * users who never come back do not stay.
+ */
+export async function removeAllExpiredSessions(db: Db, now: Date, maxDays: number): Promise<number> {
+  const result = await db
+    .deleteFrom("sessions")
+    .where((eb) =>
+      eb.or([
+        eb("expires_at", "<=", isoTime(now)),
+        eb("created_at", "<=", isoTime(new Date(now.getTime() - maxDays * DAY_MS))),
+      ]),
+    )
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
 }
 
 /** Removes a user's sessions that have run out; run at sign-in so old rows do not pile up. */

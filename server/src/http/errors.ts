@@ -8,6 +8,8 @@ export const messages = {
   notFound: "Not found.",
   wrongCredentials: "Incorrect school code, login or password.",
   tooManyTries: "Too many tries. Please wait a minute.",
+  tooManyRequests: "Too many requests. Please wait a minute.",
+  busy: "The server is busy. Please try again in a few seconds.",
   tooLarge: "The request is too large.",
   notJson: "The request body is not valid JSON.",
   notAnObject: "The request body must be a JSON object.",

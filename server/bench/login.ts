@@ -1,0 +1,164 @@
+// Sign-in under attack: how many of a burst of simultaneous guesses are checked, and how long a
+// real sign-in takes while a flood of unknown logins is being checked, beside the same sign-in on
+// a quiet server. Run: npm run bench:login -w server
+// The server runs as its own process behind one trusted proxy hop (TRUST_PROXY, default 1), so
+// that each simulated client can come from an address of its own.
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const serverRoot = fileURLToPath(new URL("..", import.meta.url));
+const PASSWORD = "bench-password";
+const FLOOD = 200;
+const GUESSES = 50;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function run(args: string[], env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ["--import", "tsx", "src/main.ts", ...args], {
+    cwd: serverRoot,
+    env: { ...process.env, ...env },
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+}
+
+const finished = (child: ChildProcess) =>
+  new Promise<void>((resolve, reject) =>
+    child.once("exit", (code) => (code === 0 ? resolve() : reject(new Error(`exit ${code}`)))),
+  );
+
+let base = "";
+let nextAddress = 1;
+/** A client address nobody has used yet in this run. */
+const freshAddress = () => {
+  const n = nextAddress++;
+  return `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
+};
+
+async function signIn(login: string, password: string, address: string) {
+  const started = performance.now();
+  const response = await fetch(`${base}/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json", "x-forwarded-for": address },
+    body: JSON.stringify({ school_code: "DEMO", login, password }),
+  });
+  await response.arrayBuffer();
+  return { status: response.status, ms: performance.now() - started };
+}
+
+function tally(statuses: number[]): string {
+  const counts = new Map<number, number>();
+  for (const status of statuses) counts.set(status, (counts.get(status) ?? 0) + 1);
+  return [...counts.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([status, n]) => `${n}×${status}`)
+    .join(" ");
+}
+
+const checked = (statuses: number[]) => statuses.filter((status) => status === 200 || status === 401).length;
+
+async function burst(name: string, make: (i: number) => Promise<{ status: number }>, count: number) {
+  const answers = await Promise.all(Array.from({ length: count }, (_, i) => make(i)));
+  const statuses = answers.map((answer) => answer.status);
+  console.log(`${name.padEnd(58)} ${String(checked(statuses)).padStart(3)} checked   (${tally(statuses)})`);
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const folder = mkdtempSync(join(tmpdir(), "vantrel-bench-login-"));
+let server: ChildProcess | undefined;
+try {
+  const port = Number(process.env.BENCH_PORT ?? (await freePort()));
+  const env = {
+    HOST: "127.0.0.1",
+    PORT: String(port),
+    DATABASE_FILE: join(folder, "bench.sqlite"),
+    DEMO_PASSWORD: PASSWORD,
+    LOG_LEVEL: "warn",
+    WEB_DIST: join(folder, "no-web-app"),
+    TRUST_PROXY: process.env.TRUST_PROXY ?? "1",
+  };
+  await finished(run(["seed-demo"], env));
+  server = run(["start"], env);
+  base = `http://127.0.0.1:${port}/api/v1`;
+  for (let tries = 0; ; tries++) {
+    try {
+      await fetch(`${base}/app/latest`);
+      break;
+    } catch (error) {
+      if (tries > 200) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
+  console.log(`${GUESSES} simultaneous guesses, the right password among them (last):`);
+  const guess = (i: number) => (i === GUESSES - 1 ? PASSWORD : `wrong-${i}`);
+  const oneAddress = freshAddress();
+  await burst(
+    "  at one account from one address (limit 5)",
+    (i) => signIn("1001", guess(i), oneAddress),
+    GUESSES,
+  );
+  await burst("  at one account from 50 addresses", (i) => signIn("1002", guess(i), freshAddress()), GUESSES);
+  const sharedAddress = freshAddress();
+  await burst(
+    "  60 logins from one address (limit 20)",
+    (i) => signIn(`nobody-${i}`, "wrong", sharedAddress),
+    60,
+  );
+
+  // The parent signs in from their own phone's address, which the server then knows for that login.
+  const parentPhone = freshAddress();
+  const quiet: number[] = [];
+  for (let i = 0; i < 5; i++) quiet.push((await signIn("03001234567", PASSWORD, parentPhone)).ms);
+  console.log(`Real sign-in on a quiet server: ${median(quiet).toFixed(0)} ms (median of 5)`);
+
+  const floods: [string, () => string][] = [
+    [`${FLOOD} unknown logins from ${FLOOD} addresses`, () => freshAddress()],
+    [
+      `${FLOOD} unknown logins from one address`,
+      (
+        (one: string) => () =>
+          one
+      )(freshAddress()),
+    ],
+  ];
+  for (const [name, address] of floods) {
+    console.log(`During ${name}:`);
+    for (const [who, login, from] of [
+      ["the parent, from their own phone", "03001234567", () => parentPhone],
+      ["the teacher, from a new address", "teacher@demo.school", freshAddress],
+    ] as const) {
+      const flood = Promise.all(
+        Array.from({ length: FLOOD }, (_, i) => signIn(`unknown-${nextAddress}-${i}`, "guess", address())),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const real = await signIn(login, PASSWORD, from());
+      const floodAnswers = await flood;
+      const slowest = Math.max(...floodAnswers.map((answer) => answer.ms));
+      console.log(
+        `  ${who.padEnd(34)} ${real.ms.toFixed(0).padStart(5)} ms, status ${real.status} ` +
+          `(${(real.ms / median(quiet)).toFixed(1)}× quiet; flood ${tally(floodAnswers.map((a) => a.status))}, ` +
+          `its last answer after ${slowest.toFixed(0)} ms)`,
+      );
+      // The next case starts on an idle server.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+  }
+} finally {
+  server?.kill();
+  rmSync(folder, { recursive: true, force: true });
+}

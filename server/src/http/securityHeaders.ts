@@ -1,0 +1,63 @@
+import helmet from "@fastify/helmet";
+import type { FastifyInstance } from "fastify";
+import { isApiPath } from "./webApp.ts";
+
+/**
+ * The policy the exported web app and its service worker run under. Scripts only from this
+ * server, never inline or evaluated. Inline styles are allowed: the page's reset and the fonts'
+ * faces are written into style elements at run time. Images may be the school's logo from any
+ * https host, and receipts picked on the phone (blob: and data:), which are also read with fetch.
+ */
+export function webAppPolicy(publicUrl: string): string {
+  const origin = new URL(publicUrl).origin;
+  const https = origin.startsWith("https:");
+  const directives = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' ${origin} data: blob: https:`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${origin} data: blob:`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+    // Over plain http (a server on a laptop) this would turn every file request into a failure.
+    ...(https ? ["upgrade-insecure-requests"] : []),
+  ];
+  return directives.join("; ");
+}
+
+/** Answers that are data, not documents, may do nothing at all if a browser ever renders one. */
+export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+const isPageOrScript = (type: string) => /^(text\/html|(text|application)\/javascript)\b/.test(type);
+
+/**
+ * Security headers on every answer, and `no-store` on API answers that say nothing of their own
+ * caching: they carry a user's data, which no shared or browser cache should keep.
+ */
+export function installSecurityHeaders(app: FastifyInstance, publicUrl: string): void {
+  const appPolicy = webAppPolicy(publicUrl);
+  app.register(helmet, {
+    // Set below, by the kind of answer.
+    contentSecurityPolicy: false,
+    frameguard: { action: "deny" },
+    referrerPolicy: { policy: "no-referrer" },
+    // The logo and the PDFs are opened from the app's own site; `same-site` leaves room for an API
+    // host next to the web app's.
+    crossOriginResourcePolicy: { policy: "same-site" },
+    strictTransportSecurity: publicUrl.startsWith("https:"),
+  });
+  app.addHook("onSend", async (request, reply, payload) => {
+    const type = String(reply.getHeader("content-type") ?? "");
+    // A PDF shown by the browser's own viewer must not be held to a page's policy.
+    if (isPageOrScript(type)) reply.header("content-security-policy", appPolicy);
+    else if (!type.startsWith("application/pdf")) reply.header("content-security-policy", DATA_POLICY);
+    if (isApiPath(request.url) && !reply.hasHeader("cache-control"))
+      reply.header("cache-control", "no-store");
+    return payload;
+  });
+}
