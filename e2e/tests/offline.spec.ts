@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { openSignIn, shot, signIn } from "./helpers";
 
 const OFFLINE_TEXT = "Offline. Showing data saved on this phone.";

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { openSignIn, shot, shown, signIn } from "./helpers";
 
 /** The demo school's colour, #6D28D9, which is not the app's default. */

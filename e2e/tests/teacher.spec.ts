@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { query } from "./db";
+import { expect, test } from "./fixtures";
 import { openSignIn, shot, shown, signIn } from "./helpers";
 
 const SECTION = "1";

@@ -33,8 +33,6 @@ export function webAppPolicy(publicUrl: string): string {
 /** Answers that are data, not documents, may do nothing at all if a browser ever renders one. */
 export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
-const isPageOrScript = (type: string) => /^(text\/html|(text|application)\/javascript)\b/.test(type);
-
 /**
  * Security headers on every answer, and `no-store` on API answers that say nothing of their own
  * caching: they carry a user's data, which no shared or browser cache should keep.
@@ -52,12 +50,15 @@ export function installSecurityHeaders(app: FastifyInstance, publicUrl: string):
     strictTransportSecurity: publicUrl.startsWith("https:"),
   });
   app.addHook("onSend", async (request, reply, payload) => {
-    const type = String(reply.getHeader("content-type") ?? "");
+    if (!isApiPath(request.url)) {
+      // The web app's files: its page, its service worker (whose own fetches this also governs).
+      reply.header("content-security-policy", appPolicy);
+      return payload;
+    }
     // A PDF shown by the browser's own viewer must not be held to a page's policy.
-    if (isPageOrScript(type)) reply.header("content-security-policy", appPolicy);
-    else if (!type.startsWith("application/pdf")) reply.header("content-security-policy", DATA_POLICY);
-    if (isApiPath(request.url) && !reply.hasHeader("cache-control"))
-      reply.header("cache-control", "no-store");
+    const type = String(reply.getHeader("content-type") ?? "");
+    if (!type.startsWith("application/pdf")) reply.header("content-security-policy", DATA_POLICY);
+    if (!reply.hasHeader("cache-control")) reply.header("cache-control", "no-store");
     return payload;
   });
 }

@@ -1,0 +1,110 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import { LoginAnswer } from "@vantrel/contract";
+import type { LightMyRequestResponse } from "fastify";
+import { type AttackServer, startAttackServer } from "../testing/attackServer.ts";
+import { parseAnswer } from "../testing/parseAnswer.ts";
+
+const GUESSES = 50;
+
+function tally(responses: LightMyRequestResponse[]): Record<number, number> {
+  const counts: Record<number, number> = {};
+  for (const response of responses) counts[response.statusCode] = (counts[response.statusCode] ?? 0) + 1;
+  return counts;
+}
+
+describe("simultaneous sign-in guesses", () => {
+  let server: AttackServer;
+  before(async () => {
+    // Room for every check at once, so that only the attempt limits decide.
+    server = await startAttackServer({
+      PASSWORD_CHECKS_AT_ONCE: "4",
+      PASSWORD_CHECKS_QUEUED: "1000",
+      PASSWORD_CHECKS_PER_ADDRESS: "1000",
+    });
+  });
+  after(async () => {
+    server.assertNoSecretLogged();
+    await server.close();
+  });
+
+  const guess = (login: string, password: string, remoteAddress: string) =>
+    server.api("POST", "/auth/login", {
+      body: { school_code: "DEMO", login, password: server.secret(password) },
+      remoteAddress,
+    });
+
+  it("checks only as many as each limit allows, with the right password sent last", async (t) => {
+    const right = server.config.demoPassword;
+    const cases: [string, (i: number) => [string, string], number][] = [
+      ["one login from one address", () => ["1001", "10.0.0.1"], 5],
+      ["one login from 50 addresses", (i) => ["1002", `10.0.1.${i}`], 10],
+      ["50 logins from one address", (i) => [`guess${i}`, "10.0.2.1"], 20],
+    ];
+    for (const [name, target, limit] of cases) {
+      const responses = await Promise.all(
+        Array.from({ length: GUESSES }, (_, i) => {
+          const [login, address] = target(i);
+          return guess(login, i === GUESSES - 1 ? right : `wrong-${i}`, address);
+        }),
+      );
+      assert.deepEqual(tally(responses), { 401: limit, 429: GUESSES - limit }, name);
+      for (const refused of responses.filter((response) => response.statusCode === 429)) {
+        assert.deepEqual(refused.json(), { message: "Too many tries. Please wait a minute." });
+        assert.ok(Number(refused.headers["retry-after"]) > 0);
+      }
+      t.diagnostic(`${name}: ${limit} of ${GUESSES} checked`);
+    }
+  });
+
+  it("still lets the owner in from the device they signed in from before", async () => {
+    const home = "10.0.3.1";
+    parseAnswer(LoginAnswer, await guess("teacher@demo.school", server.config.demoPassword, home));
+    const strangers = await Promise.all(
+      Array.from({ length: GUESSES }, (_, i) => guess("teacher@demo.school", `wrong-${i}`, `10.0.4.${i}`)),
+    );
+    assert.equal(tally(strangers)[401], 10);
+    const owner = await guess("teacher@demo.school", server.config.demoPassword, home);
+    parseAnswer(LoginAnswer, owner);
+  });
+});
+
+describe("a flood of password checks", () => {
+  let server: AttackServer;
+  before(async () => {
+    server = await startAttackServer({
+      PASSWORD_CHECKS_AT_ONCE: "1",
+      PASSWORD_CHECKS_QUEUED: "2",
+      PASSWORD_CHECKS_PER_ADDRESS: "2",
+    });
+  });
+  after(async () => {
+    server.assertNoSecretLogged();
+    await server.close();
+  });
+
+  const unknown = (i: number, remoteAddress: string) =>
+    server.api("POST", "/auth/login", {
+      body: { school_code: "DEMO", login: `nobody${i}`, password: "guess" },
+      remoteAddress,
+    });
+
+  it("refuses what does not fit at once with 503 and Retry-After, and counts none of it", async () => {
+    const cases: [string, (i: number) => string, number][] = [
+      // One running and two waiting in the strangers' line.
+      ["from many addresses", (i) => `10.1.0.${i}`, 3],
+      ["from one address", () => "10.1.1.1", 2],
+    ];
+    for (const [name, address, checked] of cases) {
+      const responses = await Promise.all(Array.from({ length: 20 }, (_, i) => unknown(i, address(i))));
+      assert.deepEqual(tally(responses), { 401: checked, 503: 20 - checked }, name);
+      const busy = responses.find((response) => response.statusCode === 503);
+      assert.deepEqual(busy?.json(), { message: "The server is busy. Please try again in a few seconds." });
+      assert.equal(busy?.headers["retry-after"], "5");
+    }
+    // The refused attempts were never judged: the address still has its tries.
+    const later: number[] = [];
+    for (let i = 0; i < 4; i++) later.push((await unknown(100 + i, "10.1.1.1")).statusCode);
+    assert.deepEqual(later, [401, 401, 401, 401]);
+  });
+});
