@@ -1,5 +1,5 @@
 import { type DatabaseIntrospector, Migrator, sql } from "kysely";
-import type { Db, DatabaseHandle } from "./database.ts";
+import type { DatabaseHandle, Db } from "./database.ts";
 import { migrationsFor } from "./migrations/index.ts";
 
 /** Brings the schema up to date; answers the names of the migrations that ran now. */

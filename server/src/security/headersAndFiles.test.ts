@@ -3,7 +3,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
+import { InvoicesAnswer, ParentChildrenAnswer, PdfLinkAnswer } from "@vantrel/contract";
 import { DATA_POLICY } from "../http/securityHeaders.ts";
+import { answerOf } from "../testing/answerOf.ts";
 import { type AttackServer, startAttackServer } from "../testing/attackServer.ts";
 
 const SECRET = "secret-outside-the-web-app";
@@ -71,6 +73,46 @@ describe("headers and the web app's files", () => {
     assert.equal(response.headers["content-security-policy"], undefined);
     assert.equal(response.headers["cache-control"], "private, no-store");
     assert.equal(response.headers["x-content-type-options"], "nosniff");
+  });
+
+  it("opens a challan from its signed link only, and keeps the signature out of the log", async (t) => {
+    const read = async <S extends Parameters<typeof answerOf>[1]>(path: string, schema: S) =>
+      answerOf(await server.api("GET", path, { token }), schema);
+    const [child] = (await read("/parent/children", ParentChildrenAnswer)).children;
+    const [invoice] = (await read(`/parent/children/${child.id}/invoices`, InvoicesAnswer)).invoices;
+    const link = new URL((await read(`/parent/invoices/${invoice.id}/pdf-link`, PdfLinkAnswer)).url);
+    server.secret(link.searchParams.get("signature") ?? "no signature");
+    const opened = await get(`${link.pathname}${link.search}`);
+    assert.equal(opened.statusCode, 200);
+    assert.equal(opened.headers["content-type"], "application/pdf");
+    assert.equal(opened.headers["content-security-policy"], undefined);
+    assert.equal(opened.headers["cache-control"], "private, no-store");
+
+    const signature = link.searchParams.get("signature") ?? "";
+    const changed = (name: string, value: string | null) => {
+      const copy = new URL(link);
+      if (value === null) copy.searchParams.delete(name);
+      else copy.searchParams.set(name, value);
+      return `${copy.pathname}${copy.search}`;
+    };
+    const otherInvoice = `${link.pathname.replace(/\/\d+$/, `/${Number(invoice.id) + 1}`)}${link.search}`;
+    const forgeries: [string, string][] = [
+      ["no signature", changed("signature", null)],
+      [
+        "a changed signature",
+        changed("signature", `${signature.slice(0, -1)}${signature.endsWith("A") ? "B" : "A"}`),
+      ],
+      ["a later expiry", changed("expires", String(Number(link.searchParams.get("expires")) + 3600))],
+      ["another invoice", otherInvoice],
+      ["another kind", `${link.pathname.replace("/challan/", "/report-card/")}${link.search}`],
+      ["the signature twice", `${link.pathname}${link.search}&signature=${signature}`],
+    ];
+    for (const [name, url] of forgeries) {
+      const response = await get(url);
+      assert.equal(response.statusCode, 403, `${name}: ${url}`);
+      assert.ok(!String(response.headers["content-type"]).startsWith("application/pdf"), name);
+    }
+    t.diagnostic(`forged PDF links refused: ${forgeries.length}`);
   });
 
   it("never serves a file from outside the web app, or its hidden files", async (t) => {

@@ -2,8 +2,8 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { LoginAnswer } from "@vantrel/contract";
 import type { LightMyRequestResponse } from "fastify";
+import { answerOf } from "../testing/answerOf.ts";
 import { type AttackServer, startAttackServer } from "../testing/attackServer.ts";
-import { parseAnswer } from "../testing/parseAnswer.ts";
 
 const GUESSES = 50;
 
@@ -59,13 +59,16 @@ describe("simultaneous sign-in guesses", () => {
 
   it("still lets the owner in from the device they signed in from before", async () => {
     const home = "10.0.3.1";
-    parseAnswer(LoginAnswer, await guess("teacher@demo.school", server.config.demoPassword, home));
+    const first = await guess("teacher@demo.school", server.config.demoPassword, home);
+    assert.equal(first.statusCode, 200);
+    answerOf(first, LoginAnswer);
     const strangers = await Promise.all(
       Array.from({ length: GUESSES }, (_, i) => guess("teacher@demo.school", `wrong-${i}`, `10.0.4.${i}`)),
     );
     assert.equal(tally(strangers)[401], 10);
     const owner = await guess("teacher@demo.school", server.config.demoPassword, home);
-    parseAnswer(LoginAnswer, owner);
+    assert.equal(owner.statusCode, 200, owner.body);
+    answerOf(owner, LoginAnswer);
   });
 });
 

@@ -27,6 +27,8 @@ const rows: Record<string, Row> = {
   "POST /auth/login": { who: "anyone" },
   "GET /app/latest": { who: "anyone", sample: () => ({}) },
   "GET /demo-assets/logo.png": { who: "anyone", sample: () => ({}) },
+  // The signature in the link is the right to one document (headersAndFiles.test.ts tries it).
+  "GET /files/pdf/:kind/:subject": { who: "anyone" },
   "POST /auth/logout": { who: "signed-in" },
   "GET /me": { who: "signed-in", sample: () => ({}) },
   "POST /device-tokens": {
@@ -98,7 +100,7 @@ describe("who may call each route", () => {
     assert.deepEqual(stale, [], "rows for routes that do not exist");
   });
 
-  it("refuses callers without a token with 401, and callers of other roles with 403", async () => {
+  it("refuses callers without a token with 401, and callers of other roles with 403", async (t) => {
     const held = new Map<string, number>();
     for (const route of routes) {
       const row = rowFor(route);
@@ -118,7 +120,9 @@ describe("who may call each route", () => {
         held.set("other role → 403", (held.get("other role → 403") ?? 0) + 1);
       }
     }
-    assert.ok((held.get("no token → 401") ?? 0) >= routes.length - 3);
+    const guarded = routes.filter((route) => rowFor(route)?.who !== "anyone");
+    assert.equal(held.get("no token → 401"), guarded.length);
+    t.diagnostic([...held].map(([kind, count]) => `${kind}: ${count}`).join(", "));
   });
 
   it("lets the allowed callers through", async () => {

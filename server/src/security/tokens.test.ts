@@ -3,8 +3,8 @@ import { randomBytes } from "node:crypto";
 import { after, before, describe, it } from "node:test";
 import { MeAnswer } from "@vantrel/contract";
 import { removeAllExpiredSessions } from "../auth/sessions.ts";
+import { answerOf } from "../testing/answerOf.ts";
 import { type AttackServer, startAttackServer } from "../testing/attackServer.ts";
-import { parseAnswer } from "../testing/parseAnswer.ts";
 import { startTestServer } from "../testing/testServer.ts";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -49,7 +49,9 @@ describe("bearer tokens an attacker may try", () => {
       assert.deepEqual(response.json(), { message: "Please log in again." }, name);
     }
     t.diagnostic(`refused tokens: ${cases.length}`);
-    parseAnswer(MeAnswer, await me({ authorization: `Bearer ${live}` }));
+    const ok = await me({ authorization: `Bearer ${live}` });
+    assert.equal(ok.statusCode, 200);
+    answerOf(ok, MeAnswer);
   });
 
   it("ends a session unused for 90 days, and any session 180 days after sign-in", async () => {
