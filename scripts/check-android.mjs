@@ -10,6 +10,7 @@ import {
   existsSync,
   mkdtempSync,
   readdirSync,
+  readFileSync,
   rmSync,
   statSync,
   symlinkSync,
@@ -50,7 +51,7 @@ try {
     env,
   );
 
-  const report = await checkNativeProject(join(project, "android"), expected);
+  const report = await checkNativeProject(join(project, "android"), expected, libraryManifests(env));
   console.log(report.summary.join("\n"));
   if (report.problems.length > 0) {
     failed = true;
@@ -95,6 +96,22 @@ function run(command, args, cwd, env) {
     process.stderr.write(`${error.stdout ?? ""}${error.stderr ?? ""}`);
     throw new Error(`${command} ${args.join(" ")} failed in ${cwd}`);
   }
+}
+
+/**
+ * The manifests of the native libraries linked into the app (Expo modules and the React Native
+ * packages the app depends on), whose permissions the build merges into its own.
+ */
+function libraryManifests(env) {
+  const linked = JSON.parse(
+    run("npx", ["expo-modules-autolinking", "resolve", "--platform", "android", "--json"], mobile, env),
+  );
+  const dirs = linked.modules.flatMap((module) => module.projects.map((p) => p.sourceDir));
+  const { dependencies } = JSON.parse(readFileSync(join(mobile, "package.json"), "utf8"));
+  for (const name of Object.keys(dependencies)) dirs.push(join(root, "node_modules", name, "android"));
+  return [...new Set(dirs)]
+    .map((dir) => join(dir, "src", "main", "AndroidManifest.xml"))
+    .filter((file) => existsSync(file));
 }
 
 function listFiles(dir, prefix = "") {

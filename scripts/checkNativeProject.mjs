@@ -60,8 +60,9 @@ function styleItems(styles, name) {
 /**
  * Reads android/ and returns the lines to show and every way in which it differs from a
  * releasable build of `config` (the public app config, as `expo config --json` prints it).
+ * `libraryManifests` are the linked libraries' manifests, whose permissions the build merges in.
  */
-export async function checkNativeProject(androidDir, config) {
+export async function checkNativeProject(androidDir, config, libraryManifests = []) {
   const problems = [];
   const expect = (ok, problem) => {
     if (!ok) problems.push(problem);
@@ -111,6 +112,17 @@ export async function checkNativeProject(androidDir, config) {
   expect(sameSet(granted, GRANTED_PERMISSIONS), `permissions are ${granted.join(", ")}`);
   const notRemoved = REMOVED_PERMISSIONS.filter((name) => !removed.includes(name));
   expect(notRemoved.length === 0, `not removed from the merged manifest: ${notRemoved.join(", ")}`);
+  const merged = new Set(granted);
+  for (const file of libraryManifests) {
+    for (const entry of list((await readXml(file)).manifest["uses-permission"])) {
+      if (entry.$["tools:node"] !== "remove") merged.add(entry.$["android:name"]);
+    }
+  }
+  const mergedPermissions = [...merged].filter((name) => !removed.includes(name)).sort();
+  expect(
+    sameSet(mergedPermissions, GRANTED_PERMISSIONS),
+    `the libraries add ${mergedPermissions.filter((name) => !GRANTED_PERMISSIONS.includes(name)).join(", ")}`,
+  );
 
   // Launcher icon, adaptive icon, notification icon, splash.
   expect(
@@ -208,6 +220,7 @@ export async function checkNativeProject(androidDir, config) {
       `Application: allowBackup=${application["android:allowBackup"]} supportsRtl=${application["android:supportsRtl"]} usesCleartextTraffic=${application["android:usesCleartextTraffic"] ?? "(not set)"} theme ${theme?.parent}`,
       `Permissions: ${granted.join(", ")}`,
       `Removed from the merged manifest: ${removed.join(", ")}`,
+      `Merged with ${libraryManifests.length} linked libraries' manifests: ${mergedPermissions.join(", ")}`,
       `Launcher icon: ${icons.join(", ")} in ${DENSITIES.length} densities, background ${colorValue(colors, "iconBackground")}`,
       `Splash: splashscreen_logo on ${splashBackground}; notification icon with ${colorValue(colors, "notification_icon_color")}`,
       `Release: signingConfigs.release, R8 on, checks before preReleaseBuild; push ${pushWired ? "wired" : "not wired"}`,
