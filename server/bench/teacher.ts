@@ -1,65 +1,17 @@
-// Throughput and tail latency of the teacher home and the attendance save, next to a bare
-// Fastify route, on SQLite with the large generated school. Run: npm run bench -w server
-import { type ChildProcess, spawn } from "node:child_process";
+// Throughput and tail latency of the teacher home and the attendance save, and of the parent's and
+// the student's reads, next to a bare Fastify route, on SQLite with the large generated school.
+// Run: npm run bench -w server
+import type { ChildProcess } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import autocannon, { type Options, type Result } from "autocannon";
 import { hashPassword } from "../src/auth/passwords.ts";
 import { openDatabase } from "../src/db/database.ts";
 import { migrateToLatest } from "../src/db/migrate.ts";
 import { LARGE_SCHOOL, seedLargeSchool } from "../src/demo/largeSchool.ts";
-
-const CONNECTIONS = 64;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const PASSWORD = "bench-password";
-const serverRoot = fileURLToPath(new URL("..", import.meta.url));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function startProcess(script: string[], env: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, ["--import", "tsx", ...script], {
-    cwd: serverRoot,
-    env: { ...process.env, ...env },
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-}
-
-async function waitFor(url: string): Promise<void> {
-  for (let tries = 0; tries < 200; tries++) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  throw new Error(`${url} did not start`);
-}
-
-async function measure(name: string, options: Options): Promise<Result> {
-  // A short first run lets the JIT settle, so the measured run is the steady state.
-  await autocannon({ ...options, connections: CONNECTIONS, duration: 2 });
-  const result = await autocannon({ ...options, connections: CONNECTIONS, duration: SECONDS });
-  const failed = result.errors + result.timeouts + result.non2xx;
-  console.log(
-    `${name.padEnd(26)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms   p50 ${String(result.latency.p50).padStart(3)} ms${failed ? `   ${failed} failed` : ""}`,
-  );
-  return result;
-}
+import { measureFamilies } from "./families.ts";
+import { CONNECTIONS, freePort, measure, PASSWORD, SECONDS, startProcess, waitFor } from "./harness.ts";
 
 const folder = mkdtempSync(join(tmpdir(), "vantrel-bench-"));
 const children: ChildProcess[] = [];
@@ -88,6 +40,7 @@ try {
       ...serverEnv,
       PORT: String(uncachedPort),
       TEACHER_HOME_CACHE_SECONDS: "0",
+      FAMILY_CACHE_SECONDS: "0",
     }),
     startProcess(["bench/bareServer.ts"], { PORT: String(barePort), LOG_LEVEL: "warn" }),
   );
@@ -159,6 +112,7 @@ try {
   console.log(
     `Home: ${share.toFixed(0)} % of the bare route's rate, p99 ${homeResult.latency.p99} ms (target: at least 40 % and at most 10 ms) — ${meets ? "met" : "NOT met"}.`,
   );
+  await measureFamilies(api, uncached, `http://127.0.0.1:${barePort}/`);
 } finally {
   for (const child of children) child.kill();
   rmSync(folder, { recursive: true, force: true });

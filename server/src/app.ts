@@ -3,17 +3,15 @@ import { authRoutes } from "./auth/routes.ts";
 import { installSessionSweep } from "./auth/sessionSweep.ts";
 import type { AppContext } from "./context.ts";
 import { demoAssetRoutes } from "./demo/routes.ts";
-import { pdfRoutes } from "./files/pdfRoutes.ts";
 import { installErrorHandler, messages } from "./http/errors.ts";
 import { installJsonBodyParser, JSON_BODY_LIMIT } from "./http/jsonBody.ts";
 import { installSecurityHeaders } from "./http/securityHeaders.ts";
 import { installUserRateLimit } from "./http/userRateLimit.ts";
 import { installWebApp } from "./http/webApp.ts";
-import { parentRoutes } from "./parent/routes.ts";
+import { familyRoutes } from "./pupil/familyRoutes.ts";
 import { pushRoutes } from "./push/routes.ts";
 import { releaseRoutes } from "./release/routes.ts";
 import { schoolRoutes } from "./school/routes.ts";
-import { studentRoutes } from "./student/routes.ts";
 import { teacherRoutes } from "./teacher/routes.ts";
 
 export const API_PREFIX = "/api/v1";
@@ -84,9 +82,7 @@ export function buildServer(context: AppContext): FastifyInstance {
       schoolRoutes(api, context);
       releaseRoutes(api, context);
       teacherRoutes(api, context);
-      api.register((scope) => parentRoutes(scope, context));
-      studentRoutes(api, context);
-      pdfRoutes(api, context);
+      familyRoutes(api, context);
       demoAssetRoutes(api);
     },
     { prefix: API_PREFIX },

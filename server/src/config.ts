@@ -27,6 +27,8 @@ export interface Config {
   sessionIdleDays: number;
   /** How long a teacher's home may be answered again without reading it anew; 0 turns that off. */
   teacherHomeCacheSeconds: number;
+  /** How long a family answer may be given again without reading it anew; 0 turns that off. */
+  familyCacheSeconds: number;
   /** Firebase Cloud Messaging; push is off without a service account file. */
   fcm: FcmSettings;
   /** The newest app release, announced at "/app/latest". */
@@ -101,6 +103,7 @@ const Environment = z.object({
   ...SecurityEnvironment,
   SESSION_IDLE_DAYS: z.preprocess(blankToUndefined, z.coerce.number().int().min(1).max(3650).default(90)),
   TEACHER_HOME_CACHE_SECONDS: z.preprocess(blankToUndefined, z.coerce.number().min(0).max(60).default(5)),
+  FAMILY_CACHE_SECONDS: z.preprocess(blankToUndefined, z.coerce.number().min(0).max(60).default(5)),
   FCM_SERVICE_ACCOUNT_FILE: optionalText,
   FCM_TOKEN_URL: optionalHttpUrl,
   FCM_SEND_URL: optionalHttpUrl,
@@ -152,6 +155,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     security: securitySettings(e),
     sessionIdleDays: e.SESSION_IDLE_DAYS,
     teacherHomeCacheSeconds: e.TEACHER_HOME_CACHE_SECONDS,
+    familyCacheSeconds: e.FAMILY_CACHE_SECONDS,
     fcm: {
       ...(e.FCM_SERVICE_ACCOUNT_FILE
         ? { serviceAccountFile: fromWorkingDir(e.FCM_SERVICE_ACCOUNT_FILE) }

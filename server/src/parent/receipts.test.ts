@@ -16,8 +16,9 @@ describe("receipt upload", () => {
   let open: number;
 
   before(async () => {
-    // Small enough that a too-large image is cheap to build.
-    server = await startTestServer({ seed: true, env: { RECEIPT_MAX_MB: "0.1" } });
+    // Small enough that a too-large image is cheap to build; the school's settings change under
+    // the server here, which a cached answer would not show for seconds.
+    server = await startTestServer({ seed: true, env: { RECEIPT_MAX_MB: "0.1", FAMILY_CACHE_SECONDS: "0" } });
     families = await demoFamilies(server.database.db);
     open = families.aliInvoices[0];
     parent = await server.logIn("03001234567");

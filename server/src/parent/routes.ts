@@ -15,6 +15,8 @@ import type { AppContext } from "../context.ts";
 import { signPdfLink } from "../files/pdfLinks.ts";
 import { ReceiptStore } from "../files/receiptStore.ts";
 import { reportCardLink } from "../files/reportCardLink.ts";
+import type { FamilyCache } from "../pupil/familyCache.ts";
+import { cachedFor } from "../pupil/familyRoutes.ts";
 import { attendanceAnswer, homeworkAnswer, timetableAnswer } from "../pupil/pupilAnswers.ts";
 import { loadResults } from "../pupil/results.ts";
 import { loadChildren } from "./children.ts";
@@ -28,7 +30,12 @@ type IdParams = { Params: { id: string } };
 type ExamParams = { Params: { id: string; examId: string } };
 
 /** The parent area. A plugin of its own, so that multipart forms are read only here. */
-export async function parentRoutes(api: FastifyInstance, context: AppContext): Promise<void> {
+export async function parentRoutes(
+  api: FastifyInstance,
+  context: AppContext,
+  cache: FamilyCache,
+): Promise<void> {
+  const cached = cachedFor(cache, context);
   const { db } = context.database;
   const { clock } = context;
   const { files } = context.config;
@@ -42,42 +49,38 @@ export async function parentRoutes(api: FastifyInstance, context: AppContext): P
     limits: { fileSize: files.receiptMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });
 
-  api.get("/parent/children", { preHandler }, async (request): Promise<ParentChildrenAnswer> => {
-    return loadChildren(db, signedIn(request).userId, clock.now());
+  api.get("/parent/children", { preHandler }, async (request, reply) => {
+    return cached<ParentChildrenAnswer>(request, reply, () =>
+      loadChildren(db, signedIn(request).userId, clock.now()),
+    );
   });
 
-  api.get<IdParams>(
-    "/parent/children/:id/attendance",
-    { preHandler },
-    async (request): Promise<MonthAttendanceRecord> =>
+  api.get<IdParams>("/parent/children/:id/attendance", { preHandler }, async (request, reply) =>
+    cached<MonthAttendanceRecord>(request, reply, async () =>
       attendanceAnswer(db, await childOf(request), request.query, clock.now()),
+    ),
   );
 
-  api.get<IdParams>(
-    "/parent/children/:id/invoices",
-    { preHandler },
-    async (request): Promise<InvoicesAnswer> => loadInvoices(db, await childOf(request)),
+  api.get<IdParams>("/parent/children/:id/invoices", { preHandler }, async (request, reply) =>
+    cached<InvoicesAnswer>(request, reply, async () => loadInvoices(db, await childOf(request))),
   );
 
-  api.get<IdParams>(
-    "/parent/children/:id/homework",
-    { preHandler },
-    async (request): Promise<PupilHomeworkAnswer> => homeworkAnswer(db, await childOf(request), clock.now()),
+  api.get<IdParams>("/parent/children/:id/homework", { preHandler }, async (request, reply) =>
+    cached<PupilHomeworkAnswer>(request, reply, async () =>
+      homeworkAnswer(db, await childOf(request), clock.now()),
+    ),
   );
 
-  api.get<IdParams>(
-    "/parent/children/:id/timetable",
-    { preHandler },
-    async (request): Promise<ClassTimetableRecord> =>
+  api.get<IdParams>("/parent/children/:id/timetable", { preHandler }, async (request, reply) =>
+    cached<ClassTimetableRecord>(request, reply, async () =>
       timetableAnswer(db, await childOf(request), clock.now()),
+    ),
   );
 
-  api.get<IdParams>(
-    "/parent/children/:id/results",
-    { preHandler },
-    async (request): Promise<ResultsAnswer> => ({
+  api.get<IdParams>("/parent/children/:id/results", { preHandler }, async (request, reply) =>
+    cached<ResultsAnswer>(request, reply, async () => ({
       results: await loadResults(db, await childOf(request), clock.now()),
-    }),
+    })),
   );
 
   api.get<ExamParams>(

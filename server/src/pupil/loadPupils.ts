@@ -33,19 +33,22 @@ interface PupilRow {
  * read a pupil here, so a parent and the pupil see the same class and roll number.
  */
 export async function loadPupils(db: Db, by: { parentId: number } | { studentId: number }): Promise<Pupil[]> {
-  const which =
+  // From the link table for a parent, so that the read starts at the parent's few links.
+  const from =
     "parentId" in by
-      ? sql`u.id in (select pc.student_id from parent_children pc where pc.parent_id = ${by.parentId})
-          and u.school_id = (select p.school_id from users p where p.id = ${by.parentId})`
-      : sql`u.id = ${by.studentId}`;
+      ? sql`parent_children pc
+          join users u on u.id = pc.student_id
+          join users p on p.id = pc.parent_id and p.school_id = u.school_id`
+      : sql`users u`;
+  const which = "parentId" in by ? sql`pc.parent_id = ${by.parentId}` : sql`u.id = ${by.studentId}`;
   const result = await sql<PupilRow>`
     select u.id, u.name, u.admission_no, u.school_id, s.time_zone, r.section_id, r.roll_no,
       sec.class_name, sec.section_name
-    from users u
+    from ${from}
     join schools s on s.id = u.school_id
     left join roll_entries r on r.student_id = u.id
     left join sections sec on sec.id = r.section_id
-    where u.role = 'student' and ${which}`.execute(db);
+    where ${which} and u.role = 'student'`.execute(db);
   return result.rows
     .map((row) => ({
       id: row.id,

@@ -1,0 +1,61 @@
+interface Entry {
+  /** The answer as sent: kept serialised, as writing it out is much of a cached answer's cost. */
+  json: string;
+  /** The school's change count when the answer was made. */
+  version: number;
+  /** The minute (of the epoch) it was made in: a family's day and periods move on by the minute. */
+  minute: number;
+  storedAt: number;
+}
+
+const MINUTE_MS = 60_000;
+
+/**
+ * Recent family answers by caller and path, so that the homes and tabs that every parent and
+ * pupil opens again and again cost one lookup. An answer serves only within the same minute
+ * (school zones are whole minutes off UTC, so the school's minute has not moved either), only
+ * while no change was saved through this server for the school, and for at most `ttlMs`: that
+ * bounds how late a change made elsewhere (the office's tools, another server) can show. `ttlMs`
+ * 0 turns the cache off.
+ */
+export class FamilyCache {
+  private readonly entries = new Map<string, Entry>();
+  private readonly versions = new Map<number, number>();
+
+  constructor(
+    private readonly ttlMs: number,
+    private readonly maxEntries = 20_000,
+  ) {}
+
+  /** Called after every change saved for the school. */
+  changed(schoolId: number): void {
+    this.versions.set(schoolId, (this.versions.get(schoolId) ?? 0) + 1);
+  }
+
+  /** The answer's JSON text, from the cache or from `load`. */
+  async answer(key: string, schoolId: number, now: Date, load: () => Promise<unknown>): Promise<string> {
+    if (this.ttlMs <= 0) return JSON.stringify(await load());
+    const nowMs = now.getTime();
+    const minute = Math.floor(nowMs / MINUTE_MS);
+    // Read before loading, so that an answer made while a change was saved is already stale.
+    const version = this.versions.get(schoolId) ?? 0;
+    const entry = this.entries.get(key);
+    if (
+      entry &&
+      entry.version === version &&
+      entry.minute === minute &&
+      nowMs - entry.storedAt < this.ttlMs
+    ) {
+      return entry.json;
+    }
+    const json = JSON.stringify(await load());
+    this.entries.delete(key);
+    // Oldest first in a Map: dropping the first keys bounds the memory under many families.
+    if (this.entries.size >= this.maxEntries) {
+      const oldest = this.entries.keys().next();
+      if (!oldest.done) this.entries.delete(oldest.value);
+    }
+    this.entries.set(key, { json, version, minute, storedAt: nowMs });
+    return json;
+  }
+}
