@@ -5,9 +5,10 @@ import { ApiClient } from "../src/backend/ApiClient";
 import { checkBaseUrl } from "../src/backend/baseUrl";
 import { LocalStore } from "../src/backend/LocalStore";
 import { Outbox } from "../src/backend/Outbox";
-import { attendanceEntry, type OutboxEntry } from "../src/backend/OutboxEntry";
+import type { OutboxEntry } from "../src/backend/OutboxEntry";
 import { realClock } from "../src/platform/clock";
 import { createHttpExchange } from "../src/platform/http";
+import { attendanceEntry } from "../src/teacher/outboxEntries";
 import { FakeSecureStore } from "../src/testing/fakes";
 import { sqliteDriver } from "./sqliteDriver";
 

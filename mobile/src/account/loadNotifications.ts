@@ -1,5 +1,5 @@
 import type { ApiClient } from "../backend/ApiClient";
-import { recordList } from "./notificationRows";
+import { recordList } from "../lib/recordList";
 
 /**
  * Reads the inbox and, when something is unread, tells the backend it has been seen. The list

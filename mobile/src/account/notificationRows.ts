@@ -35,12 +35,3 @@ export function notificationRow(record: Record<string, unknown>): NotificationRo
     unread: record.read_at === null || record.read_at === undefined,
   };
 }
-
-/** The list of an answer, keeping only its objects (anything else in it cannot be shown). */
-export function recordList(value: unknown): Array<Record<string, unknown>> {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (item): item is Record<string, unknown> =>
-      typeof item === "object" && item !== null && !Array.isArray(item),
-  );
-}

@@ -1,10 +1,7 @@
 import type { ApiClient } from "../backend/ApiClient";
 import type { UserRecord } from "../backend/UserRecord";
+import { isJsonObject } from "../lib/JsonObject";
 import { loginBody, type SignInFields } from "./signInForm";
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /**
  * Sends the credentials and keeps the answered sign-in in memory and on the phone.
@@ -13,7 +10,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export async function signIn(api: ApiClient, fields: SignInFields): Promise<boolean> {
   const answer = await api.post("/auth/login", { ...loginBody(fields) }, false);
   const { token, user } = answer;
-  if (typeof token !== "string" || token === "" || !isObject(user)) return false;
+  if (typeof token !== "string" || token === "" || !isJsonObject(user)) return false;
   await api.saveSignIn(token, user as UserRecord);
   return true;
 }

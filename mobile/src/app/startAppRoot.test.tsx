@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { attendanceEntry } from "../backend/OutboxEntry";
 import type { Connectivity } from "../platform/connectivityTypes";
+import { attendanceEntry } from "../teacher/outboxEntries";
 import { renderAppRoot } from "../testing/appHarness";
 import { settle } from "../testing/testApi";
 import { testServices } from "../testing/testServices";

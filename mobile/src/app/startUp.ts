@@ -20,6 +20,7 @@ import type {
   SecureStore,
   UuidSource,
 } from "../platform/types";
+import { olderAttendanceList } from "../teacher/outboxEntries";
 import { AppNavigator } from "../ui/AppNavigator";
 import type { AppServices } from "../ui/AppServices";
 import { applyBranding, userBranding } from "../ui/BrandColor";
@@ -72,7 +73,7 @@ export async function startUp(parts: PlatformParts): Promise<AppServices> {
     openLink: parts.openLink,
     log: parts.log,
     push,
-    outbox: new Outbox({ api, store, clock: parts.clock }),
+    outbox: new Outbox({ api, store, clock: parts.clock, olderLists: [olderAttendanceList] }),
     warmUp: new WarmUp({ api, clock: parts.clock }),
     connectivity: parts.connectivity ?? platformConnectivity,
   };

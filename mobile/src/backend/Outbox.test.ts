@@ -1,6 +1,6 @@
+import { homeworkEntry } from "../teacher/outboxEntries";
 import { settle } from "../testing/testApi";
 import { essay, removal, roll, testOutbox } from "../testing/testOutbox";
-import { homeworkEntry } from "./OutboxEntry";
 
 // An outbox as an earlier release left it: one entry moved from the older list (no time), one
 // with a member this release does not know.

@@ -1,19 +1,24 @@
-import { isJsonObject } from "../lib/JsonObject";
+import { isJsonObject, type JsonObject } from "../lib/JsonObject";
 import { Observable } from "../lib/Observable";
 import type { Clock } from "../platform/types";
 import type { ApiClient } from "./ApiClient";
 import { ApiError } from "./ApiError";
 import type { LocalStore } from "./LocalStore";
-import { attendanceEntry, type NewOutboxEntry, type OutboxEntry } from "./OutboxEntry";
+import type { NewOutboxEntry, OutboxEntry } from "./OutboxEntry";
 
 export const OUTBOX_KEY = "outbox";
-/** Where earlier releases kept unsent attendance bodies; read, moved and removed, never written. */
-export const PENDING_ATTENDANCE_KEY = "pending_attendance";
+
+/** A list of bodies an earlier release kept under its own key; read, moved in and removed, never written. */
+export interface OlderList {
+  key: string;
+  entry: (body: JsonObject) => NewOutboxEntry;
+}
 
 export interface OutboxDeps {
   api: ApiClient;
   store: LocalStore;
   clock: Clock;
+  olderLists?: readonly OlderList[];
 }
 
 type Outcome = "done" | "keep" | { rejected: string };
@@ -63,14 +68,16 @@ export class Outbox {
   private readonly api: ApiClient;
   private readonly store: LocalStore;
   private readonly clock: Clock;
+  private readonly olderLists: readonly OlderList[];
 
   constructor(deps: OutboxDeps) {
     this.api = deps.api;
     this.store = deps.store;
     this.clock = deps.clock;
+    this.olderLists = deps.olderLists ?? [];
   }
 
-  /** The stored entries, oldest first; moves the older attendance list in first. */
+  /** The stored entries, oldest first; moves the older lists in first. */
   load(): Promise<OutboxEntry[]> {
     return this.serially(() => this.read());
   }
@@ -152,12 +159,13 @@ export class Outbox {
 
   private async read(): Promise<OutboxEntry[]> {
     const list = readEntries(await this.store.getText(OUTBOX_KEY));
-    const older = decodeList(await this.store.getText(PENDING_ATTENDANCE_KEY));
-    if (older) {
-      for (const body of older) if (isJsonObject(body)) list.push(attendanceEntry(body));
+    for (const olderList of this.olderLists) {
+      const older = decodeList(await this.store.getText(olderList.key));
+      if (!older) continue;
+      for (const body of older) if (isJsonObject(body)) list.push(olderList.entry(body));
       // The merged list is lasting before the old key goes, so a failed write loses nothing.
       await this.write(list);
-      await this.store.remove(PENDING_ATTENDANCE_KEY);
+      await this.store.remove(olderList.key);
     }
     this.pendingCount.set(list.length);
     return list;

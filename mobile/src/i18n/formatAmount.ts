@@ -1,4 +1,4 @@
-import { parseDecimal } from "./parseDecimal";
+import { parseDecimal } from "../lib/parseDecimal";
 import { roundDecimal } from "./roundDecimal";
 
 const ZERO = { negative: false, whole: "0", fraction: "" };

@@ -1,4 +1,4 @@
-import type { DecimalDigits } from "./parseDecimal";
+import type { DecimalDigits } from "../lib/parseDecimal";
 
 /**
  * Rounds to at most `places` decimals, halves away from zero, on the digits as written, so that

@@ -1,8 +1,8 @@
 import { useNavigation } from "@react-navigation/native";
 import { useCallback } from "react";
 import { ScrollView, View } from "react-native";
-import { recordList } from "../account/notificationRows";
 import { tr } from "../i18n/tr";
+import { recordList } from "../lib/recordList";
 import { useServices } from "../ui/AppServices";
 import { Colors } from "../ui/colors";
 import { LoadView } from "../ui/LoadView";

@@ -3,8 +3,9 @@ import type {
   LatestResult as LatestAnswer,
   PupilHomeworkItem,
 } from "@vantrel/contract";
-import { recordList } from "../account/notificationRows";
 import { asText } from "../lib/asText";
+import { isJsonObject } from "../lib/JsonObject";
+import { recordList } from "../lib/recordList";
 import type { Loose } from "./Loose";
 
 export interface HomeworkGlance {
@@ -38,9 +39,7 @@ function text(value: unknown): string | null {
 }
 
 function object(value: unknown): Record<string, unknown> | null {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  return isJsonObject(value) ? value : null;
 }
 
 function readLatest(value: unknown): LatestResult | null {

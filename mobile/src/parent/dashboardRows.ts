@@ -1,8 +1,8 @@
-import { recordList } from "../account/notificationRows";
 import { formatDate } from "../i18n/formatDate";
-import { parseDecimal } from "../i18n/parseDecimal";
 import { roundDecimal } from "../i18n/roundDecimal";
 import { asText } from "../lib/asText";
+import { parseDecimal } from "../lib/parseDecimal";
+import { recordList } from "../lib/recordList";
 import type { HomeworkGlance, LatestResult } from "./childRecord";
 import { shortSubjectName } from "./shortSubjectName";
 

@@ -1,5 +1,5 @@
-import { recordList } from "../account/notificationRows";
 import { formatMark } from "../i18n/formatMark";
+import { recordList } from "../lib/recordList";
 import { Colors } from "../ui/colors";
 
 /** A mark or total as sent: a number, its text form, or none. */

@@ -1,6 +1,6 @@
 import { parseISO } from "date-fns/parseISO";
-import { recordList } from "../account/notificationRows";
 import { formatDate } from "../i18n/formatDate";
+import { recordList } from "../lib/recordList";
 import { Colors } from "../ui/colors";
 
 /** One homework as the card shows it, read from the backend's item. */

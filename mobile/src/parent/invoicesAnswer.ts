@@ -4,8 +4,9 @@ import type {
   InvoicesAnswer as InvoicesAnswerRecord,
   ReceiptRecord as ReceiptAnswer,
 } from "@vantrel/contract";
-import { recordList } from "../account/notificationRows";
 import { asText } from "../lib/asText";
+import { isJsonObject } from "../lib/JsonObject";
+import { recordList } from "../lib/recordList";
 import type { Loose } from "./Loose";
 
 export interface ReceiptRecord {
@@ -87,9 +88,8 @@ export function readInvoicesAnswer(answer: Loose<InvoicesAnswerRecord>): Invoice
     // Only the JSON value true lets the parent upload; "true" or a missing field does not.
     canUploadReceipt: answer.can_upload_receipt === true,
     paymentInstructions: text(answer.payment_instructions) ?? "",
-    methods:
-      typeof methods === "object" && methods !== null && !Array.isArray(methods)
-        ? Object.entries(methods).map(([code, label]): [string, string] => [code, asText(label)])
-        : [],
+    methods: isJsonObject(methods)
+      ? Object.entries(methods).map(([code, label]): [string, string] => [code, asText(label)])
+      : [],
   };
 }

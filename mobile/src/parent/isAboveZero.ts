@@ -1,4 +1,4 @@
-import { parseDecimal } from "../i18n/parseDecimal";
+import { parseDecimal } from "../lib/parseDecimal";
 
 /** Whether an amount as sent is above zero; an unreadable one counts as zero. */
 export function isAboveZero(value: unknown): boolean {

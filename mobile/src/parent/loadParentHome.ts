@@ -1,8 +1,8 @@
 import type { NoticesAnswer, NotificationsAnswer, ParentChildrenAnswer } from "@vantrel/contract";
-import { recordList } from "../account/notificationRows";
 import type { ApiClient } from "../backend/ApiClient";
 import type { LocalStore } from "../backend/LocalStore";
 import type { WarmUp } from "../backend/WarmUp";
+import { recordList } from "../lib/recordList";
 import type { Clock } from "../platform/types";
 import { ChildPrefetch } from "./ChildPrefetch";
 import { type ChildRecord, readChildren } from "./childRecord";

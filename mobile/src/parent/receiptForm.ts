@@ -1,7 +1,7 @@
 import { format } from "date-fns/format";
-import { type DecimalDigits, parseDecimal } from "../i18n/parseDecimal";
 import { roundDecimal } from "../i18n/roundDecimal";
 import { tr } from "../i18n/tr";
+import { type DecimalDigits, parseDecimal } from "../lib/parseDecimal";
 
 /** How far back a payment may be dated. */
 export const PAID_ON_WINDOW_MS = 60 * 24 * 60 * 60 * 1000;

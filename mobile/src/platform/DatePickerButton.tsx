@@ -1,16 +1,10 @@
 import DateTimePicker, { DateTimePickerAndroid } from "@react-native-community/datetimepicker";
 import { useState } from "react";
 import { Platform } from "react-native";
-import type { DatePickerProps } from "./DatePickerButton.types";
+import type { DatePickerButtonComponent } from "./DatePickerButton.types";
 
 /** A button that opens the phone's own date picker dialog. */
-export function DatePickerButton({
-  value,
-  minimumDate,
-  maximumDate,
-  onChange,
-  renderButton,
-}: DatePickerProps) {
+export const DatePickerButton = (({ value, minimumDate, maximumDate, onChange, renderButton }) => {
   const [open, setOpen] = useState(false);
   const show = () => {
     if (Platform.OS === "android") {
@@ -44,4 +38,4 @@ export function DatePickerButton({
       ) : null}
     </>
   );
-}
+}) satisfies DatePickerButtonComponent;

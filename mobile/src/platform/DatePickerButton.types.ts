@@ -8,3 +8,6 @@ export interface DatePickerProps {
   /** Draws the button that opens the picker. */
   renderButton: (open: () => void) => React.ReactNode;
 }
+
+/** The date picker of each platform, both drawn from the same props. */
+export type DatePickerButtonComponent = (props: DatePickerProps) => React.ReactNode;

@@ -1,5 +1,5 @@
 import { createElement, useRef } from "react";
-import type { DatePickerProps } from "./DatePickerButton.types";
+import type { DatePickerButtonComponent } from "./DatePickerButton.types";
 
 function dayText(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, "0");
@@ -7,7 +7,7 @@ function dayText(date: Date): string {
 }
 
 /** The browser's own date input, hidden behind the app's button. */
-export function DatePickerButton({ minimumDate, maximumDate, onChange, renderButton }: DatePickerProps) {
+export const DatePickerButton = (({ minimumDate, maximumDate, onChange, renderButton }) => {
   const input = useRef<HTMLInputElement | null>(null);
   const open = () => {
     const element = input.current;
@@ -38,4 +38,4 @@ export function DatePickerButton({ minimumDate, maximumDate, onChange, renderBut
       })}
     </>
   );
-}
+}) satisfies DatePickerButtonComponent;

@@ -1,5 +1,5 @@
 import { base64 } from "./base64";
-import type { MultipartBody } from "./types";
+import type { FilePartAppender } from "./types";
 
 /**
  * React Native's FormData takes a file part as `{ uri, name, type }` and cannot make a Blob from
@@ -7,7 +7,7 @@ import type { MultipartBody } from "./types";
  * receipt photo is a few hundred kilobytes, which this handles. Should larger files appear, write
  * them to a cache file first and pass its `file://` URI instead.
  */
-export function appendFilePart(form: FormData, file: MultipartBody["file"]): void {
+export const appendFilePart = ((form, file) => {
   const part = {
     uri: `data:${file.contentType};base64,${base64(file.bytes)}`,
     name: file.name,
@@ -15,4 +15,4 @@ export function appendFilePart(form: FormData, file: MultipartBody["file"]): voi
   };
   // The DOM typing of FormData knows only Blob parts; React Native's accepts this object.
   form.append(file.field, part as unknown as Blob);
-}
+}) satisfies FilePartAppender;

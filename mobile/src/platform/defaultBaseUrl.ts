@@ -1,4 +1,6 @@
+import type { BaseUrlDefault } from "./types";
+
 /** On the phone the backend address must be given at build time. */
-export function defaultBaseUrl(): string | undefined {
+export const defaultBaseUrl = (() => {
   return undefined;
-}
+}) satisfies BaseUrlDefault;

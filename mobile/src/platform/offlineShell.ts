@@ -1,2 +1,4 @@
+import type { OfflineKeeper } from "./types";
+
 /** The installed app on the phone opens without a connection by itself. */
-export function keepAppForOffline(): void {}
+export const keepAppForOffline = (() => {}) satisfies OfflineKeeper;

@@ -1,6 +1,6 @@
-import type { ViewProps } from "react-native";
+import type { TextDirectionProps } from "./textDirectionTypes";
 
 /** Props that lay out a subtree right to left or left to right (Yoga's direction on the phone). */
-export function textDirectionProps(rtl: boolean): ViewProps {
+export const textDirectionProps = ((rtl) => {
   return { style: { flex: 1, direction: rtl ? "rtl" : "ltr" } };
-}
+}) satisfies TextDirectionProps;

@@ -1,4 +1,5 @@
 import type { ViewProps } from "react-native";
+import type { TextDirectionProps } from "./textDirectionTypes";
 
 /**
  * react-native-web gives every text `dir="auto"`, so an English name inside an Urdu screen would
@@ -18,7 +19,7 @@ function alignTextsToLayoutStart(): void {
  * react-native-web flips rows and start/end spacing only under a `dir` attribute; a `direction`
  * style alone leaves `marginStart` and friends as they are. The prop is missing from the types.
  */
-export function textDirectionProps(rtl: boolean): ViewProps {
+export const textDirectionProps = ((rtl) => {
   if (rtl) alignTextsToLayoutStart();
   return { style: { flex: 1 }, dir: rtl ? "rtl" : "ltr" } as ViewProps;
-}
+}) satisfies TextDirectionProps;

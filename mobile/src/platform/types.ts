@@ -71,3 +71,12 @@ export type LinkOpener = (url: string) => Promise<boolean>;
 
 /** Debug log, never shown to users. */
 export type DebugLog = (line: string) => void;
+
+/** Adds the file part to a multipart form, the way the platform's FormData takes one. */
+export type FilePartAppender = (form: FormData, file: MultipartBody["file"]) => void;
+
+/** The backend address used when the build names none. */
+export type BaseUrlDefault = () => string | undefined;
+
+/** Makes the app open without a connection, where the platform needs help for it. */
+export type OfflineKeeper = () => void;

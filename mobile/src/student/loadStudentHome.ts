@@ -3,6 +3,7 @@ import type { ApiClient } from "../backend/ApiClient";
 import { ApiError } from "../backend/ApiError";
 import type { WarmUp } from "../backend/WarmUp";
 import type { JsonObject } from "../lib/JsonObject";
+import { isJsonObject } from "../lib/JsonObject";
 import type { Clock } from "../platform/types";
 import { StudentPrefetch } from "./StudentPrefetch";
 import type { StudentRecord } from "./studentTodayView";
@@ -38,12 +39,7 @@ export async function loadStudentHome(
     }),
   ]);
   const student = (home as Partial<Record<keyof StudentHomeRecord, unknown>>).student;
-  onLoaded(
-    unreadOf(notifications),
-    typeof student === "object" && student !== null && !Array.isArray(student)
-      ? (student as StudentRecord)
-      : {},
-  );
+  onLoaded(unreadOf(notifications), isJsonObject(student) ? (student as StudentRecord) : {});
   if (!("_saved_at" in home)) void StudentPrefetch(warmUp, clock.now());
   return home;
 }

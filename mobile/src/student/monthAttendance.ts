@@ -1,5 +1,5 @@
 import { format } from "date-fns/format";
-import { recordList } from "../account/notificationRows";
+import { recordList } from "../lib/recordList";
 import { AttendanceStatusStyle } from "../ui/AttendanceStatusStyle";
 import { Colors, withOpacity } from "../ui/colors";
 

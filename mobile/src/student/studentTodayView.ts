@@ -6,12 +6,13 @@ import type {
   StudentPeriod,
 } from "@vantrel/contract";
 import { format } from "date-fns/format";
-import { recordList } from "../account/notificationRows";
 import { formatClock } from "../i18n/formatClock";
 import { formatDate } from "../i18n/formatDate";
-import { parseDecimal } from "../i18n/parseDecimal";
 import { roundDecimal } from "../i18n/roundDecimal";
 import { asText } from "../lib/asText";
+import { isJsonObject, objectOf } from "../lib/JsonObject";
+import { parseDecimal } from "../lib/parseDecimal";
+import { recordList } from "../lib/recordList";
 import type { Loose } from "../parent/Loose";
 import { shortSubjectName } from "../parent/shortSubjectName";
 import { AttendanceStatusStyle } from "../ui/AttendanceStatusStyle";
@@ -67,12 +68,6 @@ export const HOMEWORK_SHOWN = 3;
 export const RESULT_SUBJECTS_SHOWN = 4;
 
 const MARKED = new Set(["present", "absent", "late", "leave"]);
-
-function object(value: unknown): Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
 
 function text(value: unknown): string | null {
   return typeof value === "string" ? value : null;
@@ -143,7 +138,7 @@ export function wholePercent(value: unknown): string | null {
  */
 export function attendanceBlock(month: Loose<AttendanceMonthSummary>): AttendanceBlock {
   const percentage = number(month.percentage);
-  const absent = number(object(month.counts).absent) ?? 0;
+  const absent = number(objectOf(month.counts).absent) ?? 0;
   const total = number(month.total_days) ?? 0;
   return {
     percent: percentage === null ? "—" : (wholePercent(percentage) ?? "—"),
@@ -178,8 +173,8 @@ export function resultBlock(latest: Loose<LatestResult>): ResultBlock {
 
 /** Everything the Today tab shows, from the home answer and the phone's clock. */
 export function studentTodayView(home: Loose<StudentHomeRecord>, now: Date): StudentTodayView {
-  const student: StudentRecord = object(home.student);
-  const glance = object(home.glance) as Loose<StudentHomeRecord["glance"]>;
+  const student: StudentRecord = objectOf(home.student);
+  const glance = objectOf(home.glance) as Loose<StudentHomeRecord["glance"]>;
   const homework = recordList(home.homework);
   const latest = glance.latest_result;
   const notice = home.latest_notice;
@@ -191,11 +186,10 @@ export function studentTodayView(home: Loose<StudentHomeRecord>, now: Date): Stu
     periods: recordList(glance.timetable_today).map(periodRow),
     homework: homework.slice(0, HOMEWORK_SHOWN).map((item) => homeworkRow(item, now)),
     moreHomework: homework.length > HOMEWORK_SHOWN,
-    attendance: attendanceBlock(object(glance.attendance_month)),
-    result: typeof latest === "object" && latest !== null ? resultBlock(object(latest)) : null,
-    notice:
-      typeof notice === "object" && notice !== null && !Array.isArray(notice)
-        ? { title: asText(object(notice).title), body: asText(object(notice).body) }
-        : null,
+    attendance: attendanceBlock(objectOf(glance.attendance_month)),
+    result: typeof latest === "object" && latest !== null ? resultBlock(objectOf(latest)) : null,
+    notice: isJsonObject(notice)
+      ? { title: asText(objectOf(notice).title), body: asText(objectOf(notice).body) }
+      : null,
   };
 }

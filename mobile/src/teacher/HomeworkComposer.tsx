@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useRef, useState } from "react";
 import { Pressable, Text, View } from "react-native";
-import { homeworkEntry } from "../backend/OutboxEntry";
 import { tr } from "../i18n/tr";
 import { DatePickerButton } from "../platform/DatePickerButton";
 import { showMessage } from "../ui/AppMessenger";
@@ -14,6 +13,7 @@ import { TextField } from "../ui/TextField";
 import { useTheme } from "../ui/ThemeContext";
 import { useStillShown } from "../ui/useStillShown";
 import { dueButtonLabel, dueDateRange, type HomeworkForm, homeworkSubmission } from "./homeworkSubmission";
+import { homeworkEntry } from "./outboxEntries";
 import { sendOrQueue } from "./sendOrQueue";
 import type { HomeworkChoice } from "./teacherHomeworkRecord";
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ScrollView, View } from "react-native";
-import { recordList } from "../account/notificationRows";
 import { tr } from "../i18n/tr";
+import { recordList } from "../lib/recordList";
 import { useServices } from "../ui/AppServices";
 import { Colors } from "../ui/colors";
 import { ListRow } from "../ui/ListRow";

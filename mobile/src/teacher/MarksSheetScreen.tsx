@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useCallback, useRef, useState } from "react";
 import { ScrollView, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
-import { marksEntry } from "../backend/OutboxEntry";
 import { tr } from "../i18n/tr";
 import { showMessage } from "../ui/AppMessenger";
 import { useServices } from "../ui/AppServices";
@@ -24,6 +23,7 @@ import {
   sheetTitle,
 } from "./marksSheet";
 import { marksCheck, marksSavedMessage, marksSubmission } from "./marksSubmission";
+import { marksEntry } from "./outboxEntries";
 import { sendOrQueue } from "./sendOrQueue";
 
 type Props = NativeStackScreenProps<RootStackParams, "MarksSheet">;

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
-import { attendanceEntry } from "../backend/OutboxEntry";
 import { settleApp, showApp, TEST_TEACHER, type TestApp } from "../testing/appHarness";
+import { attendanceEntry } from "./outboxEntries";
 
 const day = {
   date: "2024-05-06",

@@ -10,6 +10,7 @@ import { MessageView } from "../ui/MessageView";
 import type { RootStackParams } from "../ui/RootStackParams";
 import { SkeletonList } from "../ui/SkeletonList";
 import { useStillShown } from "../ui/useStillShown";
+import { attendanceKey } from "./outboxEntries";
 import { RollSaveBar } from "./RollSaveBar";
 import { RollSheetAppBar } from "./RollSheetAppBar";
 import { RollSheetBody } from "./RollSheetBody";
@@ -21,7 +22,6 @@ import {
   type RollStudent,
   readRoll,
   rollCounts,
-  rollKey,
   rollSubtitle,
   type Statuses,
   saveLabel,
@@ -46,7 +46,10 @@ export function RollSheetScreen({ route, navigation }: NativeStackScreenProps<Ro
     // Without a day the roll is asked for as the warm-up stored it: the backend's own today.
     const answer = await api.get(rollPath(sectionId), date === null ? undefined : { date });
     const roll = readRoll(answer);
-    const waiting = waitingStatuses(await outbox.entriesOfKind("attendance"), rollKey(sectionId, date));
+    const waiting = waitingStatuses(
+      await outbox.entriesOfKind("attendance"),
+      attendanceKey(sectionId, date ?? ""),
+    );
     if (stillShown()) {
       setAlreadyMarked(roll.alreadyMarked);
       setStatuses((previous) => loadedStatuses(previous, roll, waiting));

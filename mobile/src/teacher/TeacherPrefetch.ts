@@ -1,7 +1,7 @@
-import { recordList } from "../account/notificationRows";
 import type { ApiClient } from "../backend/ApiClient";
 import type { WarmUp } from "../backend/WarmUp";
 import { asText } from "../lib/asText";
+import { recordList } from "../lib/recordList";
 import { marksPath } from "./marksPath";
 import { rollPath } from "./rollPath";
 

@@ -1,4 +1,5 @@
-import { homeworkDeleteEntry, type NewOutboxEntry } from "../backend/OutboxEntry";
+import type { NewOutboxEntry } from "../backend/OutboxEntry";
+import { homeworkDeleteEntry } from "./outboxEntries";
 
 /**
  * The DELETE of one homework and its outbox entry. The id comes from the backend and is escaped,

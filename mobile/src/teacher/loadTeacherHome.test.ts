@@ -1,8 +1,8 @@
 import { ApiError } from "../backend/ApiError";
-import { attendanceEntry } from "../backend/OutboxEntry";
 import { settle } from "../testing/testApi";
 import { testServices } from "../testing/testServices";
 import { loadTeacherHome } from "./loadTeacherHome";
+import { attendanceEntry } from "./outboxEntries";
 
 const teacher = { id: 7, name: "Ayesha Khan", role: "teacher", school: { name: "Demo School" } };
 

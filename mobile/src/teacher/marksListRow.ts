@@ -1,7 +1,7 @@
 import { formatMark } from "../i18n/formatMark";
 import { asText } from "../lib/asText";
+import { numberFromText } from "../lib/numberFromText";
 import { Colors } from "../ui/colors";
-import { markNumber } from "./markNumber";
 
 export interface MarksListRow {
   examSubjectId: string;
@@ -27,7 +27,7 @@ export function marksListRow(item: Record<string, unknown>): MarksListRow {
     sectionId,
     testID: `marks-row-${examSubjectId}-${sectionId}`,
     title: `${asText(item.subject)} · ${asText(item.section)}`,
-    subtitle: `${asText(item.exam)} · out of ${formatMark(markNumber(item.max_marks))}`,
+    subtitle: `${asText(item.exam)} · out of ${formatMark(numberFromText(item.max_marks))}`,
     pill: { text: `${entered}/${students}`, color: entered === students ? Colors.success : Colors.warning },
   };
 }

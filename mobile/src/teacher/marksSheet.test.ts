@@ -1,6 +1,6 @@
 import type { OutboxEntry } from "../backend/OutboxEntry";
-import { marksEntry } from "../backend/OutboxEntry";
 import { readMarksSheet, sheetEntries, sheetHeader, sheetTitle } from "./marksSheet";
+import { marksEntry } from "./outboxEntries";
 
 const PATH = "/teacher/marks/es1/s6a";
 const answer = {

@@ -1,9 +1,9 @@
-import { recordList } from "../account/notificationRows";
 import type { OutboxEntry } from "../backend/OutboxEntry";
 import { formatMark } from "../i18n/formatMark";
 import { asText } from "../lib/asText";
 import { isJsonObject, type JsonObject } from "../lib/JsonObject";
-import { markNumber } from "./markNumber";
+import { numberFromText } from "../lib/numberFromText";
+import { recordList } from "../lib/recordList";
 
 export interface SheetStudent {
   id: string;
@@ -33,7 +33,7 @@ export function readMarksSheet(answer: JsonObject): MarksSheet {
     subject: asText(answer.subject),
     section: asText(answer.section),
     exam: asText(answer.exam),
-    maxMarks: markNumber(answer.max_marks),
+    maxMarks: numberFromText(answer.max_marks),
     locked: answer.locked === true,
     students: recordList(answer.students).map((student) => ({
       id: asText(student.id),
@@ -45,7 +45,7 @@ export function readMarksSheet(answer: JsonObject): MarksSheet {
 
 /** The text a marks field starts with: empty for no mark, and for one that does not read as a number. */
 function fieldText(marks: unknown): string {
-  const number = markNumber(marks);
+  const number = numberFromText(marks);
   return number === null ? "" : formatMark(number);
 }
 

@@ -1,6 +1,6 @@
 import { formatMark } from "../i18n/formatMark";
 import type { JsonObject } from "../lib/JsonObject";
-import { markNumber } from "./markNumber";
+import { numberFromText } from "../lib/numberFromText";
 import type { SheetEntries, SheetStudent } from "./marksSheet";
 
 /**
@@ -16,7 +16,7 @@ export function marksCheck(
     if (entries.absent[student.id] === true) continue;
     const text = (entries.fields[student.id] ?? "").trim();
     if (text === "") continue;
-    const mark = markNumber(text);
+    const mark = numberFromText(text);
     if (mark === null || maxMarks === null || mark < 0 || mark > maxMarks) {
       return `Marks must be between 0 and ${formatMark(maxMarks)}.`;
     }
@@ -32,7 +32,7 @@ export function marksSubmission(students: SheetStudent[], entries: SheetEntries)
       const text = (entries.fields[student.id] ?? "").trim();
       return {
         student_id: student.id,
-        marks: absent || text === "" ? null : markNumber(text),
+        marks: absent || text === "" ? null : numberFromText(text),
         is_absent: absent,
       };
     }),

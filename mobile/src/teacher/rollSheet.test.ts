@@ -1,11 +1,11 @@
-import { attendanceEntry, homeworkEntry, type OutboxEntry } from "../backend/OutboxEntry";
+import type { OutboxEntry } from "../backend/OutboxEntry";
+import { attendanceEntry, attendanceKey, homeworkEntry } from "./outboxEntries";
 import {
   allPresent,
   attendanceSubmission,
   loadedStatuses,
   readRoll,
   rollCounts,
-  rollKey,
   rollSubtitle,
   savedMessage,
   saveLabel,
@@ -59,7 +59,7 @@ describe("starting statuses", () => {
         { student_id: "3", status: "leave" },
       ]),
     ];
-    const statuses = loadedStatuses({}, roll, waitingStatuses(entries, rollKey("5", "2024-05-06")));
+    const statuses = loadedStatuses({}, roll, waitingStatuses(entries, attendanceKey("5", "2024-05-06")));
     expect(statuses).toEqual({ 1: "present", 2: "late", 3: "leave" });
   });
 
@@ -69,7 +69,7 @@ describe("starting statuses", () => {
     ["records that are not a list", waiting("absent")],
     ["a status the sheet cannot show", waiting([{ student_id: 1, status: "holiday" }])],
   ])("a waiting save for %s is not used", (_name, entry) => {
-    const statuses = loadedStatuses({}, roll, waitingStatuses([entry], rollKey("5", "2024-05-06")));
+    const statuses = loadedStatuses({}, roll, waitingStatuses([entry], attendanceKey("5", "2024-05-06")));
     expect(statuses[1]).toBe("present");
   });
 

@@ -1,8 +1,9 @@
-import { recordList } from "../account/notificationRows";
 import type { OutboxEntry } from "../backend/OutboxEntry";
 import { formatDate } from "../i18n/formatDate";
 import { asText } from "../lib/asText";
 import type { JsonObject } from "../lib/JsonObject";
+import { isJsonObject } from "../lib/JsonObject";
+import { recordList } from "../lib/recordList";
 
 /** The four statuses a teacher can give, in button order. */
 export const ROLL_CODES = ["present", "absent", "late", "leave"] as const;
@@ -45,10 +46,6 @@ export function readRoll(answer: JsonObject): Roll {
     })),
     alreadyMarked: answer.already_marked === true,
   };
-}
-
-export function rollKey(sectionId: string, date: string | null): string {
-  return `attendance:${sectionId}:${date ?? ""}`;
 }
 
 /** The statuses of the save for this roll that still waits in the outbox, by student id. */
@@ -147,7 +144,6 @@ export function attendanceSubmission(
 
 export function savedMessage(answer: JsonObject): string {
   const summary = answer.summary;
-  const of = (code: RollCode) =>
-    typeof summary === "object" && summary !== null && !Array.isArray(summary) ? asText(summary[code]) : "";
+  const of = (code: RollCode) => (isJsonObject(summary) ? asText(summary[code]) : "");
   return `Attendance saved. Present ${of("present")}, Absent ${of("absent")}, Late ${of("late")}, Leave ${of("leave")}.`;
 }

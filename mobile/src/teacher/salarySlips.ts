@@ -1,8 +1,8 @@
-import { recordList } from "../account/notificationRows";
 import { formatAmount } from "../i18n/formatAmount";
 import { formatDate } from "../i18n/formatDate";
 import { asText } from "../lib/asText";
 import type { JsonObject } from "../lib/JsonObject";
+import { recordList } from "../lib/recordList";
 
 export type Slip = Record<string, unknown>;
 

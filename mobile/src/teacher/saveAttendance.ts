@@ -1,9 +1,9 @@
 import type { ApiClient } from "../backend/ApiClient";
 import { ApiError } from "../backend/ApiError";
 import type { Outbox } from "../backend/Outbox";
-import { attendanceEntry } from "../backend/OutboxEntry";
 import { tr } from "../i18n/tr";
 import type { JsonObject } from "../lib/JsonObject";
+import { attendanceEntry } from "./outboxEntries";
 import { savedMessage } from "./rollSheet";
 
 /** "refused" keeps the sheet open; the other two close it. */

@@ -1,6 +1,6 @@
 import type { OutboxEntry } from "../backend/OutboxEntry";
-import { homeworkDeleteEntry, homeworkEntry } from "../backend/OutboxEntry";
 import type { JsonValue } from "../lib/JsonObject";
+import { homeworkDeleteEntry, homeworkEntry } from "./outboxEntries";
 import { teacherHomeworkRecord } from "./teacherHomeworkRecord";
 
 const item = (id: JsonValue, extra: Record<string, JsonValue> = {}) => ({

@@ -1,7 +1,7 @@
-import { recordList } from "../account/notificationRows";
 import type { OutboxEntry } from "../backend/OutboxEntry";
 import { asText } from "../lib/asText";
 import { isJsonObject, type JsonObject } from "../lib/JsonObject";
+import { recordList } from "../lib/recordList";
 import { type HomeworkItem, readHomeworkItem } from "../parent/homeworkCardLook";
 
 /** A class or subject the composer offers: the backend's id and the name shown. */

@@ -1,6 +1,6 @@
-import { recordList } from "../account/notificationRows";
 import { asText } from "../lib/asText";
 import type { JsonObject } from "../lib/JsonObject";
+import { recordList } from "../lib/recordList";
 
 const WEEK = ["monday", "tuesday", "wednesday", "thursday", "friday", "saturday", "sunday"];
 

@@ -1,8 +1,9 @@
-import { recordList } from "../account/notificationRows";
 import { formatClock } from "../i18n/formatClock";
 import { formatDate } from "../i18n/formatDate";
 import { asText } from "../lib/asText";
 import type { JsonObject } from "../lib/JsonObject";
+import { isJsonObject, objectOf } from "../lib/JsonObject";
+import { recordList } from "../lib/recordList";
 
 /** The home answer with the ids of the sections whose attendance still waits in the outbox. */
 export type TeacherHomeRecord = JsonObject & { pending: string[] };
@@ -41,12 +42,6 @@ export interface TodayView {
   /** The marks badge turns amber while marks are due. */
   marksDue: boolean;
   notice: { title: string; body: string } | null;
-}
-
-function objectOf(value: unknown): Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
 }
 
 function countOf(value: unknown): number {
@@ -105,9 +100,6 @@ export function todayView(record: TeacherHomeRecord, schoolName: string): TodayV
     homeworkSubtitle: `${homeworkToday} given today`,
     marksSubtitle: marksSubtitle(marksDue),
     marksDue: marksDue >= 1,
-    notice:
-      typeof notice === "object" && notice !== null && !Array.isArray(notice)
-        ? { title: asText(notice.title), body: asText(notice.body) }
-        : null,
+    notice: isJsonObject(notice) ? { title: asText(notice.title), body: asText(notice.body) } : null,
   };
 }

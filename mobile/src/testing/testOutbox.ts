@@ -1,13 +1,23 @@
 import { Outbox } from "../backend/Outbox";
-import { attendanceEntry, homeworkDeleteEntry, homeworkEntry } from "../backend/OutboxEntry";
 import type { StoredValue } from "../platform/types";
+import {
+  attendanceEntry,
+  homeworkDeleteEntry,
+  homeworkEntry,
+  olderAttendanceList,
+} from "../teacher/outboxEntries";
 import { testApi } from "./testApi";
 
 /** An outbox on fakes, signed in unless told otherwise, with the fakes at hand. */
 export function testOutbox(stored: Record<string, StoredValue> = {}, { signedIn = true } = {}) {
   const fakes = testApi(stored);
   if (signedIn) fakes.api.token = "tok-1";
-  const outbox = new Outbox({ api: fakes.api, store: fakes.store, clock: fakes.clock });
+  const outbox = new Outbox({
+    api: fakes.api,
+    store: fakes.store,
+    clock: fakes.clock,
+    olderLists: [olderAttendanceList],
+  });
   /** The list the phone holds, decoded. */
   const onPhone = () => JSON.parse((fakes.driver.data.get("outbox") as string | undefined) ?? "[]");
   return { ...fakes, outbox, onPhone };

@@ -1,4 +1,5 @@
 import type { UserRecord } from "../backend/UserRecord";
+import { isJsonObject } from "../lib/JsonObject";
 
 export const DEFAULT_BRAND_COLOR = "#1F4E3D";
 
@@ -27,10 +28,6 @@ export const BrandColor = {
   },
 };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** Sets `BrandColor` from a branding object; a missing or malformed colour gives the default. */
 export function applyBranding(branding: Branding): void {
   const color = branding.color;
@@ -41,13 +38,13 @@ export function applyBranding(branding: Branding): void {
 /** The user's school, or an empty object when the record or the field is missing. */
 export function userSchool(user: UserRecord | null | undefined): School {
   const school = user?.school;
-  return isObject(school) ? school : {};
+  return isJsonObject(school) ? school : {};
 }
 
 /** The school's branding, or an empty object when it is missing. */
 export function userBranding(user: UserRecord | null | undefined): Branding {
   const branding = userSchool(user).branding;
-  return isObject(branding) ? branding : {};
+  return isJsonObject(branding) ? branding : {};
 }
 
 /** The school's logo address, when the branding names one. */

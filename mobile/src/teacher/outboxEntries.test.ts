@@ -1,4 +1,4 @@
-import { attendanceEntry, homeworkDeleteEntry, homeworkEntry, marksEntry } from "./OutboxEntry";
+import { attendanceEntry, homeworkDeleteEntry, homeworkEntry, marksEntry } from "./outboxEntries";
 
 describe("outbox entries as the teacher screens build them", () => {
   const roll = {
