@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { type Browser, devices, expect, type Page, test } from "@playwright/test";
 import { query } from "./db";
 import { openSignIn, shot, shown, signIn } from "./helpers";
@@ -8,8 +9,18 @@ const ZONE = "Asia/Karachi";
 
 test.use({ timezoneId: ZONE });
 const OFFLINE_TEXT = "Offline. Showing data saved on this phone.";
-/** The bottom bar's labels after the switch to Urdu: Today, Timetable, Homework, Results, Profile. */
-const URDU_TABS = ["آج", "ٹائم ٹیبل", "ہوم ورک", "نتائج", "پروفائل"];
+// The app's table is not loadable from here (another module system), so its rows are read as text.
+const URDU_TABLE = readFileSync(new URL("../../mobile/src/i18n/UrduTable.ts", import.meta.url), "utf8");
+
+/** A fixed text as the Urdu screens show it. */
+function urdu(english: string): string {
+  const row = URDU_TABLE.split("\n").find((line) => line.trim().startsWith(`[${JSON.stringify(english)}, `));
+  const match = row ? /^\s*\[("(?:[^"\\]|\\.)*"), ("(?:[^"\\]|\\.)*")\],?\s*$/.exec(row) : null;
+  if (!match) throw new Error(`No Urdu for ${english}`);
+  return JSON.parse(match[2]) as string;
+}
+/** The bottom bar's labels after the switch to Urdu. */
+const URDU_TABS = ["Today", "Timetable", "Homework", "Results", "Profile"].map(urdu);
 
 interface Period {
   state: string;
@@ -25,7 +36,7 @@ interface HomeAnswer {
   homework: Array<{ title: string; due_on: string | null }>;
 }
 
-/** The demo student's section, and another pupil of it to mark absent. */
+/** The demo student's section, and another pupil of it to mark absent: the last on the roll. */
 function sectionOfStudent(): { sectionId: string; otherId: string } {
   const [mine] = query<{ section_id: number }>(
     "select re.section_id from roll_entries re join users u on u.id = re.student_id where u.admission_no = ?",
@@ -33,7 +44,7 @@ function sectionOfStudent(): { sectionId: string; otherId: string } {
   );
   const [other] = query<{ student_id: number }>(
     `select re.student_id from roll_entries re join users u on u.id = re.student_id
-     where re.section_id = ? and (u.admission_no is null or u.admission_no <> ?) order by re.roll_no limit 1`,
+     where re.section_id = ? and (u.admission_no is null or u.admission_no <> ?) order by re.roll_no desc limit 1`,
     mine.section_id,
     STUDENT,
   );
@@ -58,6 +69,11 @@ async function teacherMarksTheRoll(browser: Browser, baseURL: string) {
   await context.close();
 }
 
+/** Lets the tab bar's pill finish moving, so the picture shows where it ends. */
+async function settleTabBar(page: Page) {
+  await page.waitForTimeout(400);
+}
+
 /** "75%" for 74.6: halves away from zero, as the Today page rounds. */
 function wholePercent(value: number | null): string {
   return value === null ? "—" : `${Math.sign(value) * Math.round(Math.abs(value))}%`;
@@ -68,13 +84,13 @@ function schoolDay(): string {
   return new Date().toLocaleDateString("en-CA", { timeZone: ZONE });
 }
 
-async function expectToday(page: Page, home: HomeAnswer) {
+async function expectToday(page: Page, home: HomeAnswer, done = "Done") {
   await expect(shown(page, "student-today")).toContainText(home.student.name);
   for (const [index, period] of home.glance.timetable_today.entries()) {
     const row = shown(page, `period-${index}`);
     if (period.state === "now") await expect(row).toContainText("Now");
-    else if (period.state === "done") await expect(row).toContainText(/Done|مکمل/);
-    else await expect(row).not.toContainText(/Now|Done/);
+    else if (period.state === "done") await expect(row).toContainText(done);
+    else await expect(row).not.toContainText(new RegExp(`Now|${done}`));
   }
 }
 
@@ -109,9 +125,14 @@ test("a student's day: the roll just marked, periods, homework, progress; profil
   await expect(shown(page, "latest-result")).toContainText(home.glance.latest_result?.exam ?? "");
   await warmed;
   await shot(page, "student-today");
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, 1600);
+  await expect(shown(page, "latest-result")).toBeInViewport();
+  await shot(page, "student-today-progress");
 
   await page.getByRole("tab", { name: "Profile" }).click();
   await expect(shown(page, "student-profile")).toContainText(STUDENT);
+  await settleTabBar(page);
   await shot(page, "student-profile");
 
   await shown(page, "profile-attendance").click();
@@ -139,10 +160,11 @@ test("a student's day: the roll just marked, periods, homework, progress; profil
   // The whole app starts over at the Today page, right to left.
   await expect(shown(page, "student-today")).toBeVisible();
   await expect(page.locator('[dir="rtl"]').first()).toBeVisible();
-  await expectToday(page, home);
+  await expectToday(page, home, urdu("Done"));
   await shot(page, "student-today-ur");
   await page.getByRole("tab", { name: URDU_TABS[4] }).click();
   await expect(shown(page, "student-profile")).toContainText(STUDENT);
+  await settleTabBar(page);
   await shot(page, "student-profile-ur");
 
   // A new run without a connection: every tab and the calendar open from the phone.
@@ -158,7 +180,7 @@ test("a student's day: the roll just marked, periods, homework, progress; profil
   await page.reload();
   const banner = page.getByTestId("offline-banner");
   await expect(banner).toContainText(OFFLINE_TEXT);
-  await expectToday(page, home);
+  await expectToday(page, home, urdu("Done"));
   const tab = (index: number) => page.getByRole("tab", { name: URDU_TABS[index] }).click();
   await tab(1);
   await expect(

@@ -15,6 +15,11 @@ async function reloadToday(page: Page) {
 
 test("a roll saved offline waits on the phone and reaches the school once", async ({ page, context }) => {
   const startedAt = new Date().toISOString();
+  // Another test may have saved today's roll before; its absences stay as they were.
+  const absentBefore = query<{ student_id: number; date: string }>(
+    "select student_id, date from attendance where section_id = ? and status = 'absent'",
+    SECTION,
+  );
   await openSignIn(page);
   // The fresh home starts the warm-up, which stores every section's roll for the day.
   const warmed = page.waitForResponse((r) => r.url().includes(`/teacher/sections/${SECTION}/roll`) && r.ok());
@@ -55,7 +60,13 @@ test("a roll saved offline waits on the phone and reaches the school once", asyn
     SECTION,
     today[0].date,
   );
-  expect(absent.map((row) => String(row.student_id))).toEqual(ABSENT);
+  const expected = new Set([
+    ...absentBefore.filter((row) => row.date === today[0].date).map((row) => String(row.student_id)),
+    ...ABSENT,
+  ]);
+  expect(absent.map((row) => String(row.student_id))).toEqual(
+    [...expected].sort((a, b) => Number(a) - Number(b)),
+  );
   for (const student of ABSENT) {
     const told = query<{ n: number }>(
       `select count(*) as n from notifications n join parent_children pc on pc.parent_id = n.user_id
