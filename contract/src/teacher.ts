@@ -4,8 +4,13 @@ import { requiredText } from "./common";
 // The teacher area: the day, rolls and attendance, homework, marks sheets, timetable, salary slips.
 // Ids travel as text in both directions; bodies accept them as decimal digits.
 
+/** The largest id the backend stores; a larger one names nothing. */
+const MAX_RECORD_ID = 2_147_483_647;
 const RecordId = (missing: string) =>
-  z.string({ error: missing }).regex(/^[1-9][0-9]{0,14}$/, { error: missing });
+  z
+    .string({ error: missing })
+    .regex(/^[1-9][0-9]{0,9}$/, { error: missing })
+    .refine((id) => Number(id) <= MAX_RECORD_ID, { error: missing });
 /** The calendar day as YYYY-MM-DD. */
 export const IsoDate = z.iso.date({ error: "Give the date as YYYY-MM-DD." });
 /** "HH:mm", 24-hour. */
@@ -104,8 +109,15 @@ export const AttendanceSummary = z.object({
 });
 export type AttendanceSummary = z.infer<typeof AttendanceSummary>;
 
-/** The counts of the saved roll. */
-export const AttendanceAnswer = z.object({ summary: AttendanceSummary });
+/** A pupil named in a save who is no longer on the section's roll: left out, the rest is saved. */
+export const SkippedStudent = z.object({ student_id: z.string(), name: z.string() });
+export type SkippedStudent = z.infer<typeof SkippedStudent>;
+
+/**
+ * The counts of the saved roll. A save pressed before the day's newest one (a queued save that
+ * arrives late) changes nothing and is answered with the newest one's counts.
+ */
+export const AttendanceAnswer = z.object({ summary: AttendanceSummary, skipped: z.array(SkippedStudent) });
 export type AttendanceAnswer = z.infer<typeof AttendanceAnswer>;
 
 export const HomeworkItem = z.object({
@@ -129,7 +141,10 @@ export const HomeworkListRecord = z.object({
 });
 export type HomeworkListRecord = z.infer<typeof HomeworkListRecord>;
 
-/** "POST /teacher/homework". A due day in the past is accepted: a queued send may arrive late. */
+/**
+ * "POST /teacher/homework". A due day in the past is accepted (a queued send may arrive late), one
+ * more than a year ahead is not; the subject must be one taught in the section.
+ */
 export const HomeworkSubmission = z.object({
   section_id: RecordId("Choose a class."),
   subject_id: RecordId("Choose a subject from the list.").nullable().optional(),
@@ -185,7 +200,10 @@ export const MarksSheetRecord = z.object({
 });
 export type MarksSheetRecord = z.infer<typeof MarksSheetRecord>;
 
-/** "POST /teacher/marks/:examSubjectId/:sectionId": the whole sheet, replacing what was there. */
+/**
+ * "POST /teacher/marks/:examSubjectId/:sectionId": the pupils named change, the others keep their
+ * marks; a pupil named with null marks and not absent has their mark cleared.
+ */
 export const MarksSubmission = z.object({
   records: z
     .array(
@@ -200,7 +218,7 @@ export const MarksSubmission = z.object({
 });
 export type MarksSubmission = z.infer<typeof MarksSubmission>;
 
-export const MarksSavedAnswer = z.object({ saved: z.number().int() });
+export const MarksSavedAnswer = z.object({ saved: z.number().int(), skipped: z.array(SkippedStudent) });
 export type MarksSavedAnswer = z.infer<typeof MarksSavedAnswer>;
 
 /** A week timetable; "GET /teacher/timetable" holds the teacher's own lessons. */

@@ -73,6 +73,7 @@ export function buildServer(context: AppContext): FastifyInstance {
   // Pushes still under way are finished before the database they read from is closed.
   app.addHook("onClose", () => context.push.idle());
   installSessionSweep(app, context);
+  app.addHook("onClose", () => context.changes.close());
 
   app.register(
     async (api) => {

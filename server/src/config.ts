@@ -3,6 +3,7 @@ import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { z } from "zod";
 import { SecurityEnvironment, type SecuritySettings, securitySettings } from "./security/securitySettings.ts";
+import { isTimeZone } from "./timeZone.ts";
 
 /** The server package folder; default paths are relative to it, whatever the working folder. */
 export const serverRoot = fileURLToPath(new URL("..", import.meta.url));
@@ -29,6 +30,8 @@ export interface Config {
   teacherHomeCacheSeconds: number;
   /** How long a family answer may be given again without reading it anew; 0 turns that off. */
   familyCacheSeconds: number;
+  /** The IANA time zone of a school whose own zone is missing or not a valid one. */
+  defaultTimeZone: string;
   /** Firebase Cloud Messaging; push is off without a service account file. */
   fcm: FcmSettings;
   /** The newest app release, announced at "/app/latest". */
@@ -104,6 +107,14 @@ const Environment = z.object({
   SESSION_IDLE_DAYS: z.preprocess(blankToUndefined, z.coerce.number().int().min(1).max(3650).default(90)),
   TEACHER_HOME_CACHE_SECONDS: z.preprocess(blankToUndefined, z.coerce.number().min(0).max(60).default(5)),
   FAMILY_CACHE_SECONDS: z.preprocess(blankToUndefined, z.coerce.number().min(0).max(60).default(5)),
+  DEFAULT_TIME_ZONE: z.preprocess(
+    blankToUndefined,
+    z
+      .string()
+      .trim()
+      .refine(isTimeZone, { error: "must be an IANA time zone such as Asia/Karachi" })
+      .default("Asia/Karachi"),
+  ),
   FCM_SERVICE_ACCOUNT_FILE: optionalText,
   FCM_TOKEN_URL: optionalHttpUrl,
   FCM_SEND_URL: optionalHttpUrl,
@@ -156,6 +167,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     sessionIdleDays: e.SESSION_IDLE_DAYS,
     teacherHomeCacheSeconds: e.TEACHER_HOME_CACHE_SECONDS,
     familyCacheSeconds: e.FAMILY_CACHE_SECONDS,
+    defaultTimeZone: e.DEFAULT_TIME_ZONE,
     fcm: {
       ...(e.FCM_SERVICE_ACCOUNT_FILE
         ? { serviceAccountFile: fromWorkingDir(e.FCM_SERVICE_ACCOUNT_FILE) }

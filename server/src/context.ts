@@ -2,6 +2,7 @@ import { LoginLimiter } from "./auth/loginLimiter.ts";
 import { PasswordCheckQueue } from "./auth/passwordCheckQueue.ts";
 import { type Clock, systemClock } from "./clock.ts";
 import type { Config } from "./config.ts";
+import { ChangeFeed } from "./db/changeFeed.ts";
 import type { DatabaseHandle } from "./db/database.ts";
 import { PushDispatcher } from "./push/dispatcher.ts";
 import { createFcmSender } from "./push/fcm.ts";
@@ -14,6 +15,8 @@ export interface AppContext {
   loginLimiter: LoginLimiter;
   /** Bounds the password checks of sign-ins running and waiting at once. */
   passwordChecks: PasswordCheckQueue;
+  /** News of committed changes, to and from every server on the database. */
+  changes: ChangeFeed;
   /** Pushes to phones, in the background; off when no FCM service account is set. */
   push: PushDispatcher;
   /** Where log lines go; standard output when absent. Tests read it. */
@@ -32,8 +35,11 @@ export function createContext(
     clock,
     loginLimiter: overrides.loginLimiter ?? new LoginLimiter(clock),
     passwordChecks: overrides.passwordChecks ?? new PasswordCheckQueue(config.security.passwordChecks),
+    changes: overrides.changes ?? new ChangeFeed(database, config.database),
     // Reads the FCM key file now, so that a bad one stops the start rather than the first push.
-    push: overrides.push ?? new PushDispatcher(database.db, createFcmSender(config.fcm, clock)),
+    push:
+      overrides.push ??
+      new PushDispatcher(database.db, createFcmSender(config.fcm, clock), () => clock.now()),
     ...(overrides.logStream ? { logStream: overrides.logStream } : {}),
   };
 }

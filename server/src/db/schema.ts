@@ -1,4 +1,5 @@
 import type { AttendanceTable } from "./tables/attendance.ts";
+import type { AttendanceDaysTable } from "./tables/attendanceDays.ts";
 import type { AttendanceSavesTable } from "./tables/attendanceSaves.ts";
 import type { DeviceTokensTable } from "./tables/deviceTokens.ts";
 import type { ExamSheetsTable } from "./tables/examSheets.ts";
@@ -46,6 +47,7 @@ export interface Database {
   roll_entries: RollEntriesTable;
   attendance: AttendanceTable;
   attendance_saves: AttendanceSavesTable;
+  attendance_days: AttendanceDaysTable;
   homework: HomeworkTable;
   exams: ExamsTable;
   exam_subjects: ExamSubjectsTable;

@@ -1,11 +1,19 @@
 import type { z } from "zod";
 import { messages, ValidationFailure } from "./errors.ts";
+import { unsafeTextPaths } from "./unsafeText.ts";
+
+const UNSAFE_TEXT = "The text holds a character that cannot be stored.";
 
 /**
  * The body checked against its contract schema, or a 422 whose `errors` map each body member
- * (dotted for nested ones, "body" for the whole) to its texts, in the schema's order.
+ * (dotted for nested ones, "body" for the whole) to its texts, in the schema's order. A text holding
+ * a NUL or a lone surrogate is refused the same way, whatever the schema says of it.
  */
 export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.infer<S> {
+  const unsafe = unsafeTextPaths(body);
+  if (unsafe.length > 0) {
+    throw new ValidationFailure(Object.fromEntries(unsafe.map((field) => [field, [UNSAFE_TEXT]])));
+  }
   const result = schema.safeParse(body ?? {});
   if (result.success) return result.data;
   const errors: Record<string, string[]> = {};

@@ -1,7 +1,7 @@
 import { sign } from "node:crypto";
 import type { Clock } from "../clock.ts";
 import type { FcmSettings } from "../config.ts";
-import type { PushMessage, PushOutcome, PushSender } from "./dispatcher.ts";
+import type { Push, PushMessage, PushOutcome, PushSender } from "./dispatcher.ts";
 import { loadServiceAccount, type ServiceAccount } from "./serviceAccount.ts";
 
 const SCOPE = "https://www.googleapis.com/auth/firebase.messaging";
@@ -38,28 +38,28 @@ export class FcmSender implements PushSender {
     private readonly options: { tokenUrl: string; sendUrl: string; clock: Clock },
   ) {}
 
-  async send(tokens: string[], message: PushMessage): Promise<PushOutcome> {
+  async send(pushes: Push[]): Promise<PushOutcome> {
     const outcome: PushOutcome = { unregistered: [], failures: [] };
     let accessToken: string;
     try {
       accessToken = await this.accessToken();
     } catch (error) {
       const reason = `access token: ${describe(error)}`;
-      outcome.failures.push(...tokens.map(() => reason));
+      outcome.failures.push(...pushes.map(() => reason));
       return outcome;
     }
-    const queue = [...tokens];
+    const queue = [...pushes];
     const worker = async () => {
-      for (let token = queue.shift(); token !== undefined; token = queue.shift()) {
-        const result = await this.sendOne(accessToken, token, message);
-        if (result === "unregistered") outcome.unregistered.push(token);
+      for (let push = queue.shift(); push !== undefined; push = queue.shift()) {
+        const result = await this.sendOne(accessToken, push.token, push.message);
+        if (result === "unregistered") outcome.unregistered.push(push.token);
         else if (result !== "sent") {
           outcome.failures.push(result.failure);
           if (result.staleAccessToken) this.forget(accessToken);
         }
       }
     };
-    await Promise.all(Array.from({ length: Math.min(PARALLEL_SENDS, tokens.length) }, worker));
+    await Promise.all(Array.from({ length: Math.min(PARALLEL_SENDS, pushes.length) }, worker));
     return outcome;
   }
 

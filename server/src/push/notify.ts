@@ -1,6 +1,11 @@
 import { NotificationType } from "@vantrel/contract";
+import type { Transaction } from "kysely";
 import type { AppContext } from "../context.ts";
+import { type AfterCommit, inTransaction } from "../db/afterCommit.ts";
 import { isoTime } from "../db/database.ts";
+import { MAX_ID } from "../db/maxId.ts";
+import type { Database } from "../db/schema.ts";
+import type { PushDispatcher } from "./dispatcher.ts";
 
 export interface NewNotification {
   /** One of the contract's `NotificationType` values. */
@@ -11,25 +16,39 @@ export interface NewNotification {
 
 /**
  * Puts a notification in each recipient's inbox, then pushes it to their phones. It returns once
- * the inbox rows are written; the pushes go on in the background (`context.push.idle()` waits for
+ * the inbox rows are committed; the pushes go on in the background (`context.push.idle()` waits for
  * them). Ids of users that do not exist are passed over, so a user deleted meanwhile does not fail
- * the caller's request.
+ * the caller's request. A write that tells people inside its own transaction uses
+ * `notifyInTransaction` instead, so that the change and its notifications are stored together.
  */
 export async function notify(
   context: AppContext,
   recipients: Array<number | string>,
   notification: NewNotification,
 ): Promise<void> {
+  await inTransaction(context.database.db, (trx, afterCommit) =>
+    notifyInTransaction(trx, afterCommit, context.push, recipients, notification, context.clock.now()),
+  );
+}
+
+/** `notify` as part of the caller's transaction: the pushes start after its commit. */
+export async function notifyInTransaction(
+  trx: Transaction<Database>,
+  afterCommit: AfterCommit,
+  push: PushDispatcher,
+  recipients: Array<number | string>,
+  notification: NewNotification,
+  now: Date,
+): Promise<void> {
   const type = NotificationType.safeParse(notification.type);
   if (!type.success) throw new Error(`Unknown notification type "${notification.type}"`);
-  const userIds = [...new Set(recipients.map(toUserId))];
+  // An id past the column's range names nobody (and PostgreSQL would refuse the whole statement).
+  const userIds = [...new Set(recipients.map(toUserId))].filter((id) => id <= MAX_ID);
   if (userIds.length === 0) return;
 
-  const { db } = context.database;
-  const createdAt = isoTime(context.clock.now());
-  const inserted = await db
+  const inserted = await trx
     .insertInto("notifications")
-    .columns(["user_id", "type", "title", "body", "created_at"])
+    .columns(["user_id", "type", "title", "body", "created_at", "push_due"])
     .expression((eb) =>
       eb
         .selectFrom("users")
@@ -38,17 +57,15 @@ export async function notify(
           s.val(type.data).as("type"),
           s.val(notification.title).as("title"),
           s.val(notification.body).as("body"),
-          s.val(createdAt).as("created_at"),
+          s.val(isoTime(now)).as("created_at"),
+          s.lit(1).as("push_due"),
         ])
         .where("users.id", "in", userIds),
     )
-    .returning("user_id")
+    .returning("id")
     .execute();
-
-  context.push.deliver(
-    inserted.map((row) => row.user_id),
-    { title: notification.title, body: notification.body },
-  );
+  const ids = inserted.map((row) => row.id);
+  afterCommit(() => push.deliverStored(ids));
 }
 
 function toUserId(recipient: number | string): number {

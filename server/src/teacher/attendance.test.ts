@@ -114,6 +114,7 @@ describe("attendance: the roll and its saves", () => {
     assert.equal(response.statusCode, 200, response.body);
     assert.deepEqual(answerOf(response, AttendanceAnswer), {
       summary: { present: 27, absent: 1, late: 1, leave: 1 },
+      skipped: [],
     });
 
     const after = await roll();
@@ -181,16 +182,24 @@ describe("attendance: the roll and its saves", () => {
     assert.deepEqual(await counts(), before);
   });
 
-  it("takes two deliveries of one save arriving together as one", async () => {
-    // Before the demo's year of attendance, so that every pupil's status is new.
-    const body = submission({ [demo.sixA.roll[7]]: "absent" }, "2024-12-02");
+  it("takes deliveries of one save arriving together as one", async () => {
+    // On PostgreSQL they really run at once, each on a connection of its own. The demo's own
+    // statuses of the day go first, so that every pupil's status is new.
+    const body = submission({ [demo.sixA.roll[7]]: "absent" }, "2025-12-01");
+    await db.deleteFrom("attendance").where("date", "=", "2025-12-01").execute();
     const before = await counts();
-    const [one, two] = await Promise.all([save(body), save(body)]);
-    assert.deepEqual([one.statusCode, two.statusCode], [200, 200], `${one.body} ${two.body}`);
-    assert.deepEqual(answerOf(one, AttendanceAnswer), answerOf(two, AttendanceAnswer));
+    const answers = await Promise.all(Array.from({ length: 6 }, () => save(body)));
+    assert.deepEqual(
+      answers.map((response) => response.statusCode),
+      answers.map(() => 200),
+      answers.map((response) => response.body).join(" "),
+    );
+    for (const response of answers) {
+      assert.deepEqual(answerOf(response, AttendanceAnswer), answerOf(answers[0], AttendanceAnswer));
+    }
     const now = await counts();
     assert.equal(now.saves - before.saves, 1);
-    assert.equal(now.notifications - before.notifications, 30, "one message per parent, not two");
+    assert.equal(now.notifications - before.notifications, 30, "one message per parent, not several");
   });
 
   it("accepts a save that arrives days later, telling parents of the day it was for", async () => {
@@ -205,13 +214,16 @@ describe("attendance: the roll and its saves", () => {
     const good = submission();
     const cases: [string, unknown, string][] = [
       [
-        "a pupil who is not on this roll",
-        {
-          ...good,
-          records: [...good.records.slice(1), { student_id: String(demo.sevenB.roll[0]), status: "present" }],
-        },
+        "a pupil the school never had",
+        { ...good, records: [...good.records.slice(1), { student_id: "999999", status: "present" }] },
         "records.29.student_id",
       ],
+      [
+        "a pupil id past the largest id",
+        { ...good, records: [...good.records.slice(1), { student_id: "2147483648", status: "present" }] },
+        "records.29.student_id",
+      ],
+      ["a section id past the largest id", { ...good, section_id: "2147483648" }, "section_id"],
       [
         "a pupil listed twice",
         { ...good, records: [...good.records, good.records[0]] },
@@ -224,6 +236,8 @@ describe("attendance: the roll and its saves", () => {
       ],
       ["no records", { ...good, records: [] }, "records"],
       ["a day that has not come yet", { ...good, date: "2026-01-06" }, "date"],
+      ["a day more than a year back", { ...good, date: "2025-01-04" }, "date"],
+      ["a day of another century", { ...good, date: "1900-01-01" }, "date"],
       ["a date that is not a day", { ...good, date: "2026-02-30" }, "date"],
       ["a request id that is not a UUID", { ...good, client_request_id: "1" }, "client_request_id"],
     ];
@@ -237,9 +251,32 @@ describe("attendance: the roll and its saves", () => {
   });
 
   it("answers the school's today for a roll asked without a date, and refuses a bad date", async () => {
-    const response = await server.api("GET", `/teacher/sections/${demo.sevenB.id}/roll`, { token });
-    assert.equal(response.statusCode, 200);
-    assert.equal(answerOf(response, RollRecord).students[0]?.name, "Sara Raza");
+    // 20:00 in London is already 6 January in Karachi: the school's day, not the server's.
+    setClock(server, "2026-01-05T20:00:00.000Z");
+    const sevenB = (extra: Record<string, string> = {}) => ({
+      section_id: String(demo.sevenB.id),
+      date: "2026-01-06",
+      client_request_id: randomUUID(),
+      records: demo.sevenB.roll.map((id, index) => ({
+        student_id: String(id),
+        status: index === 0 ? "late" : "present",
+      })),
+      ...extra,
+    });
+    assert.equal((await save(sevenB())).statusCode, 200);
+    const today = answerOf(
+      await server.api("GET", `/teacher/sections/${demo.sevenB.id}/roll`, { token }),
+      RollRecord,
+    );
+    assert.equal(today.already_marked, true);
+    assert.deepEqual([today.students[0]?.name, today.students[0]?.status], ["Sara Raza", "late"]);
+    setClock(server, "2026-01-06T20:00:00.000Z");
+    const next = answerOf(
+      await server.api("GET", `/teacher/sections/${demo.sevenB.id}/roll`, { token }),
+      RollRecord,
+    );
+    assert.deepEqual([next.already_marked, next.students[0]?.status], [false, null]);
+
     const bad = await server.api("GET", `/teacher/sections/${demo.sevenB.id}/roll?date=yesterday`, { token });
     assert.equal(bad.statusCode, 422);
     assert.deepEqual(Object.keys(errorsOf(bad)), ["date"]);

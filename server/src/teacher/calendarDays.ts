@@ -43,3 +43,11 @@ export function addDays(date: string, days: number): string {
   day.setUTCDate(day.getUTCDate() + days);
   return day.toISOString().slice(0, 10);
 }
+
+/** The same calendar day `years` later (or earlier); 29 February falls back to the 28th. */
+export function addYears(date: string, years: number): string {
+  const [year, month, day] = date.split("-").map(Number);
+  const shifted = new Date(Date.UTC((year ?? 0) + years, (month ?? 1) - 1, day));
+  if (shifted.getUTCDate() !== day) shifted.setUTCDate(0);
+  return shifted.toISOString().slice(0, 10);
+}

@@ -1,8 +1,9 @@
 import assert from "node:assert/strict";
+import { randomUUID } from "node:crypto";
 import { after, before, describe, it } from "node:test";
 import { TeacherHomeRecord } from "@vantrel/contract";
 import { answerOf } from "../testing/answerOf.ts";
-import { setClock } from "../testing/teachingFixtures.ts";
+import { demoTeaching, setClock } from "../testing/teachingFixtures.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 
 describe("GET /teacher/home", () => {
@@ -74,6 +75,38 @@ describe("GET /teacher/home", () => {
       },
     );
     assert.match(home.sections[0].id, /^[0-9]+$/);
+  });
+
+  it("shows a homework or marks save in the very next home", async () => {
+    const { db } = server.database;
+    const demo = await demoTeaching(db);
+    const before = await homeAt("2026-01-05T04:31:00.000Z");
+    const maths = await db
+      .selectFrom("subjects")
+      .select("id")
+      .where("name", "=", "Maths")
+      .executeTakeFirstOrThrow();
+    const given = await server.api("POST", "/teacher/homework", {
+      token,
+      body: {
+        section_id: String(demo.eightA.id),
+        subject_id: String(maths.id),
+        title: "Page 12",
+        client_request_id: randomUUID(),
+      },
+    });
+    assert.equal(given.statusCode, 200, given.body);
+    const records = demo.sevenB.roll.map((id) => ({ student_id: String(id), marks: 20, is_absent: false }));
+    const marked = await server.api("POST", `/teacher/marks/${demo.maths}/${demo.sevenB.id}`, {
+      token,
+      body: { records },
+    });
+    assert.equal(marked.statusCode, 200, marked.body);
+    const after = await homeAt("2026-01-05T04:31:00.000Z");
+    assert.deepEqual(after.stats, {
+      homework_today: before.stats.homework_today + 1,
+      marks_due: before.stats.marks_due - 1,
+    });
   });
 
   it("turns to the next day at the school's midnight, not at UTC's", async () => {

@@ -4,7 +4,14 @@ import type { TeacherHomeRecord } from "@vantrel/contract";
 import { HomeCache } from "./homeCache.ts";
 import type { Teacher } from "./loadTeacher.ts";
 
-const teacher: Teacher = { id: 7, name: "A", schoolId: 1, timeZone: "Asia/Karachi", payrollEnabled: true };
+const teacher: Teacher = {
+  id: 7,
+  name: "A",
+  schoolId: 1,
+  timeZone: "Asia/Karachi",
+  payrollEnabled: true,
+  recordsBeginOn: null,
+};
 const answer = { date: "2026-01-05" } as TeacherHomeRecord;
 const minute = () => "2026-01-05 09:00";
 
@@ -13,6 +20,7 @@ describe("the cache of teacher homes", () => {
     ["serves the answer within its minute", () => {}, minute, 1_000, true],
     ["not after a change at the school", (cache) => cache.changed(1), minute, 1_000, false],
     ["still after a change at another school", (cache) => cache.changed(2), minute, 1_000, true],
+    ["not after news of changes was lost", (cache) => cache.clear(), minute, 1_000, false],
     ["not in the next minute", () => {}, () => "2026-01-05 09:01", 1_000, false],
     ["not once its time is up", () => {}, minute, 5_000, false],
   ];
@@ -30,6 +38,10 @@ describe("the cache of teacher homes", () => {
     const version = cache.version(1);
     cache.changed(1);
     cache.set(teacher, answer, version, minute(), 0);
+    assert.equal(cache.get(7, minute, 1), undefined);
+    const beforeClear = cache.version(1);
+    cache.clear();
+    cache.set(teacher, answer, beforeClear, minute(), 0);
     assert.equal(cache.get(7, minute, 1), undefined);
   });
 

@@ -14,13 +14,16 @@ interface Entry {
 /**
  * Recent teacher homes, so that a teacher opening the app again (and the pull-to-refresh that
  * follows a save) costs one lookup instead of four reads. An answer serves only within the same
- * school minute, only while no change has been saved through this server for that school, and
- * for at most `ttlMs`: that last limit bounds how late a change made elsewhere (another server
- * on the same database, the office's tools) can show. `ttlMs` 0 turns the cache off.
+ * school minute, only while no change has been announced for that school (by this server or,
+ * through the database's change feed, another one), and for at most `ttlMs`: that last limit
+ * bounds how late a change made outside the servers (the office's tools) can show. `ttlMs` 0
+ * turns the cache off.
  */
 export class HomeCache {
   private readonly entries = new Map<number, Entry>();
   private readonly versions = new Map<number, number>();
+  /** Counts `clear`s, so that an answer begun before one is not kept. */
+  private generation = 0;
 
   constructor(
     private readonly ttlMs: number,
@@ -32,12 +35,18 @@ export class HomeCache {
     this.versions.set(schoolId, (this.versions.get(schoolId) ?? 0) + 1);
   }
 
+  /** Drops every answer, and makes those being made now stale (news of changes was lost). */
+  clear(): void {
+    this.entries.clear();
+    this.generation += 1;
+  }
+
   get(userId: number, minuteOf: (timeZone: string) => string, nowMs: number): Entry | undefined {
     const entry = this.entries.get(userId);
     if (!entry) return undefined;
     const fresh =
       nowMs - entry.storedAt < this.ttlMs &&
-      entry.version === (this.versions.get(entry.teacher.schoolId) ?? 0) &&
+      entry.version === this.version(entry.teacher.schoolId) &&
       entry.minute === minuteOf(entry.teacher.timeZone);
     if (fresh) return entry;
     this.entries.delete(userId);
@@ -56,6 +65,7 @@ export class HomeCache {
   }
 
   version(schoolId: number): number {
-    return this.versions.get(schoolId) ?? 0;
+    // Both only grow, so their sum changes with either.
+    return (this.versions.get(schoolId) ?? 0) + this.generation;
   }
 }

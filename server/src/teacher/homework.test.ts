@@ -157,12 +157,29 @@ describe("homework: the teacher's list, giving and removing", () => {
 
   it("refuses bad homework with 422 and the member at fault, changing nothing", async () => {
     const good = submission();
+    const art = String(
+      (
+        await db
+          .insertInto("subjects")
+          .values({
+            school_id: (await db.selectFrom("schools").select("id").executeTakeFirstOrThrow()).id,
+            name: "Art",
+          })
+          .returning("id")
+          .executeTakeFirstOrThrow()
+      ).id,
+    );
     const cases: [string, unknown, string][] = [
       ["a title of blanks", { ...good, title: "   " }, "title"],
       ["no title", { ...good, title: undefined }, "title"],
       ["a title too long", { ...good, title: "x".repeat(201) }, "title"],
       ["a subject the school does not have", { ...good, subject_id: "999999" }, "subject_id"],
       ["a due date that is not a day", { ...good, due_on: "2026-13-01" }, "due_on"],
+      ["a due date more than a year ahead", { ...good, due_on: "2027-01-06" }, "due_on"],
+      ["a subject not taught in the class", { ...good, subject_id: art }, "subject_id"],
+      ["a class id past the largest id", { ...good, section_id: "2147483648" }, "section_id"],
+      ["a title holding a NUL", { ...good, title: "Read\u0000 chapter 6" }, "title"],
+      ["details holding half a surrogate pair", { ...good, details: "\ud83d notes" }, "details"],
       ["no class", { ...good, section_id: "" }, "section_id"],
       ["a request id that is not a UUID", { ...good, client_request_id: "abc" }, "client_request_id"],
     ];
@@ -173,5 +190,25 @@ describe("homework: the teacher's list, giving and removing", () => {
       assert.deepEqual(Object.keys(errorsOf(response)), [field], name);
     }
     assert.deepEqual([await homeworkCount(), (await notifications()).length], before);
+  });
+
+  it("takes deliveries of one homework arriving together as one", async () => {
+    // On PostgreSQL they really run at once, each on a connection of its own.
+    const body = submission("Learn the poem");
+    const before = [await homeworkCount(), (await notifications()).length];
+    const answers = await Promise.all(Array.from({ length: 6 }, () => give(body)));
+    assert.deepEqual(
+      answers.map((response) => response.statusCode),
+      answers.map(() => 200),
+      answers.map((response) => response.body).join(" "),
+    );
+    const ids = new Set(answers.map((response) => answerOf(response, HomeworkGivenAnswer).id));
+    assert.equal(ids.size, 1);
+    const [count, told] = [await homeworkCount(), (await notifications()).length];
+    assert.equal(count - (before[0] ?? 0), 1);
+    assert.ok(told > (before[1] ?? 0));
+    const again = await give({ ...submission("Learn the poem"), client_request_id: body.client_request_id });
+    assert.equal(again.statusCode, 200);
+    assert.equal((await notifications()).length, told, "the class is told once");
   });
 });

@@ -1,5 +1,8 @@
-import type { AppContext } from "../context.ts";
-import { notify } from "../push/notify.ts";
+import type { Transaction } from "kysely";
+import type { AfterCommit } from "../db/afterCommit.ts";
+import type { Database } from "../db/schema.ts";
+import type { PushDispatcher } from "../push/dispatcher.ts";
+import { notifyInTransaction } from "../push/notify.ts";
 import { shortDayLabel } from "./calendarDays.ts";
 import type { NewHomework } from "./giveHomework.ts";
 
@@ -9,10 +12,15 @@ export function homeworkMessage(homework: NewHomework): string {
   return `${homework.subject ? `${homework.subject}: ` : ""}${homework.title}${due}`;
 }
 
-/** Tells the pupils on the section's roll and their linked parents. */
-export async function tellClassOfHomework(context: AppContext, homework: NewHomework): Promise<void> {
-  const { db } = context.database;
-  const rows = await db
+/** Tells the pupils on the section's roll and their linked parents, in the giving transaction. */
+export async function tellClassOfHomework(
+  trx: Transaction<Database>,
+  afterCommit: AfterCommit,
+  push: PushDispatcher,
+  homework: NewHomework,
+  now: Date,
+): Promise<void> {
+  const rows = await trx
     .selectFrom("roll_entries")
     .leftJoin("parent_children", "parent_children.student_id", "roll_entries.student_id")
     .select(["roll_entries.student_id", "parent_children.parent_id"])
@@ -23,10 +31,12 @@ export async function tellClassOfHomework(context: AppContext, homework: NewHome
     recipients.add(row.student_id);
     if (row.parent_id !== null) recipients.add(row.parent_id);
   }
-  if (recipients.size === 0) return;
-  await notify(context, [...recipients], {
-    type: "homework",
-    title: "New homework",
-    body: homeworkMessage(homework),
-  });
+  await notifyInTransaction(
+    trx,
+    afterCommit,
+    push,
+    [...recipients],
+    { type: "homework", title: "New homework", body: homeworkMessage(homework) },
+    now,
+  );
 }

@@ -83,31 +83,89 @@ describe("exam marks: the list, the sheets and their saves", () => {
     assert.deepEqual(answer.students[20], { ...answer.students[20], marks: null, is_absent: false });
   });
 
-  it("replaces the sheet's marks with a save; the same save again changes nothing", async () => {
-    const [first, second, third] = demo.sevenB.roll;
+  it("changes only the pupils a save names; the same save again changes nothing", async () => {
+    const [first, second, third, fourth] = demo.sevenB.roll;
+    const untouched = (await sheet()).students.slice(3).map((s) => [s.marks, s.is_absent]);
     const body = { records: [record(first, 45.5), record(second, null, true), record(third, 0)] };
     const response = await saveSheet(body);
-    assert.deepEqual([response.statusCode, answerOf(response, MarksSavedAnswer)], [200, { saved: 3 }]);
+    assert.deepEqual(
+      [response.statusCode, answerOf(response, MarksSavedAnswer)],
+      [200, { saved: 3, skipped: [] }],
+    );
     const rows = await marksRows();
     const again = await saveSheet(body);
-    assert.deepEqual([again.statusCode, answerOf(again, MarksSavedAnswer)], [200, { saved: 3 }]);
+    assert.deepEqual([again.statusCode, answerOf(again, MarksSavedAnswer)], [200, { saved: 3, skipped: [] }]);
     assert.deepEqual(await marksRows(), rows);
 
     const students = (await sheet()).students;
     assert.deepEqual(
-      students.slice(0, 4).map((s) => [s.marks, s.is_absent]),
+      students.slice(0, 3).map((s) => [s.marks, s.is_absent]),
       [
         [45.5, false],
         [null, true],
         [0, false],
-        [null, false],
       ],
-      "pupils left out of the save lose their earlier marks",
     );
+    assert.deepEqual(
+      students.slice(3).map((s) => [s.marks, s.is_absent]),
+      untouched,
+      "the others keep theirs",
+    );
+    // An empty save, as from a sheet cached before any pupil was on it, wipes nothing.
+    assert.deepEqual(answerOf(await saveSheet({ records: [] }), MarksSavedAnswer), { saved: 0, skipped: [] });
+    assert.deepEqual(await marksRows(), rows);
+    // A pupil named with no mark and not absent has the mark cleared.
+    assert.equal((await saveSheet({ records: [record(fourth, null)] })).statusCode, 200);
+    assert.deepEqual((await sheet()).students[3], {
+      ...(await sheet()).students[3],
+      marks: null,
+      is_absent: false,
+    });
+
     const list = answerOf(await server.api("GET", "/teacher/marks", { token }), MarksListAnswer);
-    assert.equal(list.items[1].entered, 3);
     // Grade 6-A's marks of the same exam subject are untouched.
-    assert.equal(list.items[0].entered, 30);
+    assert.equal(list.items[0]?.entered, 30);
+  });
+
+  it("skips a pupil who has left the section and names them", async () => {
+    const leaver = demo.sevenB.roll.at(-1) ?? 0;
+    const entry = await db
+      .selectFrom("roll_entries")
+      .selectAll()
+      .where("student_id", "=", leaver)
+      .executeTakeFirstOrThrow();
+    await db.deleteFrom("roll_entries").where("student_id", "=", leaver).execute();
+    try {
+      const response = await saveSheet({
+        records: [record(demo.sevenB.roll[0] ?? 0, 40), record(leaver, 12)],
+      });
+      const { name } = await db
+        .selectFrom("users")
+        .select("name")
+        .where("id", "=", leaver)
+        .executeTakeFirstOrThrow();
+      assert.deepEqual(answerOf(response, MarksSavedAnswer), {
+        saved: 1,
+        skipped: [{ student_id: String(leaver), name }],
+      });
+      assert.ok(!(await marksRows()).some((row) => row.student_id === leaver && row.marks === 12));
+    } finally {
+      await db.insertInto("roll_entries").values(entry).execute();
+    }
+  });
+
+  it("answers every one of many saves of one sheet at once, the sheet ending as one of them whole", async () => {
+    // On PostgreSQL they run at once, each on a connection of its own.
+    const roll = demo.sevenB.roll;
+    const bodies = Array.from({ length: 12 }, (_, n) => ({ records: roll.map((id) => record(id, n)) }));
+    const answers = await Promise.all(bodies.map((body) => saveSheet(body)));
+    assert.deepEqual(
+      answers.map((response) => response.statusCode),
+      answers.map(() => 200),
+      answers.find((response) => response.statusCode !== 200)?.body,
+    );
+    const marks = new Set((await sheet()).students.map((student) => student.marks));
+    assert.equal(marks.size, 1, `one save's marks throughout, not a mix: ${[...marks].join(", ")}`);
   });
 
   it("keeps no marks for a pupil marked absent, whatever the field held", async () => {
@@ -148,12 +206,17 @@ describe("exam marks: the list, the sheets and their saves", () => {
       ],
       ["marks that are not a number", { records: [{ ...record(first, 1), marks: "ten" }] }, openPath],
       [
-        "a pupil of another section",
-        { records: [record(demo.sixA.roll[1], 10)] },
+        "a pupil the school never had",
+        { records: [record(999_999, 10)] },
         openPath,
         {
           "records.0.student_id": ["This student is not on the class roll."],
         },
+      ],
+      [
+        "a pupil id past the largest id",
+        { records: [{ ...record(first, 1), student_id: "2147483648" }] },
+        openPath,
       ],
       ["a pupil listed twice", { records: [record(first, 10), record(first, 11)] }, openPath],
       ["no records member", {}, openPath],

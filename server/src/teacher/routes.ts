@@ -15,17 +15,15 @@ import {
   type TeacherHomeRecord,
   type TimetableRecord,
 } from "@vantrel/contract";
-import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { requireRole, signedIn } from "../auth/guards.ts";
 import type { AppContext } from "../context.ts";
 import { parseBody } from "../http/validate.ts";
-import { tellParentsOfAttendance } from "./attendanceNotices.ts";
 import { giveHomework } from "./giveHomework.ts";
 import { loadTeacherHome } from "./home.ts";
 import { HomeCache } from "./homeCache.ts";
 import { listTeacherHomework } from "./homeworkList.ts";
-import { tellClassOfHomework } from "./homeworkNotices.ts";
 import { loadTeacher } from "./loadTeacher.ts";
 import { teacherMarksItems } from "./marksItems.ts";
 import { loadMarksSheet, reachableSheet } from "./marksSheet.ts";
@@ -44,25 +42,16 @@ const RollQuery = z.object({ date: IsoDate.optional() });
 type IdParams = { Params: { id: string } };
 type SheetParams = { Params: { examSubjectId: string; sectionId: string } };
 
-/**
- * A notification that cannot be sent must not turn a saved change into a failure: the app would
- * send it again, and the repeat is answered without telling anyone.
- */
-async function tellQuietly(log: FastifyBaseLogger, send: () => Promise<void>): Promise<void> {
-  try {
-    await send();
-  } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
-    log.error({ err: { message: text } }, "notification failed");
-  }
-}
-
 export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
   const { db } = context.database;
   const { clock } = context;
   const preHandler = requireRole(context, "teacher");
-  const teacherOf = (request: FastifyRequest) => loadTeacher(db, signedIn(request).userId);
+  const teacherOf = (request: FastifyRequest) =>
+    loadTeacher(db, signedIn(request).userId, context.config.defaultTimeZone);
+
   const homes = new HomeCache(context.config.teacherHomeCacheSeconds * 1000);
+  const { changes } = context;
+  changes.subscribe((schoolId) => (schoolId === null ? homes.clear() : homes.changed(schoolId)));
 
   api.get("/teacher/home", { preHandler }, async (request): Promise<TeacherHomeRecord> => {
     const now = clock.now();
@@ -70,7 +59,10 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
       const moment = schoolMoment(now, timeZone);
       return `${moment.date} ${moment.time}`;
     };
-    const cached = homes.get(signedIn(request).userId, minuteOf, now.getTime());
+    // Without news from the other servers on the database, a kept home may be out of date.
+    const cached = changes.complete
+      ? homes.get(signedIn(request).userId, minuteOf, now.getTime())
+      : undefined;
     if (cached) return cached.answer;
     const teacher = await teacherOf(request);
     // Read before the answer is made, so that a change saved meanwhile makes this answer stale.
@@ -91,12 +83,9 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
   api.post("/teacher/attendance", { preHandler }, async (request): Promise<AttendanceAnswer> => {
     const body = parseBody(AttendanceSubmission, request.body);
     const teacher = await teacherOf(request);
-    const saved = await saveAttendance(db, teacher, body, clock.now());
-    homes.changed(teacher.schoolId);
-    await tellQuietly(request.log, () =>
-      tellParentsOfAttendance(context, { changes: saved.changes, date: body.date, today: saved.today }),
-    );
-    return saved.answer;
+    const answer = await saveAttendance(context, teacher, body);
+    changes.announce(teacher.schoolId);
+    return answer;
   });
 
   api.get("/teacher/homework", { preHandler }, async (request): Promise<HomeworkListRecord> => {
@@ -106,17 +95,15 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
   api.post("/teacher/homework", { preHandler }, async (request): Promise<HomeworkGivenAnswer> => {
     const body = parseBody(HomeworkSubmission, request.body);
     const teacher = await teacherOf(request);
-    const given = await giveHomework(db, teacher, body, clock.now());
-    homes.changed(teacher.schoolId);
-    const { created } = given;
-    if (created) await tellQuietly(request.log, () => tellClassOfHomework(context, created));
-    return given.answer;
+    const answer = await giveHomework(context, teacher, body);
+    changes.announce(teacher.schoolId);
+    return answer;
   });
 
   api.delete<IdParams>("/teacher/homework/:id", { preHandler }, async (request): Promise<MessageAnswer> => {
     const teacher = await teacherOf(request);
     await removeHomework(db, teacher, pathId(request.params.id), clock.now());
-    homes.changed(teacher.schoolId);
+    changes.announce(teacher.schoolId);
     return { message: "Homework removed." };
   });
 
@@ -142,9 +129,9 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
     async (request): Promise<MarksSavedAnswer> => {
       const { teacher, sheet } = await sheetOf(request);
       const body = parseBody(MarksSubmission, request.body);
-      const saved = await saveMarks(db, teacher.id, sheet, body, clock.now());
-      homes.changed(teacher.schoolId);
-      return saved;
+      const answer = await saveMarks(db, teacher, sheet, body, clock.now());
+      changes.announce(teacher.schoolId);
+      return answer;
     },
   );
 

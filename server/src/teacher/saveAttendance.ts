@@ -1,28 +1,18 @@
-import type { AttendanceAnswer, AttendanceStatus, AttendanceSubmission } from "@vantrel/contract";
-import { type Db, isoTime } from "../db/database.ts";
+import type { AttendanceAnswer, AttendanceSubmission } from "@vantrel/contract";
+import type { AppContext } from "../context.ts";
+import { inTransaction } from "../db/afterCommit.ts";
+import { isoTime } from "../db/database.ts";
 import { isUniqueViolation } from "../db/uniqueViolation.ts";
 import { ValidationFailure } from "../http/errors.ts";
+import { attendanceDayErrors } from "./attendanceDayErrors.ts";
+import { writeAttendanceNotices } from "./attendanceNotices.ts";
 import { bodyHash } from "./bodyHash.ts";
 import type { Teacher } from "./loadTeacher.ts";
 import { reachableSection } from "./reachableSection.ts";
 import { rollMembers } from "./roll.ts";
-import { rosterErrors } from "./rosterErrors.ts";
+import { checkRoster } from "./rosterCheck.ts";
 import { schoolMoment } from "./schoolMoment.ts";
-
-/** A pupil whose status is new or different after the save. */
-export interface AttendanceChange {
-  studentId: number;
-  name: string;
-  status: AttendanceStatus;
-}
-
-export interface SavedAttendance {
-  answer: AttendanceAnswer;
-  /** Empty for a repeated delivery: it changed nothing. */
-  changes: AttendanceChange[];
-  /** The school's today when it was saved. */
-  today: string;
-}
+import { writeStatuses } from "./writeStatuses.ts";
 
 const sameIdOtherBody = () =>
   new ValidationFailure({
@@ -30,17 +20,20 @@ const sameIdOtherBody = () =>
   });
 
 /**
- * Saves a whole roll for a day. The same `client_request_id` from the same teacher again gets the
- * first answer and changes nothing; with a different body it is refused.
+ * Saves a section's roll for a day, and tells the parents of every pupil whose status is new or
+ * changed, in the same transaction (the pushes follow the commit). The same `client_request_id`
+ * from the same teacher again gets the first answer and changes nothing; with a different body it
+ * is refused. A save pressed before the day's newest save changes nothing either, and is answered
+ * with the newest one's counts: the later press wins, whatever order they arrive in.
  */
 export async function saveAttendance(
-  db: Db,
+  context: AppContext,
   teacher: Teacher,
   body: AttendanceSubmission,
-  now: Date,
-): Promise<SavedAttendance> {
+): Promise<AttendanceAnswer> {
+  const { db } = context.database;
+  const now = context.clock.now();
   const hash = bodyHash(body);
-  const today = schoolMoment(now, teacher.timeZone).date;
   // A repeat is recognised before anything else is checked: the roll or the teacher's classes may
   // have changed since the first delivery, which was accepted.
   const replay = async () => {
@@ -52,58 +45,65 @@ export async function saveAttendance(
       .executeTakeFirst();
     if (!earlier) return undefined;
     if (earlier.body_hash !== hash) throw sameIdOtherBody();
-    return { answer: JSON.parse(earlier.answer) as AttendanceAnswer, changes: [], today };
+    return JSON.parse(earlier.answer) as AttendanceAnswer;
   };
   const earlier = await replay();
   if (earlier) return earlier;
 
   const section = await reachableSection(db, teacher, Number(body.section_id));
-  if (body.date > today) {
-    throw new ValidationFailure({ date: ["Attendance cannot be saved for a day that has not come yet."] });
-  }
+  const today = schoolMoment(now, teacher.timeZone).date;
+  const dayErrors = attendanceDayErrors(body.date, today, teacher.recordsBeginOn);
+  if (dayErrors) throw new ValidationFailure(dayErrors);
   const members = await rollMembers(db, section.id);
-  const errors = rosterErrors(body.records, members);
-  if (errors) throw new ValidationFailure(errors);
+  const { kept, skipped } = await checkRoster(db, teacher.schoolId, body.records, members);
 
   const summary = { present: 0, absent: 0, late: 0, leave: 0 };
-  for (const record of body.records) summary[record.status] += 1;
-  const answer: AttendanceAnswer = { summary };
+  for (const record of kept) summary[record.status] += 1;
+  const fresh: AttendanceAnswer = { summary, skipped };
   const at = isoTime(now);
+  const submittedAt = body.submitted_at ?? at;
   try {
-    const changes = await db.transaction().execute(async (trx) => {
-      const ids = body.records.map((record) => Number(record.student_id));
-      const before = await trx
-        .selectFrom("attendance")
-        .select(["student_id", "status"])
-        .where("date", "=", body.date)
-        .where("student_id", "in", ids)
-        .execute();
-      const previous = new Map(before.map((row) => [row.student_id, row.status]));
-      const changed = body.records
-        .map((record) => ({ studentId: Number(record.student_id), status: record.status }))
-        .filter((record) => previous.get(record.studentId) !== record.status);
-      if (changed.length > 0) {
-        await trx
-          .insertInto("attendance")
-          .values(
-            changed.map((record) => ({
-              student_id: record.studentId,
-              date: body.date,
-              section_id: section.id,
-              status: record.status,
-              marked_by: teacher.id,
-              updated_at: at,
-            })),
-          )
-          .onConflict((conflict) =>
-            conflict.columns(["student_id", "date"]).doUpdateSet((eb) => ({
-              status: eb.ref("excluded.status"),
-              section_id: eb.ref("excluded.section_id"),
-              marked_by: eb.ref("excluded.marked_by"),
-              updated_at: eb.ref("excluded.updated_at"),
-            })),
-          )
-          .execute();
+    return await inTransaction(db, async (trx, afterCommit) => {
+      // Claims the day for this save unless a later-pressed one holds it; PostgreSQL also makes
+      // other saves of the day wait here until this one commits.
+      const newest = await trx
+        .insertInto("attendance_days")
+        .values({
+          section_id: section.id,
+          date: body.date,
+          submitted_at: submittedAt,
+          answer: JSON.stringify(fresh),
+        })
+        .onConflict((conflict) =>
+          conflict
+            .columns(["section_id", "date"])
+            .doUpdateSet((eb) => ({
+              submitted_at: eb.ref("excluded.submitted_at"),
+              answer: eb.ref("excluded.answer"),
+            }))
+            .where("attendance_days.submitted_at", "<=", submittedAt),
+        )
+        .returning("section_id")
+        .executeTakeFirst();
+      let answer = fresh;
+      if (newest) {
+        const studentIds = await writeStatuses(trx, {
+          sectionId: section.id,
+          teacherId: teacher.id,
+          date: body.date,
+          records: kept,
+          at,
+        });
+        const notices = await writeAttendanceNotices(trx, { studentIds, date: body.date, today, now });
+        afterCommit(() => context.push.deliverStored(notices));
+      } else {
+        const stored = await trx
+          .selectFrom("attendance_days")
+          .select("answer")
+          .where("section_id", "=", section.id)
+          .where("date", "=", body.date)
+          .executeTakeFirstOrThrow();
+        answer = { ...(JSON.parse(stored.answer) as AttendanceAnswer), skipped };
       }
       await trx
         .insertInto("attendance_saves")
@@ -117,9 +117,8 @@ export async function saveAttendance(
           created_at: at,
         })
         .execute();
-      return changed.map((record) => ({ ...record, name: members.get(record.studentId) ?? "" }));
+      return answer;
     });
-    return { answer, changes, today };
   } catch (error) {
     // Another delivery of the same save won the race; answer as it was answered.
     if (isUniqueViolation(error)) {

@@ -1,9 +1,10 @@
 import type { MarksSavedAnswer, MarksSubmission } from "@vantrel/contract";
+import { inTransaction } from "../db/afterCommit.ts";
 import { type Db, isoTime } from "../db/database.ts";
 import { ValidationFailure } from "../http/errors.ts";
 import type { Sheet } from "./marksSheet.ts";
 import { rollMembers } from "./roll.ts";
-import { rosterErrors } from "./rosterErrors.ts";
+import { checkRoster } from "./rosterCheck.ts";
 
 const LOCKED = "Results are published. Only the school admin can change marks now.";
 
@@ -13,29 +14,32 @@ function markText(value: number): string {
 }
 
 /**
- * Replaces the sheet's marks with the ones sent, so the same sheet saved twice ends the same. The
- * sheet must be open, every pupil on the section's roll, and every mark between 0 and the maximum.
+ * Saves the marks of the pupils named; the others keep theirs (a save from a sheet loaded before a
+ * pupil joined must not wipe that pupil). A pupil named without marks and not absent has their mark
+ * cleared. Pupils who have left the section are skipped. Saves of one sheet at the same time each
+ * apply whole, one after the other, so the last one wins.
  */
 export async function saveMarks(
   db: Db,
-  teacherId: number,
+  teacher: { id: number; schoolId: number },
   sheet: Sheet,
   body: MarksSubmission,
   now: Date,
 ): Promise<MarksSavedAnswer> {
   if (sheet.locked) throw new ValidationFailure({ records: [LOCKED] });
-  const members = await rollMembers(db, sheet.sectionId);
-  const errors = rosterErrors(body.records, members) ?? {};
+  const errors: Record<string, string[]> = {};
   body.records.forEach((record, index) => {
     if (record.is_absent || record.marks === null) return;
     if (!Number.isFinite(record.marks) || record.marks < 0 || record.marks > sheet.maxMarks) {
       errors[`records.${index}.marks`] = [`Marks must be between 0 and ${markText(sheet.maxMarks)}.`];
     }
   });
+  const members = await rollMembers(db, sheet.sectionId);
+  const { kept, skipped } = await checkRoster(db, teacher.schoolId, body.records, members);
   if (Object.keys(errors).length > 0) throw new ValidationFailure(errors);
 
   const at = isoTime(now);
-  const rows = body.records
+  const entered = kept
     .filter((record) => record.is_absent || record.marks !== null)
     .map((record) => ({
       exam_subject_id: sheet.examSubjectId,
@@ -43,17 +47,45 @@ export async function saveMarks(
       // An absent pupil has no marks, whatever the field held.
       marks: record.is_absent ? null : record.marks,
       is_absent: record.is_absent ? 1 : 0,
-      entered_by: teacherId,
+      entered_by: teacher.id,
       updated_at: at,
-    }));
-  if (members.size === 0) return { saved: 0 };
-  await db.transaction().execute(async (trx) => {
-    await trx
-      .deleteFrom("marks")
-      .where("exam_subject_id", "=", sheet.examSubjectId)
-      .where("student_id", "in", [...members.keys()])
-      .execute();
-    if (rows.length > 0) await trx.insertInto("marks").values(rows).execute();
-  });
-  return { saved: body.records.length };
+    }))
+    // One order for every save, so that two saves of a sheet lock its rows in the same order.
+    .sort((a, b) => a.student_id - b.student_id);
+  const cleared = kept
+    .filter((record) => !record.is_absent && record.marks === null)
+    .map((record) => Number(record.student_id));
+  if (kept.length > 0) {
+    await inTransaction(db, async (trx) => {
+      // Holds the sheet's row until the commit: a save of the same sheet waits for this one.
+      await trx
+        .updateTable("exam_sheets")
+        .set((eb) => ({ locked: eb.ref("locked") }))
+        .where("exam_subject_id", "=", sheet.examSubjectId)
+        .where("section_id", "=", sheet.sectionId)
+        .execute();
+      if (cleared.length > 0) {
+        await trx
+          .deleteFrom("marks")
+          .where("exam_subject_id", "=", sheet.examSubjectId)
+          .where("student_id", "in", cleared)
+          .execute();
+      }
+      if (entered.length > 0) {
+        await trx
+          .insertInto("marks")
+          .values(entered)
+          .onConflict((conflict) =>
+            conflict.columns(["exam_subject_id", "student_id"]).doUpdateSet((eb) => ({
+              marks: eb.ref("excluded.marks"),
+              is_absent: eb.ref("excluded.is_absent"),
+              entered_by: eb.ref("excluded.entered_by"),
+              updated_at: eb.ref("excluded.updated_at"),
+            })),
+          )
+          .execute();
+      }
+    });
+  }
+  return { saved: kept.length, skipped };
 }

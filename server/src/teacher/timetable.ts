@@ -4,6 +4,8 @@ import type { Teacher } from "./loadTeacher.ts";
 import { WEEK_DAYS } from "./schoolMoment.ts";
 import { sectionName } from "./teacherSections.ts";
 
+const DEFAULT_WEEK: readonly string[] = WEEK_DAYS.filter((day) => day !== "sunday");
+
 /** The school's week and day plan, with the teacher's own lessons. */
 export async function loadTeacherTimetable(db: Db, teacher: Teacher): Promise<TimetableRecord> {
   const [days, periods, slots] = await Promise.all([
@@ -32,7 +34,9 @@ export async function loadTeacherTimetable(db: Db, teacher: Teacher): Promise<Ti
       .orderBy("slot.id")
       .execute(),
   ]);
-  const open = new Set(days.map((row) => row.day));
+  // A school that has not set its week teaches Monday to Saturday, the common week here; a
+  // timetable without days would show no tabs at all.
+  const open = new Set<string>(days.length > 0 ? days.map((row) => row.day) : DEFAULT_WEEK);
   const dayIndex = (day: string) => WEEK_DAYS.indexOf(day as (typeof WEEK_DAYS)[number]);
   return {
     days: WEEK_DAYS.filter((day) => open.has(day)),

@@ -15,7 +15,8 @@ export interface OutOfReach {
 
 /**
  * Things the demo teacher must not reach: a second school with its own teacher, section, pupil,
- * marks sheet and homework, and in the demo school a section that only a colleague teaches.
+ * marks sheet and homework, and in the demo school a section that only a colleague leads and
+ * teaches (a subject of theirs).
  */
 export async function addOutOfReach(
   db: Db,
@@ -110,6 +111,17 @@ export async function addOutOfReach(
     .values({ school_id: demo.id, class_name: "Grade 9", section_name: "A", class_teacher_id: colleague.id })
     .returning("id")
     .executeTakeFirstOrThrow();
+  // A colleague teaches a subject there: a subject teacher's right must be their own subject.
+  const english = await db
+    .selectFrom("subjects")
+    .select("id")
+    .where("school_id", "=", demo.id)
+    .where("name", "=", "English")
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto("section_teachers")
+    .values({ section_id: colleagueSection.id, subject_id: english.id, teacher_id: colleague.id })
+    .execute();
   const colleaguePupil = await user(demo.id, "student", "Grade Nine Pupil", "9001");
   await db
     .insertInto("roll_entries")

@@ -41,7 +41,13 @@ export interface TestServer {
  * is set, a fresh PostgreSQL schema that is dropped again at `close`.
  */
 export async function startTestServer(
-  options: { seed?: boolean; env?: Record<string, string>; logStream?: AppContext["logStream"] } = {},
+  options: {
+    seed?: boolean;
+    env?: Record<string, string>;
+    logStream?: AppContext["logStream"];
+    /** A database opened by the caller (benchmarks that watch its statements); closed at `close`. */
+    database?: DatabaseHandle;
+  } = {},
 ): Promise<TestServer> {
   const baseUrl = process.env.DATABASE_URL;
   const config = loadConfig({
@@ -56,7 +62,7 @@ export async function startTestServer(
   });
 
   let dropSchema = async () => {};
-  if (config.database.kind === "postgres") {
+  if (config.database.kind === "postgres" && !options.database) {
     const schema = `test_${randomBytes(6).toString("hex")}`;
     const admin = await openDatabase(config.database);
     await sql`create schema ${sql.id(schema)}`.execute(admin.db);
@@ -66,7 +72,7 @@ export async function startTestServer(
       await admin.close();
     };
   }
-  const database = await openDatabase(config.database);
+  const database = options.database ?? (await openDatabase(config.database));
   const clock = new FakeClock();
   try {
     await migrateToLatest(database);

@@ -4,6 +4,7 @@ import * as m001 from "./001_foundation.ts";
 import * as m002 from "./002_notifications.ts";
 import * as m003 from "./003_teaching.ts";
 import * as m004 from "./004_families.ts";
+import * as m005 from "./005_integrity.ts";
 
 export interface MigrationContext {
   kind: DbKind;
@@ -20,6 +21,7 @@ const modules: Record<string, MigrationModule> = {
   "002_notifications": m002,
   "003_teaching": m003,
   "004_families": m004,
+  "005_integrity": m005,
 };
 
 export function migrationsFor(kind: DbKind): Record<string, Migration> {

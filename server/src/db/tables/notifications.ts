@@ -10,4 +10,8 @@ export interface NotificationsTable {
   created_at: string;
   /** Null while unread. */
   read_at: string | null;
+  /** 1 while the push to the user's phones is still to be sent. Default 0. */
+  push_due: Generated<number>;
+  /** When a server took on the push; null before. */
+  push_claimed_at: string | null;
 }

@@ -10,7 +10,7 @@ export interface SchoolsTable {
   /** Absolute URL, or a path on this server ("/api/v1/…") made absolute with PUBLIC_URL. */
   logo_url: string | null;
   created_at: string;
-  /** IANA name ("Asia/Karachi"); the school's "today" and clock times are read in it. Default "UTC". */
+  /** IANA name ("Asia/Karachi"); the school's "today" and clock times are read in it. A zone that is not one counts as the setting DEFAULT_TIME_ZONE. */
   time_zone: Generated<string>;
   /** 1 when the school runs its payroll here (teachers see their salary slips). Default 0. */
   payroll_enabled: Generated<number>;
@@ -20,6 +20,8 @@ export interface SchoolsTable {
   accepts_receipts: Generated<number>;
   /** Shown to parents before they send a receipt; null when none. */
   payment_instructions: string | null;
+  /** "YYYY-MM-DD": attendance for earlier days is refused. Null: only a year back is the limit. */
+  records_begin_on: string | null;
 }
 
 export type School = Selectable<SchoolsTable>;

@@ -1,0 +1,64 @@
+import assert from "node:assert/strict";
+import { after, before, describe, it } from "node:test";
+import { errorOf, errorsOf } from "../testing/answerOf.ts";
+import { startTestServer, type TestServer } from "../testing/testServer.ts";
+
+// PostgreSQL refuses NUL bytes in text and ids past its integer range with errors of its own; they
+// must be answered as the caller's mistake on both databases, or the app sends the write forever.
+describe("texts and ids no database can hold", () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startTestServer({ seed: true });
+    token = await server.logIn("teacher@demo.school");
+  });
+  after(() => server.close());
+
+  it("refuses a NUL or a lone surrogate in any text with 422 on that member", async () => {
+    const login = { school_code: "DEMO", login: "teacher@demo.school", password: "demo1234" };
+    const cases: [string, string, unknown, string, string?][] = [
+      ["a login with a NUL", "/auth/login", { ...login, login: "teacher@demo.school\u0000" }, "login"],
+      ["a password with a NUL", "/auth/login", { ...login, password: "demo\u00001234" }, "password"],
+      [
+        "a device name with half a pair",
+        "/auth/login",
+        { ...login, device_name: "\udc00phone" },
+        "device_name",
+      ],
+      [
+        "a device token with a NUL",
+        "/device-tokens",
+        { token: "abc\u0000", platform: "android" },
+        "token",
+        token,
+      ],
+      [
+        "a member name with a NUL",
+        "/device-tokens",
+        { token: "abc", platform: "web", "x\u0000": 1 },
+        "body",
+        token,
+      ],
+      ["a logout token with a NUL", "/auth/logout", { fcm_token: "\u0000" }, "fcm_token", token],
+    ];
+    for (const [name, path, body, field, bearer] of cases) {
+      const response = await server.api("POST", path, { body, ...(bearer ? { token: bearer } : {}) });
+      assert.deepEqual(Object.keys(errorsOf(response)), [field], name);
+    }
+    // The session was not ended by the refused logout.
+    assert.equal((await server.api("GET", "/me", { token })).statusCode, 200);
+  });
+
+  it("answers ids past the largest one as not found", async () => {
+    for (const path of [
+      "/teacher/sections/2147483648/roll",
+      "/teacher/marks/2147483648/1",
+      "/teacher/marks/1/99999999999",
+    ]) {
+      const response = await server.api("GET", path, { token });
+      assert.deepEqual([response.statusCode, errorOf(response).message], [404, "Not found."], path);
+    }
+    const removal = await server.api("DELETE", "/teacher/homework/2147483648", { token });
+    assert.equal(removal.statusCode, 404);
+  });
+});

@@ -1,0 +1,23 @@
+/** A NUL character, or half of a surrogate pair without its other half. */
+function unsafe(text: string): boolean {
+  // `isWellFormed` (Node 20) is not in the ES2022 library this code is checked against.
+  return text.includes("\0") || !(text as string & { isWellFormed(): boolean }).isWellFormed();
+}
+
+/**
+ * The dotted paths ("records.3.name", "body" for the whole) of the texts in a parsed JSON value
+ * that no database stores as sent: PostgreSQL refuses a NUL byte, and a lone surrogate has no
+ * UTF-8 form, so it would be stored as something else. Names of members count too.
+ */
+export function unsafeTextPaths(value: unknown, path: string[] = []): string[] {
+  const here = path.length > 0 ? path.join(".") : "body";
+  if (typeof value === "string") return unsafe(value) ? [here] : [];
+  if (Array.isArray(value))
+    return value.flatMap((item, index) => unsafeTextPaths(item, [...path, String(index)]));
+  if (typeof value === "object" && value !== null) {
+    return Object.entries(value).flatMap(([key, item]) =>
+      unsafe(key) ? [here] : unsafeTextPaths(item, [...path, key]),
+    );
+  }
+  return [];
+}

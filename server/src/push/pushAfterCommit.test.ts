@@ -1,0 +1,103 @@
+import assert from "node:assert/strict";
+import { randomUUID } from "node:crypto";
+import { after, before, describe, it } from "node:test";
+import { AttendanceAnswer } from "@vantrel/contract";
+import { answerOf } from "../testing/answerOf.ts";
+import { type FakeFcm, startFakeFcm } from "../testing/fakeFcm.ts";
+import { demoTeaching } from "../testing/teachingFixtures.ts";
+import { startTestServer, type TestServer } from "../testing/testServer.ts";
+import { PushDispatcher } from "./dispatcher.ts";
+import { createFcmSender } from "./fcm.ts";
+
+// A save's notifications are stored with the save; their pushes go out after the commit, from the
+// stored rows, so a server that dies in between sends them at its next start.
+describe("pushes of committed notifications", () => {
+  let fcm: FakeFcm;
+  let server: TestServer;
+  let token: string;
+  let demo: Awaited<ReturnType<typeof demoTeaching>>;
+
+  before(async () => {
+    fcm = await startFakeFcm();
+    server = await startTestServer({ seed: true, env: { ...fcm.env, LOG_LEVEL: "silent" } });
+    const { db } = server.database;
+    demo = await demoTeaching(db);
+    const parents = await db.selectFrom("parent_children").select("parent_id").execute();
+    await db
+      .insertInto("device_tokens")
+      .values(
+        [...new Set(parents.map((row) => row.parent_id))].map((userId) => ({
+          user_id: userId,
+          token: `phone-${userId}`,
+          platform: "android",
+          created_at: "x",
+          updated_at: "x",
+        })),
+      )
+      .execute();
+    token = await server.logIn("teacher@demo.school");
+  });
+  after(async () => {
+    await server.close();
+    await fcm.close();
+  });
+
+  const rollSave = (absent: number) => ({
+    section_id: String(demo.sixA.id),
+    date: "2026-01-05",
+    client_request_id: randomUUID(),
+    records: demo.sixA.roll.map((id) => ({
+      student_id: String(id),
+      status: id === absent ? "absent" : "present",
+    })),
+  });
+  const newDispatcher = () =>
+    new PushDispatcher(server.database.db, createFcmSender(server.config.fcm, server.clock), () =>
+      server.clock.now(),
+    );
+  const pushedBodies = () =>
+    fcm.sendRequests.map((request) => JSON.parse(request.body).message.notification.body as string).sort();
+
+  it("pushes a roll's notices in one batch, and again at start what a crash kept from going out", async () => {
+    const first = await server.api("POST", "/teacher/attendance", { token, body: rollSave(-1) });
+    assert.equal(first.statusCode, 200, first.body);
+    await server.context.push.idle();
+    assert.equal(fcm.sendRequests.length, 30, "one push to each pupil's parent");
+    fcm.sendRequests.length = 0;
+
+    // The server stops right after the commit: nothing is pushed.
+    const running = server.context.push;
+    server.context.push = new PushDispatcher(server.database.db, null);
+    const [ali] = demo.sixA.roll;
+    const second = await server.api("POST", "/teacher/attendance", { token, body: rollSave(ali ?? 0) });
+    assert.deepEqual(answerOf(second, AttendanceAnswer).summary, {
+      present: 29,
+      absent: 1,
+      late: 0,
+      leave: 0,
+    });
+    assert.equal(fcm.sendRequests.length, 0);
+
+    // The next start sends it, once, however often it starts.
+    const restarted = newDispatcher();
+    restarted.resume();
+    await restarted.idle();
+    assert.deepEqual(pushedBodies(), ["Ali Raza was marked absent today (Mon, 5 Jan)."]);
+    const again = newDispatcher();
+    again.resume();
+    await again.idle();
+    assert.equal(fcm.sendRequests.length, 1);
+    server.context.push = running;
+  });
+
+  it("leaves pushes older than a day unsent at start", async () => {
+    fcm.sendRequests.length = 0;
+    server.context.push = new PushDispatcher(server.database.db, null);
+    await server.api("POST", "/teacher/attendance", { token, body: rollSave(demo.sixA.roll[1] ?? 0) });
+    server.clock.advance(25 * 3600_000);
+    const restarted = newDispatcher();
+    restarted.resume();
+    await restarted.idle();
+    assert.equal(fcm.sendRequests.length, 0);
+  });
+});

@@ -1,0 +1,172 @@
+import assert from "node:assert/strict";
+import { randomUUID } from "node:crypto";
+import { after, before, beforeEach, describe, it } from "node:test";
+import { AttendanceAnswer, type AttendanceStatus, RollRecord, TeacherHomeRecord } from "@vantrel/contract";
+import type { Db } from "../db/database.ts";
+import { answerOf, errorsOf } from "../testing/answerOf.ts";
+import { demoTeaching, setClock } from "../testing/teachingFixtures.ts";
+import { startTestServer, type TestServer } from "../testing/testServer.ts";
+
+describe("attendance: late, moved and repeated saves", () => {
+  let server: TestServer;
+  let token: string;
+  let demo: Awaited<ReturnType<typeof demoTeaching>>;
+  let db: Db;
+  const TODAY = "2026-01-05";
+
+  before(async () => {
+    server = await startTestServer({ seed: true });
+    db = server.database.db;
+    demo = await demoTeaching(db);
+    token = await server.logIn("teacher@demo.school");
+  });
+  beforeEach(() => setClock(server, "2026-01-05T05:00:00.000Z"));
+  after(() => server.close());
+
+  const submission = (
+    section: { id: number; roll: number[] },
+    date: string,
+    submittedAt: string | undefined,
+    changes: Record<number, AttendanceStatus> = {},
+  ) => ({
+    section_id: String(section.id),
+    date,
+    client_request_id: randomUUID(),
+    ...(submittedAt ? { submitted_at: submittedAt } : {}),
+    records: section.roll.map((id) => ({ student_id: String(id), status: changes[id] ?? "present" })),
+  });
+  const save = (body: unknown) => server.api("POST", "/teacher/attendance", { token, body });
+  const statuses = async (sectionId: number, date: string) =>
+    answerOf(
+      await server.api("GET", `/teacher/sections/${sectionId}/roll?date=${date}`, { token }),
+      RollRecord,
+    ).students.map((student) => student.status);
+  const notificationCount = async () =>
+    Number(
+      (
+        await db
+          .selectFrom("notifications")
+          .select((eb) => eb.fn.countAll().as("n"))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+
+  it("keeps the later-pressed save when an older one arrives after it, and tells nobody of the older", async () => {
+    const [ali] = demo.sixA.roll;
+    const date = "2026-01-02";
+    // Saved offline at 08:00, then again online at 08:05 with Ali present; the queued one comes last.
+    const older = submission(demo.sixA, date, "2026-01-02T03:00:00.000Z", { [ali]: "absent" });
+    const newer = submission(demo.sixA, date, "2026-01-02T03:05:00.000Z", { [ali]: "late" });
+    const newerAnswer = answerOf(await save(newer), AttendanceAnswer);
+    const told = await notificationCount();
+    const late = await save(older);
+    assert.equal(late.statusCode, 200, late.body);
+    assert.deepEqual(answerOf(late, AttendanceAnswer), newerAnswer, "the stored day's counts");
+    assert.equal((await statuses(demo.sixA.id, date))[0], "late");
+    assert.equal(await notificationCount(), told);
+    // A repeat of the late one is answered the same, still changing nothing.
+    assert.deepEqual(answerOf(await save(older), AttendanceAnswer), newerAnswer);
+
+    // Pressed at the same moment: the one that arrives later wins.
+    const tie = submission(demo.sixA, date, "2026-01-02T03:05:00.000Z", { [ali]: "leave" });
+    assert.equal((await save(tie)).statusCode, 200);
+    assert.equal((await statuses(demo.sixA.id, date))[0], "leave");
+    // Without a time of pressing, a save counts as pressed when it arrives: after both.
+    assert.equal((await save(submission(demo.sixA, date, undefined))).statusCode, 200);
+    assert.equal((await statuses(demo.sixA.id, date))[0], "present");
+  });
+
+  it("skips pupils who have left the section and names them, saving the rest of the class", async () => {
+    const leaver = demo.eightA.roll.at(-1) ?? 0;
+    const body = submission(demo.eightA, TODAY, "2026-01-05T04:00:00.000Z", { [leaver]: "absent" });
+    const entry = await db
+      .selectFrom("roll_entries")
+      .selectAll()
+      .where("student_id", "=", leaver)
+      .executeTakeFirstOrThrow();
+    await db.deleteFrom("roll_entries").where("student_id", "=", leaver).execute();
+    try {
+      const response = await save(body);
+      assert.equal(response.statusCode, 200, response.body);
+      const name = (
+        await db.selectFrom("users").select("name").where("id", "=", leaver).executeTakeFirstOrThrow()
+      ).name;
+      assert.deepEqual(answerOf(response, AttendanceAnswer), {
+        summary: { present: demo.eightA.roll.length - 1, absent: 0, late: 0, leave: 0 },
+        skipped: [{ student_id: String(leaver), name }],
+      });
+      const stored = await db
+        .selectFrom("attendance")
+        .select("student_id")
+        .where("date", "=", TODAY)
+        .where("section_id", "=", demo.eightA.id)
+        .execute();
+      assert.equal(stored.length, demo.eightA.roll.length - 1);
+      assert.ok(!stored.some((row) => row.student_id === leaver));
+    } finally {
+      await db.insertInto("roll_entries").values(entry).execute();
+    }
+  });
+
+  it("answers a repeat as the first even after the pupil left and the teacher lost the class", async () => {
+    const [first] = demo.sevenB.roll;
+    const body = submission(demo.sevenB, "2026-01-01", "2026-01-01T04:00:00.000Z", {
+      [first ?? 0]: "absent",
+    });
+    const answer = answerOf(await save(body), AttendanceAnswer);
+    const lesson = await db
+      .selectFrom("section_teachers")
+      .selectAll()
+      .where("section_id", "=", demo.sevenB.id)
+      .executeTakeFirstOrThrow();
+    const entry = await db
+      .selectFrom("roll_entries")
+      .selectAll()
+      .where("student_id", "=", first ?? 0)
+      .executeTakeFirstOrThrow();
+    await db.deleteFrom("section_teachers").where("section_id", "=", demo.sevenB.id).execute();
+    await db
+      .deleteFrom("roll_entries")
+      .where("student_id", "=", first ?? 0)
+      .execute();
+    try {
+      const again = await save(body);
+      assert.equal(again.statusCode, 200, again.body);
+      assert.deepEqual(answerOf(again, AttendanceAnswer), answer);
+      // A new save of that class is refused now.
+      assert.equal((await save({ ...body, client_request_id: randomUUID() })).statusCode, 404);
+    } finally {
+      await db.insertInto("section_teachers").values(lesson).execute();
+      await db.insertInto("roll_entries").values(entry).execute();
+    }
+  });
+
+  it("refuses days before the school's records begin", async () => {
+    await db.updateTable("schools").set({ records_begin_on: "2025-09-01" }).execute();
+    try {
+      const response = await save(submission(demo.sixA, "2025-08-31", undefined));
+      assert.deepEqual(errorsOf(response), {
+        date: ["Attendance cannot be saved for a day before the school's records begin."],
+      });
+      assert.equal((await save(submission(demo.sixA, "2025-09-01", undefined))).statusCode, 200);
+    } finally {
+      await db.updateTable("schools").set({ records_begin_on: null }).execute();
+    }
+  });
+
+  it("works on the default zone for a school whose zone is not a valid one", async () => {
+    const body = submission(demo.sixA, "2026-01-03", undefined);
+    assert.equal((await save(body)).statusCode, 200);
+    await db.updateTable("schools").set({ time_zone: "Mars/Olympus_Mons" }).execute();
+    try {
+      // 23:30 in London on the 5th is already the 6th in Karachi, the default zone.
+      setClock(server, "2026-01-05T23:30:00.000Z");
+      const home = await server.api("GET", "/teacher/home", { token });
+      assert.equal(answerOf(home, TeacherHomeRecord).date, "2026-01-06");
+      assert.equal((await save(body)).statusCode, 200, "the repeat");
+      assert.equal((await save(submission(demo.sixA, "2026-01-06", undefined))).statusCode, 200);
+    } finally {
+      await db.updateTable("schools").set({ time_zone: "Asia/Karachi" }).execute();
+    }
+  });
+});

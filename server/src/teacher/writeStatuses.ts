@@ -1,0 +1,51 @@
+import type { AttendanceStatus } from "@vantrel/contract";
+import type { Transaction } from "kysely";
+import type { Database } from "../db/schema.ts";
+
+/** Stores the statuses of a day that are new or changed; answers those pupils' ids. */
+export async function writeStatuses(
+  trx: Transaction<Database>,
+  input: {
+    sectionId: number;
+    teacherId: number;
+    date: string;
+    records: readonly { student_id: string; status: AttendanceStatus }[];
+    at: string;
+  },
+): Promise<number[]> {
+  if (input.records.length === 0) return [];
+  const ids = input.records.map((record) => Number(record.student_id));
+  const before = await trx
+    .selectFrom("attendance")
+    .select(["student_id", "status"])
+    .where("date", "=", input.date)
+    .where("student_id", "in", ids)
+    .execute();
+  const previous = new Map(before.map((row) => [row.student_id, row.status]));
+  const changed = input.records
+    .map((record) => ({ studentId: Number(record.student_id), status: record.status }))
+    .filter((record) => previous.get(record.studentId) !== record.status);
+  if (changed.length === 0) return [];
+  await trx
+    .insertInto("attendance")
+    .values(
+      changed.map((record) => ({
+        student_id: record.studentId,
+        date: input.date,
+        section_id: input.sectionId,
+        status: record.status,
+        marked_by: input.teacherId,
+        updated_at: input.at,
+      })),
+    )
+    .onConflict((conflict) =>
+      conflict.columns(["student_id", "date"]).doUpdateSet((eb) => ({
+        status: eb.ref("excluded.status"),
+        section_id: eb.ref("excluded.section_id"),
+        marked_by: eb.ref("excluded.marked_by"),
+        updated_at: eb.ref("excluded.updated_at"),
+      })),
+    )
+    .execute();
+  return changed.map((record) => record.studentId);
+}
