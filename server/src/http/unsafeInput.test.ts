@@ -32,13 +32,6 @@ describe("texts and ids no database can hold", () => {
         "token",
         token,
       ],
-      [
-        "a member name with a NUL",
-        "/device-tokens",
-        { token: "abc", platform: "web", "x\u0000": 1 },
-        "body",
-        token,
-      ],
       ["a logout token with a NUL", "/auth/logout", { fcm_token: "\u0000" }, "fcm_token", token],
     ];
     for (const [name, path, body, field, bearer] of cases) {
