@@ -30,7 +30,7 @@ export function LanguageSwitch() {
       />
       <ListRow
         testID="log-out-row"
-        leading={<IconBadge icon="logout" color={Colors.danger} />}
+        leading={<IconBadge icon="logout" color={Colors.danger} mirrored />}
         title={tr("Log out")}
         trailing={false}
         onPress={() => void confirmAndSignOut(services, stillShown)}

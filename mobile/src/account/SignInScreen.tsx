@@ -133,8 +133,8 @@ export function SignInScreen() {
                   accessibilityRole="button"
                   accessibilityLabel={passwordHidden ? "Show password" : "Hide password"}
                   onPress={() => setPasswordHidden((hidden) => !hidden)}
-                  hitSlop={8}
-                  style={{ padding: 4 }}
+                  // 48 × 48 to the finger without making the field taller.
+                  style={{ padding: 13, margin: -9 }}
                 >
                   <MaterialCommunityIcons
                     name={passwordHidden ? "eye-outline" : "eye-off-outline"}

@@ -40,8 +40,8 @@ export function HomeworkCard({ item, showSection = false, onRemove, testID }: Pr
               accessibilityRole="button"
               accessibilityLabel={tr("Remove")}
               onPress={onRemove}
-              hitSlop={8}
-              style={{ marginStart: 8, padding: 4 }}
+              // 48 × 48 to the finger; the negative margin keeps the row as high as the icon.
+              style={{ marginStart: -6, marginVertical: -14, padding: 14 }}
             >
               <MaterialCommunityIcons name="trash-can-outline" size={20} color={Colors.textSecondary} />
             </Pressable>

@@ -2,6 +2,7 @@ import { Text } from "react-native";
 import { formatDate } from "../i18n/formatDate";
 import { SectionCard } from "../ui/SectionCard";
 import { useTheme } from "../ui/ThemeContext";
+import { textSideOf } from "../ui/textSideOf";
 
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
@@ -14,8 +15,12 @@ export function NoticeCard({ notice }: { notice: Record<string, unknown> }) {
   return (
     <SectionCard padding={16}>
       <Text style={theme.text.smallBody}>{formatDate(published, "EEE, d MMM yyyy") || " "}</Text>
-      <Text style={[theme.text.mediumTitle, { marginTop: 4 }]}>{text(notice.title)}</Text>
-      <Text style={[theme.text.mediumBody, { marginTop: 8 }]}>{text(notice.body)}</Text>
+      <Text style={[theme.text.mediumTitle, { marginTop: 4 }, textSideOf(text(notice.title))]}>
+        {text(notice.title)}
+      </Text>
+      <Text style={[theme.text.mediumBody, { marginTop: 8 }, textSideOf(text(notice.body))]}>
+        {text(notice.body)}
+      </Text>
     </SectionCard>
   );
 }

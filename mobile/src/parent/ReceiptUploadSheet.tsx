@@ -96,7 +96,13 @@ export function ReceiptUploadSheet({ invoice, paymentInstructions, methods, onCl
 
   const range = paidOnRange(clock.now());
   return (
-    <BottomSheet visible onClose={() => onClose(false)} fullHeight testID="receipt-sheet">
+    <BottomSheet
+      visible
+      label={tr("Upload payment receipt")}
+      onClose={() => onClose(false)}
+      fullHeight
+      testID="receipt-sheet"
+    >
       <View style={{ padding: 16 }}>
         <Text style={inter(18, 600, Colors.text)}>{tr("Upload payment receipt")}</Text>
         {paymentInstructions !== "" ? (

@@ -76,7 +76,7 @@ export function HomeworkComposer({ sections, subjects, onClose, onSent }: Props)
   };
 
   return (
-    <BottomSheet visible onClose={onClose} fullHeight testID="homework-composer">
+    <BottomSheet visible label={tr("Give homework")} onClose={onClose} fullHeight testID="homework-composer">
       <View style={{ paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 }}>
         <Text style={inter(18, 600, theme.colors.text)}>{tr("Give homework")}</Text>
         <View style={{ height: 12 }} />

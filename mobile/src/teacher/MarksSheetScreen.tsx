@@ -102,7 +102,7 @@ export function MarksSheetScreen({ route, navigation }: Props) {
             >
               <Text style={inter(13, 500, Colors.textSecondary)}>{sheetHeader(data)}</Text>
               {data.locked ? (
-                <Text style={[inter(13, 500, Colors.warning), { marginTop: 6 }]}>
+                <Text style={[inter(13, 500, Colors.warningText), { marginTop: 6 }]}>
                   {tr("Results are published. Only the school admin can change marks now.")}
                 </Text>
               ) : null}

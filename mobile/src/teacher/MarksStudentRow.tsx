@@ -46,7 +46,7 @@ export function MarksStudentRow({ student, marks, absent, locked, onMarks, onAbs
           onChangeText={onMarks}
           editable={editable}
           placeholder="—"
-          placeholderTextColor={Colors.mutedIcon}
+          placeholderTextColor={Colors.textSecondary}
           keyboardType="decimal-pad"
           textAlign="center"
           style={[
@@ -64,12 +64,19 @@ export function MarksStudentRow({ student, marks, absent, locked, onMarks, onAbs
         />
         <Pressable
           testID={`absent-${student.id}`}
-          accessibilityRole="checkbox"
-          accessibilityLabel={tr("Absent")}
-          accessibilityState={{ checked: absent, disabled: locked }}
+          role="checkbox"
+          aria-label={`${tr("Absent")}, ${student.name}`}
+          aria-checked={absent}
+          aria-disabled={locked}
           disabled={locked}
           onPress={() => onAbsent(!absent)}
-          style={{ marginStart: 6, alignItems: "center", minWidth: 44 }}
+          style={{
+            marginStart: 6,
+            alignItems: "center",
+            justifyContent: "center",
+            minWidth: 48,
+            minHeight: 48,
+          }}
         >
           <MaterialCommunityIcons
             name={absent ? "checkbox-marked" : "checkbox-blank-outline"}

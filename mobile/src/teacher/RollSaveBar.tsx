@@ -30,9 +30,10 @@ export function RollSaveBar({ label, saving, disabled, onSave }: Props) {
     >
       <Pressable
         testID="roll-save"
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: inactive, busy: saving }}
+        role="button"
+        aria-label={label}
+        aria-disabled={inactive}
+        aria-busy={saving}
         disabled={inactive}
         onPress={onSave}
         style={({ pressed }) => ({

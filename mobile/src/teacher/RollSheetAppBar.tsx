@@ -2,7 +2,7 @@ import { Pressable, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { tr } from "../i18n/tr";
 import { BackButton } from "../ui/BackButton";
-import { withOpacity } from "../ui/colors";
+import { quietOpacityOnBrand, withOpacity } from "../ui/colors";
 import { inter, poppins } from "../ui/fonts";
 import { useTheme } from "../ui/ThemeContext";
 
@@ -32,7 +32,7 @@ export function RollSheetAppBar({ title, subtitle, onBack, onAllPresent }: Props
             <Text
               testID="roll-subtitle"
               numberOfLines={1}
-              style={inter(12.5, 400, withOpacity("#FFFFFF", 0.7))}
+              style={inter(12.5, 400, withOpacity("#FFFFFF", quietOpacityOnBrand(theme.colors.primary)))}
             >
               {subtitle}
             </Text>
@@ -41,10 +41,10 @@ export function RollSheetAppBar({ title, subtitle, onBack, onAllPresent }: Props
         <Pressable
           testID="roll-all-present"
           accessibilityRole="button"
-          accessibilityState={{ disabled: onAllPresent === null }}
+          aria-disabled={onAllPresent === null}
           disabled={onAllPresent === null}
           onPress={onAllPresent ?? undefined}
-          style={{ minHeight: 44, paddingHorizontal: 12, justifyContent: "center", marginEnd: 4 }}
+          style={{ minHeight: 48, paddingHorizontal: 12, justifyContent: "center", marginEnd: 4 }}
         >
           <Text style={inter(14, 600, onAllPresent ? "#FFFFFF" : withOpacity("#FFFFFF", 0.5))}>
             {tr("All present")}

@@ -52,7 +52,7 @@ export function RollSheetBody({ students, statuses, alreadyMarked, onChoose, ref
         testID="roll-hint"
         style={[
           theme.text.smallBody,
-          { marginTop: 8, color: hint.tone === "warning" ? Colors.warning : Colors.textSecondary },
+          { marginTop: 8, color: hint.tone === "warning" ? Colors.warningText : Colors.textSecondary },
         ]}
       >
         {hint.text}

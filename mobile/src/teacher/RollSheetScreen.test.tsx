@@ -45,7 +45,7 @@ function saveText(): string {
 }
 
 function selected(studentId: number, code: string): boolean {
-  return !!screen.getByTestId(`roll-status-${studentId}-${code}`).props.accessibilityState?.selected;
+  return !!screen.getByTestId(`roll-status-${studentId}-${code}`).props.accessibilityState?.checked;
 }
 
 function snackBar(): string {

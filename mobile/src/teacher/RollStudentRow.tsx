@@ -17,26 +17,31 @@ function StatusButton({
   onPress: () => void;
 }) {
   const style = AttendanceStatusStyle(code);
+  // The drawn square stays 40 × 40; the part that takes the tap is 48 × 48 around it. The name
+  // starts with the letter on the button, then says what it stands for.
   return (
     <Pressable
       testID={`roll-status-${student.id}-${code}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={`${style.label}, ${student.name}`}
+      role="radio"
+      aria-checked={selected}
+      aria-label={`${style.letter} ${style.label}`}
       onPress={onPress}
-      style={{
-        width: 40,
-        height: 40,
-        borderRadius: 8,
-        borderWidth: 1,
-        borderColor: selected ? style.color : Colors.border,
-        backgroundColor: selected ? style.color : Colors.surface,
-        alignItems: "center",
-        justifyContent: "center",
-        marginStart: 4,
-      }}
+      style={{ width: 48, height: 48, alignItems: "center", justifyContent: "center" }}
     >
-      <Text style={inter(13, 600, selected ? "#FFFFFF" : Colors.textSecondary)}>{style.letter}</Text>
+      <View
+        style={{
+          width: 40,
+          height: 40,
+          borderRadius: 8,
+          borderWidth: 1,
+          borderColor: selected ? style.color : Colors.border,
+          backgroundColor: selected ? style.color : Colors.surface,
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <Text style={inter(13, 600, selected ? "#FFFFFF" : Colors.textSecondary)}>{style.letter}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -60,15 +65,17 @@ export function RollStudentRow({
       <Text numberOfLines={2} style={[theme.text.smallTitle, { flex: 1, marginStart: 4 }]}>
         {student.name}
       </Text>
-      {ROLL_CODES.map((code) => (
-        <StatusButton
-          key={code}
-          student={student}
-          code={code}
-          selected={status === code}
-          onPress={() => onChoose(code)}
-        />
-      ))}
+      <View role="radiogroup" aria-label={student.name} style={{ flexDirection: "row", marginStart: 2 }}>
+        {ROLL_CODES.map((code) => (
+          <StatusButton
+            key={code}
+            student={student}
+            code={code}
+            selected={status === code}
+            onPress={() => onChoose(code)}
+          />
+        ))}
+      </View>
     </View>
   );
 }

@@ -30,7 +30,12 @@ export function SalarySlipSheet({ slip, onClose }: { slip: Slip | null; onClose:
   const theme = useTheme();
   const view = slip ? slipSheet(slip) : null;
   return (
-    <BottomSheet visible={view !== null} onClose={onClose} testID="salary-slip-sheet">
+    <BottomSheet
+      visible={view !== null}
+      label={view?.month ?? tr("Salary slips")}
+      onClose={onClose}
+      testID="salary-slip-sheet"
+    >
       {view ? (
         <View style={{ paddingHorizontal: 20, paddingBottom: 20 }}>
           <Text style={theme.text.largeTitle}>{view.month}</Text>

@@ -1,5 +1,6 @@
-import { fireEvent, screen, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { settleApp, showApp, TEST_TEACHER, type TestApp } from "../testing/appHarness";
+import { attendanceEntry } from "./outboxEntries";
 
 const day = {
   date: "2024-05-06",
@@ -101,4 +102,28 @@ test("the home without a saved copy shows the error view, and Try again loads it
   app.server.offline = false;
   await press("try-again");
   expect(screen.getByText("Monday, 6 May")).toBeTruthy();
+});
+
+test("a roll delivered in the background stops showing Waiting to send without leaving the tab", async () => {
+  const waiting = attendanceEntry({
+    section_id: 12,
+    section_name: "Grade 6-B",
+    date: "2024-05-06",
+    records: [],
+  });
+  const app = await showApp(TEST_TEACHER, (server) => {
+    answers(server);
+    // The school is down at first: the roll stays on the phone.
+    server.server.on("POST /teacher/attendance", { message: "Down" }, 503);
+    void server.services.outbox.add(waiting);
+  });
+  expect(within(screen.getByTestId("section-row-12")).getByText("Waiting to send")).toBeTruthy();
+
+  app.server.on("POST /teacher/attendance", { saved: 0 });
+  await act(async () => {
+    await app.services.outbox.flush();
+  });
+  await settleApp();
+  expect(within(screen.getByTestId("section-row-12")).queryByText("Waiting to send")).toBeNull();
+  expect(homeLoads(app)).toBe(1);
 });

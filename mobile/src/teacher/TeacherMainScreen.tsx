@@ -12,7 +12,6 @@ import { MarksListScreen } from "./MarksListScreen";
 import { TeacherHomeworkScreen } from "./TeacherHomeworkScreen";
 import { type MoreActions, TeacherMoreTab } from "./TeacherMoreTab";
 import { TeacherTodayTab, type TodayActions } from "./TeacherTodayTab";
-import { todayView } from "./todayView";
 import { useOpenAndReload } from "./useOpenAndReload";
 
 const HOMEWORK_TAB = 1;
@@ -108,7 +107,8 @@ export function TeacherMainScreen() {
           loader={loader}
           builder={({ data, refreshControl }) => (
             <TeacherTodayTab
-              view={todayView(data, school)}
+              record={data}
+              school={school}
               actions={todayActions}
               refreshControl={refreshControl}
             />

@@ -10,7 +10,8 @@ import { TextButton } from "../ui/TextButton";
 import { useTheme } from "../ui/ThemeContext";
 import { TodayPeriodsCard } from "./TodayPeriodsCard";
 import { TodaySectionsCard } from "./TodaySectionsCard";
-import type { SectionRowView, TodayView } from "./todayView";
+import { type SectionRowView, type TeacherHomeRecord, todayView } from "./todayView";
+import { usePendingSections } from "./usePendingSections";
 
 export interface TodayActions {
   openRoll: (row: SectionRowView, date: string | null) => void;
@@ -21,14 +22,17 @@ export interface TodayActions {
 }
 
 interface Props {
-  view: TodayView;
+  record: TeacherHomeRecord;
+  school: string;
   actions: TodayActions;
   refreshControl: ReactElement<RefreshControlProps>;
 }
 
 /** The teacher's day at a glance: sections to mark, periods, work shortcuts and the latest notice. */
-export function TeacherTodayTab({ view, actions, refreshControl }: Props) {
+export function TeacherTodayTab({ record, school, actions, refreshControl }: Props) {
   const theme = useTheme();
+  const pending = usePendingSections(record.pending);
+  const view = todayView({ ...record, pending }, school);
   return (
     <ScrollView
       testID="teacher-today"

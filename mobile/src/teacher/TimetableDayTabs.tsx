@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, Text, View } from "react-native";
-import { Colors, withOpacity } from "../ui/colors";
+import { Colors, quietOpacityOnBrand, withOpacity } from "../ui/colors";
 import { inter } from "../ui/fonts";
 import { useTheme } from "../ui/ThemeContext";
 import { dayTabLabel } from "./timetable";
@@ -19,7 +19,7 @@ export function TimetableDayTabs({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      accessibilityRole="tablist"
+      role="tablist"
       style={{ flexGrow: 0, backgroundColor: theme.colors.primary }}
       contentContainerStyle={{ paddingHorizontal: 8 }}
     >
@@ -30,12 +30,18 @@ export function TimetableDayTabs({
             // biome-ignore lint/suspicious/noArrayIndexKey: a day may in principle repeat; the order is the identity
             key={index}
             testID={`timetable-tab-${dayTabLabel(day)}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            role="tab"
+            aria-selected={active}
             onPress={() => onSelect(index)}
             style={{ paddingHorizontal: 16, height: 44, justifyContent: "center" }}
           >
-            <Text style={inter(14, 600, active ? "#FFFFFF" : withOpacity("#FFFFFF", 0.7))}>
+            <Text
+              style={inter(
+                14,
+                600,
+                active ? "#FFFFFF" : withOpacity("#FFFFFF", quietOpacityOnBrand(theme.colors.primary)),
+              )}
+            >
               {dayTabLabel(day)}
             </Text>
             <View

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import type { ReactNode } from "react";
-import { View } from "react-native";
+import { Text, View } from "react-native";
 import { tr } from "../i18n/tr";
 import { Colors } from "../ui/colors";
-import { FilledButton } from "../ui/FilledButton";
+import { inter } from "../ui/fonts";
 import { ListRow } from "../ui/ListRow";
 import { MessageView } from "../ui/MessageView";
 import { SectionCard } from "../ui/SectionCard";
@@ -11,7 +11,7 @@ import { StatusPill } from "../ui/StatusPill";
 import { useTheme } from "../ui/ThemeContext";
 import type { SectionRowView, TodayView } from "./todayView";
 
-function SectionTrailing({ row, onOpen }: { row: SectionRowView; onOpen: () => void }) {
+function SectionTrailing({ row }: { row: SectionRowView }) {
   const theme = useTheme();
   if (row.mark === "pending") return <StatusPill text="Waiting to send" color={Colors.warning} />;
   if (row.mark === "marked") {
@@ -27,9 +27,23 @@ function SectionTrailing({ row, onOpen }: { row: SectionRowView; onOpen: () => v
       </View>
     );
   }
+  // Drawn as a filled button, but the row around it takes the tap (both open the roll): a button
+  // inside a button is one control too many for a screen reader, which reads the row's title
+  // and this label as one.
   return (
-    <View style={{ minWidth: 72, minHeight: 40 }}>
-      <FilledButton testID={`section-mark-${row.id}`} label={tr("Mark")} onPress={onOpen} />
+    <View
+      testID={`section-mark-${row.id}`}
+      style={{
+        minWidth: 72,
+        minHeight: 40,
+        paddingHorizontal: 16,
+        borderRadius: 10,
+        alignItems: "center",
+        justifyContent: "center",
+        backgroundColor: theme.colors.primary,
+      }}
+    >
+      <Text style={inter(15, 600, "#FFFFFF")}>{tr("Mark")}</Text>
     </View>
   );
 }
@@ -61,7 +75,7 @@ export function TodaySectionsCard({
         testID={`section-row-${row.id}`}
         title={row.name}
         subtitle={row.subtitle}
-        trailing={<SectionTrailing row={row} onOpen={() => onOpenRoll(row)} />}
+        trailing={<SectionTrailing row={row} />}
         onPress={() => onOpenRoll(row)}
       />
     ));

@@ -13,7 +13,8 @@ export interface TodayLoadServices {
   warmUp: WarmUp;
 }
 
-async function pendingSections(outbox: Outbox): Promise<string[]> {
+/** The sections with an attendance save still waiting in the outbox. */
+export async function pendingSections(outbox: Outbox): Promise<string[]> {
   try {
     const entries = await outbox.entriesOfKind("attendance");
     return [...new Set(entries.map((entry) => asText(entry.body?.section_id)))];

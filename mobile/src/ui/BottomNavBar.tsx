@@ -34,9 +34,9 @@ function NavBarItem({ item, selected, onPress }: { item: NavItem; selected: bool
   }, [grow, selected]);
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-label={item.label}
+      aria-selected={selected}
       onPress={onPress}
       style={{ flex: 1, alignItems: "center", justifyContent: "center" }}
     >
@@ -76,7 +76,7 @@ export function BottomNavBar({ selectedIndex, onSelect, items }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View
-      accessibilityRole="tablist"
+      role="tablist"
       style={{
         backgroundColor: Colors.surface,
         borderTopWidth: 1,

@@ -3,10 +3,13 @@ import { KeyboardAvoidingView, Modal, Pressable, ScrollView, useWindowDimensions
 import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-context";
 import { textDirectionProps } from "../platform/textDirection";
 import { Colors } from "./colors";
+import { modalName } from "./modalName";
 import { useTheme } from "./ThemeContext";
 
 interface Props {
   visible: boolean;
+  /** What screen readers call the sheet: usually its heading. */
+  label: string;
   /** Called for the back key and a tap above the sheet. */
   onClose: () => void;
   children: ReactNode;
@@ -16,10 +19,10 @@ interface Props {
 }
 
 /** A modal sheet from the bottom of the screen: white, rounded top corners, a drag handle. */
-export function BottomSheet({ visible, onClose, children, fullHeight, testID }: Props) {
+export function BottomSheet({ visible, label, onClose, children, fullHeight, testID }: Props) {
   const theme = useTheme();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} {...modalName(label)}>
       {/* The sheet's window has insets of its own (the app's screens give the bottom one up). */}
       <SafeAreaProvider>
         {/* A modal leaves the app's tree on the web, so it takes the text direction again. */}
@@ -64,7 +67,10 @@ function SheetPanel({ children, fullHeight, testID }: Pick<Props, "children" | "
       <View style={{ alignItems: "center", paddingVertical: 10 }}>
         <View style={{ width: 32, height: 4, borderRadius: 2, backgroundColor: Colors.border }} />
       </View>
-      <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>
+      {/* Focusable, so a keyboard can scroll a sheet taller than the window. */}
+      <ScrollView keyboardShouldPersistTaps="handled" tabIndex={0}>
+        {children}
+      </ScrollView>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { Modal, Pressable, Text, View } from "react-native";
 import { textDirectionProps } from "../platform/textDirection";
 import { Colors } from "./colors";
+import { modalName } from "./modalName";
 import { useTheme } from "./ThemeContext";
 
 export interface DialogSpec {
@@ -26,27 +27,43 @@ export function showDialog(spec: DialogSpec): Promise<boolean> | null {
   return present ? present(spec) : null;
 }
 
-/** Mounted once by the app root; shows one dialog at a time. */
+interface Waiting {
+  spec: DialogSpec;
+  resolve: (answer: boolean) => void;
+}
+
+/**
+ * Mounted once by the app root; shows one dialog at a time. A dialog asked for while another is
+ * open waits its turn, so neither is lost and each promise settles with its own answer.
+ */
 export function DialogHost() {
   const theme = useTheme();
-  const [open, setOpen] = useState<{ spec: DialogSpec; resolve: (answer: boolean) => void } | null>(null);
+  const [queue, setQueue] = useState<Waiting[]>([]);
 
   useEffect(() => {
-    const mine: Present = (spec) => new Promise((resolve) => setOpen({ spec, resolve }));
+    const mine: Present = (spec) =>
+      new Promise((resolve) => setQueue((waiting) => [...waiting, { spec, resolve }]));
     present = mine;
     return () => {
       if (present === mine) present = null;
     };
   }, []);
 
+  const open = queue[0];
   if (!open) return null;
   const { spec, resolve } = open;
   const close = (answer: boolean) => {
-    setOpen(null);
+    setQueue((waiting) => (waiting[0] === open ? waiting.slice(1) : waiting));
     resolve(answer);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => spec.dismissable && close(false)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => spec.dismissable && close(false)}
+      {...modalName(spec.title)}
+    >
       {/* A modal leaves the app's tree on the web, so it takes the text direction again. */}
       <View {...textDirectionProps(theme.rtl)}>
         <Pressable
@@ -62,7 +79,7 @@ export function DialogHost() {
         >
           <Pressable
             testID={spec.testID}
-            accessibilityRole="alert"
+            accessible={false}
             onPress={() => {}}
             style={{
               width: "100%",

@@ -18,9 +18,10 @@ export function FilledButton({ label, onPress, disabled, busy, testID }: Props) 
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!inactive, busy: !!busy }}
+      role="button"
+      aria-label={label}
+      aria-disabled={!!inactive}
+      aria-busy={!!busy}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => ({

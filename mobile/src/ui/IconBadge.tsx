@@ -5,7 +5,7 @@ import type { IconName } from "./Icon";
 import { useTheme } from "./ThemeContext";
 
 /** An icon on a faint square of its own colour (the school colour unless given). */
-export function IconBadge({ icon, color }: { icon: IconName; color?: string }) {
+export function IconBadge({ icon, color, mirrored }: { icon: IconName; color?: string; mirrored?: boolean }) {
   const theme = useTheme();
   const tint = color ?? theme.colors.primary;
   return (
@@ -19,7 +19,13 @@ export function IconBadge({ icon, color }: { icon: IconName; color?: string }) {
         justifyContent: "center",
       }}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={tint} />
+      <MaterialCommunityIcons
+        name={icon}
+        size={20}
+        color={tint}
+        // Icons that point along the reading direction (an arrow out) turn with it.
+        style={mirrored && theme.rtl ? { transform: [{ scaleX: -1 }] } : undefined}
+      />
     </View>
   );
 }

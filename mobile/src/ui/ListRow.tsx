@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { Pressable, Text, View } from "react-native";
 import { Colors } from "./colors";
 import { useTheme } from "./ThemeContext";
+import { textSideOf } from "./textSideOf";
 
 interface Props {
   title: string;
@@ -41,8 +42,9 @@ export function ListRow({ title, subtitle, leading, trailing, onPress, highlight
       {highlighted ? (
         <View
           style={{
+            // The left edge in either direction, as the design draws it, not the text's start.
             position: "absolute",
-            start: 0,
+            left: 0,
             top: 0,
             bottom: 0,
             width: 3,
@@ -52,11 +54,11 @@ export function ListRow({ title, subtitle, leading, trailing, onPress, highlight
       ) : null}
       {leading ? <View style={{ marginEnd: 12 }}>{leading}</View> : null}
       <View style={{ flex: 1 }}>
-        <Text numberOfLines={2} style={theme.text.smallTitle}>
+        <Text numberOfLines={2} style={[theme.text.smallTitle, textSideOf(title)]}>
           {title}
         </Text>
         {subtitle ? (
-          <Text numberOfLines={2} style={[theme.text.smallBody, { marginTop: 2 }]}>
+          <Text numberOfLines={2} style={[theme.text.smallBody, { marginTop: 2 }, textSideOf(subtitle)]}>
             {subtitle}
           </Text>
         ) : null}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { textDirectionProps } from "../platform/textDirection";
 import { Colors } from "./colors";
 import { inter } from "./fonts";
+import { modalName } from "./modalName";
 import { useTheme } from "./ThemeContext";
 
 export interface MenuEntry {
@@ -37,7 +38,13 @@ export function MenuButton({
       >
         <MaterialCommunityIcons name="dots-vertical" size={24} color="#FFFFFF" />
       </Pressable>
-      <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
+      <Modal
+        transparent
+        visible={open}
+        animationType="none"
+        onRequestClose={() => setOpen(false)}
+        {...modalName(tooltip)}
+      >
         {/* A modal leaves the app's tree on the web, so it takes the text direction again. */}
         <View {...textDirectionProps(theme.rtl)}>
           <Pressable accessible={false} style={{ flex: 1 }} onPress={() => setOpen(false)}>

@@ -32,10 +32,8 @@ export function SelectField({ label, options, value, onChange, testID }: Props) 
     <View>
       <Pressable
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: chosen?.label ?? "" }}
-        accessibilityState={{ expanded: open }}
+        role="button"
+        aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={{
           flexDirection: "row",
@@ -66,7 +64,8 @@ export function SelectField({ label, options, value, onChange, testID }: Props) 
       </Pressable>
       {open ? (
         <View
-          accessibilityRole="menu"
+          role="radiogroup"
+          aria-label={label}
           style={{
             marginTop: 4,
             borderRadius: 10,
@@ -82,14 +81,14 @@ export function SelectField({ label, options, value, onChange, testID }: Props) 
               <Pressable
                 key={option.value}
                 testID={testID ? `${testID}-option-${option.value}` : undefined}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected }}
+                role="radio"
+                aria-checked={selected}
                 onPress={() => {
                   setOpen(false);
                   onChange(option.value);
                 }}
                 style={({ pressed }) => ({
-                  minHeight: 44,
+                  minHeight: 48,
                   justifyContent: "center",
                   paddingHorizontal: 16,
                   backgroundColor: selected || pressed ? theme.colors.brandTint : "transparent",

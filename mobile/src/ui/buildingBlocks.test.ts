@@ -3,6 +3,7 @@ import { avatarInitials } from "./avatarInitials";
 import { bellTooltip } from "./HomeAppBar";
 import { showsChevron } from "./ListRow";
 import { clampFraction } from "./ProgressBar";
+import { textDirectionOf, textSideOf } from "./textSideOf";
 
 describe("avatar initials", () => {
   test.each([
@@ -61,4 +62,21 @@ test.each([
   [12, "12 new notifications"],
 ])("the bell with %p unread says %p", (unread, tooltip) => {
   expect(bellTooltip(unread)).toBe(tooltip);
+});
+
+describe("the side a school's text starts at", () => {
+  test.each<[string, "ltr" | "rtl" | null]>([
+    ["Ali Raza", "ltr"],
+    ["  12 Grade 5-A", "ltr"],
+    ["علی رضا", "rtl"],
+    ["5 - علی", "rtl"],
+    ["Vantrel کی جانب سے", "ltr"],
+    ["12:30 · 45", null],
+    ["", null],
+  ])("%j reads %s", (text, direction) => {
+    expect(textDirectionOf(text)).toBe(direction);
+    expect(textSideOf(text)?.textAlign).toBe(
+      direction === null ? undefined : direction === "rtl" ? "right" : "left",
+    );
+  });
 });
