@@ -63,7 +63,8 @@ export function AppRoot() {
     <ThemeContext.Provider value={theme}>
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       <NavigationBarFrame>
-        <View key={lang} {...textDirectionProps(rtl)}>
+        {/* One landmark holds the app, so screen readers can jump straight to it. */}
+        <View key={lang} {...textDirectionProps(rtl)} role="main">
           <ScreensArea>
             <RootNavigator />
             <AppMessenger clock={services.clock} />

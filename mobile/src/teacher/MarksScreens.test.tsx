@@ -100,10 +100,17 @@ describe("the marks sheet", () => {
 
   test("a mark above the maximum stops the save with the allowed range", async () => {
     const app = await openSheet({ ...sheet, max_marks: "7.5" });
+    await fireEvent.changeText(field("st1"), "7");
     await fireEvent.changeText(field("st2"), "8");
     await press("marks-save");
     expect(await shownMessages(app.clock)).toEqual(["Marks must be between 0 and 7.5."]);
     expect(posts(app)).toEqual([]);
+    // The field itself is marked, so it can be found when scrolled away; a change clears it.
+    expect(field("st2").props["aria-invalid"]).toBe(true);
+    expect(field("st2")).toHaveStyle({ borderColor: "#E5484D" });
+    expect(field("st1").props["aria-invalid"]).toBe(false);
+    await fireEvent.changeText(field("st2"), "7");
+    expect(field("st2").props["aria-invalid"]).toBe(false);
   });
 
   test("offline: the marks wait in the outbox, the sheet closes, and reopening it shows them", async () => {

@@ -10,6 +10,7 @@ import { FilledButton } from "../ui/FilledButton";
 import { inter } from "../ui/fonts";
 import { LoadView } from "../ui/LoadView";
 import type { RootStackParams } from "../ui/RootStackParams";
+import { useSnackBarClearance } from "../ui/snackBarClearance";
 import { TitleAppBar } from "../ui/TitleAppBar";
 import { useStillShown } from "../ui/useStillShown";
 import { MarksStudentRow } from "./MarksStudentRow";
@@ -32,11 +33,17 @@ type Props = NativeStackScreenProps<RootStackParams, "MarksSheet">;
 export function MarksSheetScreen({ route, navigation }: Props) {
   const { api, outbox } = useServices();
   const insets = useSafeAreaInsets();
+  const clearSnackBars = useSnackBarClearance();
   const stillShown = useStillShown();
   const path = marksPath(route.params.examSubjectId, route.params.sectionId);
   const [sheet, setSheet] = useState<MarksSheet | null>(null);
   const [entries, setEntries] = useState<SheetEntries>({ fields: {}, absent: {} });
   const [saving, setSaving] = useState(false);
+  // The field that stopped the last save: drawn in red and scrolled to, until it is changed.
+  const [wrongId, setWrongId] = useState<string | null>(null);
+  const list = useRef<ScrollView>(null);
+  const listTop = useRef(0);
+  const rowTops = useRef<Record<string, number>>({});
   // A second press can arrive before the disabled button is drawn.
   const busy = useRef(false);
 
@@ -54,8 +61,11 @@ export function MarksSheetScreen({ route, navigation }: Props) {
   const save = async () => {
     if (sheet === null || busy.current) return;
     const problem = marksCheck(sheet.students, entries, sheet.maxMarks);
+    setWrongId(problem?.studentId ?? null);
     if (problem !== null) {
-      showMessage(problem);
+      const top = rowTops.current[problem.studentId];
+      if (top !== undefined) list.current?.scrollTo({ y: Math.max(0, top - 16), animated: true });
+      showMessage(problem.message);
       return;
     }
     const body = marksSubmission(sheet.students, entries);
@@ -84,8 +94,10 @@ export function MarksSheetScreen({ route, navigation }: Props) {
     }
   };
 
-  const setMarks = (id: string, text: string) =>
+  const setMarks = (id: string, text: string) => {
+    if (id === wrongId) setWrongId(null);
     setEntries((current) => ({ ...current, fields: { ...current.fields, [id]: text } }));
+  };
   const setAbsent = (id: string, absent: boolean) =>
     setEntries((current) => ({ ...current, absent: { ...current.absent, [id]: absent } }));
 
@@ -97,6 +109,7 @@ export function MarksSheetScreen({ route, navigation }: Props) {
           loader={loader}
           builder={({ data, refreshControl }) => (
             <ScrollView
+              ref={list}
               refreshControl={refreshControl}
               contentContainerStyle={{ padding: 16, paddingBottom: 32 }}
             >
@@ -106,11 +119,20 @@ export function MarksSheetScreen({ route, navigation }: Props) {
                   {tr("Results are published. Only the school admin can change marks now.")}
                 </Text>
               ) : null}
-              <View style={{ marginTop: 8, gap: 8 }}>
+              <View
+                style={{ marginTop: 8, gap: 8 }}
+                onLayout={(event) => {
+                  listTop.current = event.nativeEvent.layout.y;
+                }}
+              >
                 {data.students.map((student, index) => (
                   <MarksStudentRow
                     // biome-ignore lint/suspicious/noArrayIndexKey: students keep the backend's order
                     key={index}
+                    onLayout={(event) => {
+                      rowTops.current[student.id] = listTop.current + event.nativeEvent.layout.y;
+                    }}
+                    wrong={student.id === wrongId}
                     student={student}
                     marks={entries.fields[student.id] ?? ""}
                     absent={entries.absent[student.id] === true}
@@ -126,6 +148,7 @@ export function MarksSheetScreen({ route, navigation }: Props) {
       </View>
       {sheet !== null && !sheet.locked ? (
         <View
+          onLayout={clearSnackBars}
           style={{
             paddingHorizontal: 16,
             paddingTop: 8,

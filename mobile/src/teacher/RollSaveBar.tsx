@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Colors } from "../ui/colors";
 import { inter } from "../ui/fonts";
+import { useSnackBarClearance } from "../ui/snackBarClearance";
 import { useTheme } from "../ui/ThemeContext";
 
 interface Props {
@@ -17,8 +18,10 @@ export function RollSaveBar({ label, saving, disabled, onSave }: Props) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const inactive = saving || disabled;
+  const clearSnackBars = useSnackBarClearance();
   return (
     <View
+      onLayout={clearSnackBars}
       style={{
         backgroundColor: Colors.surface,
         borderTopWidth: 1,

@@ -43,6 +43,8 @@ export function TimetablePager({ view, teacherForm, selected, onSwipe, refreshCo
       contentOffset={{ x: selected * width, y: 0 }}
       onMomentumScrollEnd={settled}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      // Focusable, so the days can be scrolled from a keyboard as well.
+      tabIndex={0}
       style={{ flex: 1 }}
     >
       {view.days.map((day, index) => (

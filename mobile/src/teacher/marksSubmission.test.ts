@@ -24,12 +24,18 @@ describe("marksCheck", () => {
     ["above a decimal maximum", "8", 7.5, "Marks must be between 0 and 7.5."],
     ["any mark when the maximum is unreadable", "1", null, "Marks must be between 0 and —."],
   ])("%s", (_case, text, max, message) => {
-    expect(marksCheck(students, entries(text), max)).toBe(message);
+    expect(marksCheck(students, entries(text), max)).toEqual(
+      message === null ? null : { studentId: "a", message },
+    );
   });
 
   test("an absent student's text is ignored", () => {
     expect(marksCheck(students, entries("40", "999", true), 50)).toBeNull();
-    expect(marksCheck(students, entries("40", "999", false), 50)).toBe("Marks must be between 0 and 50.");
+    // The field to mark in red is the offending one, not the first.
+    expect(marksCheck(students, entries("40", "999", false), 50)).toEqual({
+      studentId: "b",
+      message: "Marks must be between 0 and 50.",
+    });
   });
 });
 

@@ -3,22 +3,28 @@ import type { JsonObject } from "../lib/JsonObject";
 import { numberFromText } from "../lib/numberFromText";
 import type { SheetEntries, SheetStudent } from "./marksSheet";
 
+/** The first field that cannot be sent, and what to tell the teacher. */
+export interface MarksProblem {
+  studentId: string;
+  message: string;
+}
+
 /**
- * The message that stops a save, or null when every mark may be sent. Absent students and empty
- * fields pass; a text that is not a number, or one outside 0 to the maximum, stops the save.
+ * The field and message that stop a save, or null when every mark may be sent. Absent students
+ * and empty fields pass; a text that is not a number, or one outside 0 to the maximum, stops it.
  */
 export function marksCheck(
   students: SheetStudent[],
   entries: SheetEntries,
   maxMarks: number | null,
-): string | null {
+): MarksProblem | null {
   for (const student of students) {
     if (entries.absent[student.id] === true) continue;
     const text = (entries.fields[student.id] ?? "").trim();
     if (text === "") continue;
     const mark = numberFromText(text);
     if (mark === null || maxMarks === null || mark < 0 || mark > maxMarks) {
-      return `Marks must be between 0 and ${formatMark(maxMarks)}.`;
+      return { studentId: student.id, message: `Marks must be between 0 and ${formatMark(maxMarks)}.` };
     }
   }
   return null;

@@ -1,8 +1,10 @@
 import { useEffect, useState } from "react";
 import { Animated, Text, View } from "react-native";
+import { useObservable } from "../lib/useObservable";
 import type { Clock } from "../platform/types";
 import { Colors } from "./colors";
 import { inter } from "./fonts";
+import { snackBarClearance } from "./snackBarClearance";
 
 type Show = (text: string) => void;
 
@@ -20,6 +22,7 @@ export function AppMessenger({ clock }: { clock: Clock }) {
   // Each message gets its own number, so the same text twice in a row still shows twice.
   const [queue, setQueue] = useState<Array<{ id: number; text: string }>>([]);
   const current = queue[0];
+  const clearance = useObservable(snackBarClearance);
 
   useEffect(() => {
     let next = 0;
@@ -39,12 +42,13 @@ export function AppMessenger({ clock }: { clock: Clock }) {
   if (current === undefined) return null;
   return (
     <View
+      testID="snack-bar-area"
       pointerEvents="box-none"
-      style={{ position: "absolute", start: 0, end: 0, bottom: 12, alignItems: "center" }}
+      style={{ position: "absolute", start: 0, end: 0, bottom: 12 + clearance, alignItems: "center" }}
     >
       <Animated.View
         accessibilityLiveRegion="polite"
-        accessibilityRole="alert"
+        role="status"
         testID="snack-bar"
         style={{
           marginHorizontal: 16,

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Colors } from "./colors";
 import { inter } from "./fonts";
 import type { IconName } from "./Icon";
+import { useSnackBarClearance } from "./snackBarClearance";
 import { useTheme } from "./ThemeContext";
 
 export interface NavItem {
@@ -74,8 +75,10 @@ function NavBarItem({ item, selected, onPress }: { item: NavItem; selected: bool
 /** The bottom navigation of the role homes: equal items, the selected one in a tinted pill. */
 export function BottomNavBar({ selectedIndex, onSelect, items }: Props) {
   const insets = useSafeAreaInsets();
+  const clearSnackBars = useSnackBarClearance();
   return (
     <View
+      onLayout={clearSnackBars}
       role="tablist"
       style={{
         backgroundColor: Colors.surface,
