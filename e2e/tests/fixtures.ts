@@ -8,9 +8,10 @@ export { expect };
  */
 export const test = base.extend<{ policyViolations: string[] }>({
   policyViolations: [
-    async ({ page }, use) => {
+    async ({ context }, use) => {
       const violations: string[] = [];
-      page.on("console", (message) => {
+      // The context's, so that a tab the app opens (a PDF, a download link) is watched too.
+      context.on("console", (message) => {
         if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
       });
       await use(violations);

@@ -158,6 +158,26 @@ try {
       await new Promise((resolve) => setTimeout(resolve, 500));
     }
   }
+
+  // One signed-in user asking as fast as it can.
+  const login = await fetch(`${base}/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json", "x-forwarded-for": freshAddress() },
+    body: JSON.stringify({ school_code: "DEMO", login: "1001", password: PASSWORD }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const started = performance.now();
+  const reads = await Promise.all(
+    Array.from({ length: 1000 }, async () => {
+      const response = await fetch(`${base}/me`, { headers: { authorization: `Bearer ${token}` } });
+      await response.arrayBuffer();
+      return { status: response.status };
+    }),
+  );
+  const readMs = performance.now() - started;
+  console.log(
+    `1000 simultaneous GET /me by one user: ${tally(reads.map((r) => r.status))} in ${readMs.toFixed(0)} ms`,
+  );
 } finally {
   server?.kill();
   rmSync(folder, { recursive: true, force: true });

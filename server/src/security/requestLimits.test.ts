@@ -38,6 +38,8 @@ describe("limits on signed-in users", () => {
     assert.deepEqual(refused.json(), TOO_MANY);
     assert.ok(Number(refused.headers["retry-after"]) > 0);
 
+    const family = await server.api("GET", "/parent/children", { token: phone });
+    assert.equal(family.statusCode, 429, "every route of the user counts, the family area's too");
     assert.equal((await server.api("GET", "/me", { token: other })).statusCode, 200, "another user goes on");
     const writes = await statuses(15, () =>
       server.api("POST", "/notifications/read", { token: phone, body: {} }),

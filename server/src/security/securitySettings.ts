@@ -48,7 +48,7 @@ const TrustProxy = z.preprocess(
 export const SecurityEnvironment = {
   TRUST_PROXY: TrustProxy,
   SESSION_MAX_DAYS: whole(1, 3650, 180),
-  RATE_LIMIT_READS_PER_MINUTE: whole(1, 1_000_000, 1200),
+  RATE_LIMIT_READS_PER_MINUTE: whole(1, 1_000_000, 600),
   RATE_LIMIT_WRITES_PER_MINUTE: whole(1, 1_000_000, 600),
   RATE_LIMIT_ANONYMOUS_PER_MINUTE: whole(1, 1_000_000, 300),
   PASSWORD_CHECKS_AT_ONCE: whole(1, 64, 2),
