@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { ApiClient } from "../src/backend/ApiClient";
 import { checkBaseUrl } from "../src/backend/baseUrl";
 import { LocalStore } from "../src/backend/LocalStore";
-import { Outbox } from "../src/backend/Outbox";
+import { OUTBOX_KEY, Outbox } from "../src/backend/Outbox";
 import type { OutboxEntry } from "../src/backend/OutboxEntry";
 import { realClock } from "../src/platform/clock";
 import { createHttpExchange } from "../src/platform/http";
@@ -12,7 +12,7 @@ import { attendanceEntry } from "../src/teacher/outboxEntries";
 import { FakeSecureStore } from "../src/testing/fakes";
 import { sqliteDriver } from "./sqliteDriver";
 
-const PENDING = [0, 50, 200];
+const PENDING = [0, 50, 200, 1_000];
 const ADDS = 200;
 const FLUSHED = 200;
 const FLUSHES = 5;
@@ -65,23 +65,34 @@ function outboxOn(file: string, baseUrl: string) {
     secureStore: new FakeSecureStore(),
   });
   api.token = "bench-token";
-  return { driver, outbox: new Outbox({ api, store, clock: realClock }) };
+  return { driver, store, outbox: new Outbox({ api, store, clock: realClock }) };
 }
 
-async function measureAdds(folder: string, pending: number): Promise<number> {
-  const { driver, outbox } = outboxOn(join(folder, `add-${pending}.db`), "http://127.0.0.1:9/api/v1");
+/**
+ * The median time of an add with `pending` entries waiting, and beside it the yardstick: the
+ * store's own write of the same list text, which no outbox can go below.
+ */
+async function measureAdds(folder: string, pending: number): Promise<{ add: number; write: number }> {
+  const { driver, store, outbox } = outboxOn(join(folder, `add-${pending}.db`), "http://127.0.0.1:9/api/v1");
   const waiting = Array.from({ length: pending }, (_, i) => roll(1 + (i % 20), Math.floor(i / 20)));
-  const samples: number[] = [];
+  const adds: number[] = [];
+  const writes: number[] = [];
   for (let n = 0; n < ADDS; n++) {
     // Back to the same list each time, so every add meets exactly `pending` entries.
     await outbox.save(waiting);
     const { created_at: _time, ...entry } = roll(99, n);
-    const started = performance.now();
+    let started = performance.now();
     await outbox.add(entry);
-    samples.push(performance.now() - started);
+    adds.push(performance.now() - started);
+
+    const text = JSON.stringify(await outbox.load());
+    await outbox.save(waiting);
+    started = performance.now();
+    await store.setText(OUTBOX_KEY, text);
+    writes.push(performance.now() - started);
   }
   driver.close();
-  return median(samples);
+  return { add: median(adds), write: median(writes) };
 }
 
 async function measureFlushes(folder: string): Promise<number[]> {
@@ -113,9 +124,10 @@ export async function runOutboxBench(folder: string): Promise<void> {
     `\nOutbox on the SQLite file (better-sqlite3, WAL); attendance entries of ${(size / 1024).toFixed(1)} KB`,
   );
   for (const pending of PENDING) {
-    const ms = await measureAdds(folder, pending);
+    const { add, write } = await measureAdds(folder, pending);
     console.log(
-      `  Outbox.add with ${String(pending).padStart(3)} pending: median ${ms.toFixed(3)} ms (${ADDS} adds)`,
+      `  Outbox.add with ${String(pending).padStart(4)} pending: median ${add.toFixed(3)} ms (${ADDS} adds); ` +
+        `the store's write of the same list ${write.toFixed(3)} ms, ratio ${(add / write).toFixed(2)}`,
     );
   }
   const totals = await measureFlushes(folder);

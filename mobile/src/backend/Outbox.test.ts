@@ -1,6 +1,8 @@
 import { homeworkEntry } from "../teacher/outboxEntries";
 import { settle } from "../testing/testApi";
 import { essay, removal, roll, testOutbox } from "../testing/testOutbox";
+import { LocalStore } from "./LocalStore";
+import { Outbox } from "./Outbox";
 
 // An outbox as an earlier release left it: one entry moved from the older list (no time), one
 // with a member this release does not know.
@@ -144,6 +146,52 @@ describe("the older attendance list", () => {
     driver.failWrites = false;
     expect(await outbox.load()).toHaveLength(2);
     expect(driver.data.has("pending_attendance")).toBe(false);
+  });
+});
+
+describe("the list held in memory", () => {
+  test("what is stored after adds, replacements and a flush is the JSON of the list, read back the same", async () => {
+    const { outbox, http, clock, driver } = testOutbox({ outbox: EARLIER });
+    await outbox.add(roll);
+    clock.advance(1_000);
+    await outbox.add(essay);
+    await outbox.add({ ...roll, label: "Attendance again" });
+    http.reply(200);
+    expect(await outbox.flush()).toBe(1);
+    const list = await outbox.load();
+    expect(list.map((entry) => entry.key)).toEqual(["homework:c1", essay.key, roll.key]);
+    expect(driver.data.get("outbox")).toBe(JSON.stringify(list));
+  });
+
+  test("an outbox opened after a restart carries on with the stored list", async () => {
+    const { outbox, api, driver, clock } = testOutbox();
+    await outbox.add(roll);
+    await outbox.add(essay);
+    const afterRestart = new Outbox({ api, store: new LocalStore(driver), clock });
+    await afterRestart.add(removal);
+    expect((await afterRestart.load()).map((entry) => entry.key)).toEqual([roll.key, essay.key, removal.key]);
+    expect(afterRestart.pendingCount.value).toBe(3);
+  });
+
+  test("a list another writer stored meanwhile is read again, not written over", async () => {
+    const { outbox, api, store, clock, onPhone } = testOutbox();
+    const other = new Outbox({ api, store, clock });
+    await outbox.add(roll);
+    await other.add(essay);
+    await outbox.add(removal);
+    await other.save([]);
+    expect(await outbox.load()).toEqual([]);
+    await outbox.add(roll);
+    expect(onPhone().map((entry: { key: string }) => entry.key)).toEqual([roll.key]);
+  });
+
+  test("a list handed to save and changed afterwards is stored as it was handed", async () => {
+    const { outbox, onPhone } = testOutbox();
+    const list = [{ ...roll, created_at: "2024-05-01T08:00:00.000Z" }];
+    await outbox.save(list);
+    list.push({ ...essay, created_at: "2024-05-01T08:00:00.000Z" });
+    await outbox.add(removal);
+    expect(onPhone().map((entry: { key: string }) => entry.key)).toEqual([roll.key, removal.key]);
   });
 });
 

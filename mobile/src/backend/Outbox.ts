@@ -41,30 +41,57 @@ function readEntries(text: string | undefined): OutboxEntry[] {
   return (decodeList(text) ?? []).filter(isJsonObject) as unknown as OutboxEntry[];
 }
 
+/** The list as held in memory: each entry beside its JSON, and the stored text they make up. */
+interface Held {
+  entries: OutboxEntry[];
+  texts: string[];
+  /** The text under "outbox" these entries were read from or written as. */
+  stored: string | undefined;
+}
+
+function held(entries: OutboxEntry[], texts: string[], stored: string | undefined): Held {
+  return { entries, texts, stored };
+}
+
+/** The same text as `JSON.stringify(entries)`, from the entries' own texts. */
+function listText(texts: string[]): string {
+  return `[${texts.join(",")}]`;
+}
+
 /**
  * `current` without the entries a flush finished. Entries are compared whole, so one that was
  * replaced meanwhile (same key, newer time or body) stays; each finished entry removes one copy.
  */
-function withoutFinished(current: OutboxEntry[], finished: OutboxEntry[]): OutboxEntry[] {
-  const left = finished.map((entry) => JSON.stringify(entry));
-  return current.filter((entry) => {
-    const at = left.indexOf(JSON.stringify(entry));
-    if (at < 0) return true;
-    left.splice(at, 1);
-    return false;
+function withoutFinished(current: Held, finished: string[]): { entries: OutboxEntry[]; texts: string[] } {
+  const left = [...finished];
+  const entries: OutboxEntry[] = [];
+  const texts: string[] = [];
+  current.texts.forEach((text, i) => {
+    const at = left.indexOf(text);
+    if (at >= 0) {
+      left.splice(at, 1);
+      return;
+    }
+    entries.push(current.entries[i]);
+    texts.push(text);
   });
+  return { entries, texts };
 }
 
 /**
- * The stored queue of teacher changes, sent oldest first. Every change of the stored list runs
- * through one chain, so an add and the end of a flush never read the same list and write over each
+ * The stored queue of changes, sent oldest first. Every change of the stored list runs through
+ * one chain, so an add and the end of a flush never read the same list and write over each
  * other; a flush waits for its answers outside the chain, so adds are not held up by the network.
+ *
+ * The decoded list stays in memory beside each entry's JSON, so an add writes the list without
+ * reading it back; it is read again only when the stored text is no longer the one it came from.
  */
 export class Outbox {
   /** Stored entries, as of the last load or save. */
   readonly pendingCount = new Observable<number>(0);
   private busy = false;
   private chain: Promise<unknown> = Promise.resolve();
+  private held: Held | null = null;
   private readonly api: ApiClient;
   private readonly store: LocalStore;
   private readonly clock: Clock;
@@ -79,19 +106,33 @@ export class Outbox {
 
   /** The stored entries, oldest first; moves the older lists in first. */
   load(): Promise<OutboxEntry[]> {
-    return this.serially(() => this.read());
+    return this.serially(async () => [...(await this.read()).entries]);
   }
 
   save(list: OutboxEntry[]): Promise<void> {
-    return this.serially(() => this.write(list));
+    return this.serially(async () => {
+      await this.write(
+        [...list],
+        list.map((entry) => JSON.stringify(entry)),
+      );
+    });
   }
 
   /** Stores the entry last, in place of any entry with the same key. */
   add(entry: NewOutboxEntry): Promise<void> {
     return this.serially(async () => {
-      const list = (await this.read()).filter((stored) => stored.key !== entry.key);
-      list.push({ ...entry, created_at: this.clock.now().toISOString() });
-      await this.write(list);
+      const current = await this.read();
+      const stamped: OutboxEntry = { ...entry, created_at: this.clock.now().toISOString() };
+      const entries: OutboxEntry[] = [];
+      const texts: string[] = [];
+      current.entries.forEach((stored, i) => {
+        if (stored.key === entry.key) return;
+        entries.push(stored);
+        texts.push(current.texts[i]);
+      });
+      entries.push(stamped);
+      texts.push(JSON.stringify(stamped));
+      await this.write(entries, texts);
     });
   }
 
@@ -108,23 +149,26 @@ export class Outbox {
     if (this.busy || !this.api.token) return 0;
     this.busy = true;
     try {
-      const entries = await this.load();
-      const finished: OutboxEntry[] = [];
+      const { entries, texts } = await this.serially(() => this.read());
+      const finished: string[] = [];
       const rejections: string[] = [];
       let done = 0;
-      for (const entry of entries) {
+      for (const [i, entry] of entries.entries()) {
         // The sign-in can end while the walk waits for an answer (a 401 to any call, a sign-out);
         // what is left waits for the next sign-in rather than going out without a token.
         if (!this.api.token) break;
         const outcome = await this.deliver(entry);
         if (outcome === "keep") break;
-        finished.push(entry);
+        finished.push(texts[i]);
         if (outcome === "done") done += 1;
         else rejections.push(`${typeof entry.label === "string" ? entry.label : ""}: ${outcome.rejected}`);
       }
       if (finished.length > 0) {
-        // Read again: entries added while the answers were awaited must stay.
-        await this.serially(async () => this.write(withoutFinished(await this.read(), finished)));
+        // Taken afresh: entries added while the answers were awaited must stay.
+        await this.serially(async () => {
+          const left = withoutFinished(await this.read(), finished);
+          await this.write(left.entries, left.texts);
+        });
       }
       failures?.push(...rejections);
       return done;
@@ -157,24 +201,37 @@ export class Outbox {
     return run;
   }
 
-  private async read(): Promise<OutboxEntry[]> {
-    const list = readEntries(await this.store.getText(OUTBOX_KEY));
+  /** The list as stored; decoded only when the stored text is not the one held in memory. */
+  private async read(): Promise<Held> {
+    const stored = await this.store.getText(OUTBOX_KEY);
+    if (this.held && this.held.stored === stored) return this.held;
+    const entries = readEntries(stored);
+    let current = held(
+      entries,
+      entries.map((entry) => JSON.stringify(entry)),
+      stored,
+    );
     for (const olderList of this.olderLists) {
       const older = decodeList(await this.store.getText(olderList.key));
       if (!older) continue;
-      for (const body of older) if (isJsonObject(body)) list.push(olderList.entry(body));
+      const moved = older.filter(isJsonObject).map((body): OutboxEntry => olderList.entry(body));
       // The merged list is lasting before the old key goes, so a failed write loses nothing.
-      await this.write(list);
+      current = await this.write(
+        [...current.entries, ...moved],
+        [...current.texts, ...moved.map((entry) => JSON.stringify(entry))],
+      );
       await this.store.remove(olderList.key);
     }
-    this.pendingCount.set(list.length);
-    return list;
+    this.held = current;
+    this.pendingCount.set(current.entries.length);
+    return current;
   }
 
-  private async write(list: OutboxEntry[]): Promise<void> {
+  private async write(entries: OutboxEntry[], texts: string[]): Promise<Held> {
     const before = await this.store.getText(OUTBOX_KEY);
+    const text = listText(texts);
     try {
-      await this.store.setText(OUTBOX_KEY, JSON.stringify(list));
+      await this.store.setText(OUTBOX_KEY, text);
     } catch (error) {
       // The store takes a write into memory before it is lasting; put the old list back there,
       // so that what is read next is what the phone still holds.
@@ -183,6 +240,8 @@ export class Outbox {
       await restoring.catch(() => undefined);
       throw error;
     }
-    this.pendingCount.set(list.length);
+    this.held = held(entries, texts, text);
+    this.pendingCount.set(entries.length);
+    return this.held;
   }
 }
