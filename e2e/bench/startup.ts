@@ -233,6 +233,7 @@ async function main(): Promise<void> {
       process.stdout.write(`run ${n + 1}/${RUNS}\r`);
     }
 
+    process.stdout.write("\n");
     const appInitial = gzipSize(appDist, initialScripts(appDist));
     const blankInitial = gzipSize(blankDist, initialScripts(blankDist));
     const appToSignIn = gzipSize(appDist, signInScripts);
