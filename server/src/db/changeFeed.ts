@@ -1,14 +1,22 @@
-import { sql } from "kysely";
+import { createHash, randomUUID } from "node:crypto";
+import { sql, type Transaction } from "kysely";
 import type { DatabaseSettings } from "../config.ts";
+import type { AfterCommit } from "./afterCommit.ts";
 import type { DatabaseHandle } from "./database.ts";
+import type { Database } from "./schema.ts";
 
-/** A school whose teacher-facing data changed, or null: anything may have changed. */
+/** A school whose data changed, or null: anything may have changed. */
 export type ChangeListener = (schoolId: number | null) => void;
 
-const CHANNEL = "vantrel_school_changed";
-/** The feeds of the servers in this process, by the database they share (tests run several). */
-const feedsOn = new WeakMap<DatabaseHandle, Set<ChangeFeed>>();
+/** The servers in this process on each database handle, and the name their notices go out under. */
+interface Peers {
+  feeds: Set<ChangeFeed>;
+  origin: string;
+}
+const peersOn = new WeakMap<DatabaseHandle, Peers>();
 const RECONNECT_MS = 2_000;
+/** A check with the database that takes longer than this is given up: kept answers go unused. */
+const CATCH_UP_MS = 2_000;
 
 interface ListenClient {
   connect(): Promise<unknown>;
@@ -18,36 +26,48 @@ interface ListenClient {
   on(event: "error" | "end", listener: () => void): unknown;
 }
 
+/** One channel per schema, so that schools of separate installations on one cluster do not mix. */
+function channelOf(settings: DatabaseSettings): string {
+  const schema = settings.kind === "postgres" ? settings.searchPath : undefined;
+  if (!schema) return "vantrel_changes";
+  return `vantrel_changes_${createHash("sha256").update(schema).digest("hex").slice(0, 16)}`;
+}
+
 /**
- * Tells every server on the database that a school's data changed, so that what a server keeps in
- * memory (teachers' homes) is dropped at once everywhere. Servers in one process on one database
- * hear it directly (on SQLite that is all of them: one process per file); on PostgreSQL it also
- * goes through NOTIFY, and each server
- * LISTENs on a connection of its own from its first subscriber on. While that connection is down,
- * `complete` is false: news from other servers may be missing, so nothing kept may be used.
+ * News of committed changes, for what servers keep in memory (teachers' homes, family answers).
+ * A write tells the feed inside its transaction (`changedIn`); every server on the database then
+ * drops what it kept for the school. Servers in one process on one database handle hear it right
+ * after the commit (on SQLite that is all of them: one process per file). On PostgreSQL the write
+ * also sends a NOTIFY in its transaction, which PostgreSQL delivers with the commit and only then,
+ * and every server LISTENs on a connection of its own from its first subscriber on.
+ *
+ * `caughtUp` makes that news never late: it resolves once every change committed before the call
+ * has reached this server, by a round trip on the listening connection (PostgreSQL hands a
+ * listener its notices before answering its next query). While that connection is down it answers
+ * false: news may be missing, so nothing kept may be used.
  */
 export class ChangeFeed {
   private readonly listeners = new Set<ChangeListener>();
+  private readonly peers: Peers;
+  private readonly channel: string;
   private client: ListenClient | null = null;
   private listening = false;
   private closed = false;
   private started = false;
   private retry: NodeJS.Timeout | null = null;
-  private readonly sending = new Set<Promise<unknown>>();
+  private trip: Promise<boolean> | null = null;
+  private nextTrip: Promise<boolean> | null = null;
 
   constructor(
-    private readonly database: DatabaseHandle,
+    database: DatabaseHandle,
     private readonly settings: DatabaseSettings,
     private readonly report: (message: string) => void = (message) => console.error(message),
   ) {
-    const feeds = feedsOn.get(database) ?? new Set();
-    feeds.add(this);
-    feedsOn.set(database, feeds);
-  }
-
-  /** Whether changes made through other servers reach this one now. */
-  get complete(): boolean {
-    return this.settings.kind === "sqlite" || this.listening;
+    const peers = peersOn.get(database) ?? { feeds: new Set<ChangeFeed>(), origin: randomUUID() };
+    peers.feeds.add(this);
+    peersOn.set(database, peers);
+    this.peers = peers;
+    this.channel = channelOf(settings);
   }
 
   subscribe(listener: ChangeListener): void {
@@ -58,23 +78,45 @@ export class ChangeFeed {
     }
   }
 
-  /** Called after a change to the school is committed. */
-  announce(schoolId: number): void {
-    for (const feed of feedsOn.get(this.database) ?? []) feed.emit(schoolId);
-    if (this.settings.kind !== "postgres") return;
-    const sent = sql`select pg_notify(${CHANNEL}, ${String(schoolId)})`
-      .execute(this.database.db)
-      .catch((error: unknown) => {
-        this.report(`change notice not sent: ${error instanceof Error ? error.message : String(error)}`);
-      })
-      .finally(() => this.sending.delete(sent));
-    this.sending.add(sent);
+  /**
+   * Records, in the write's transaction, that the school's data changed. Nothing is told if the
+   * transaction rolls back; once it commits, every server hears of it.
+   */
+  async changedIn(trx: Transaction<Database>, afterCommit: AfterCommit, schoolId: number): Promise<void> {
+    if (this.settings.kind === "postgres") {
+      await sql`select pg_notify(${this.channel}, ${`${this.peers.origin} ${schoolId}`})`.execute(trx);
+    }
+    afterCommit(() => {
+      for (const feed of this.peers.feeds) feed.emit(schoolId);
+    });
+  }
+
+  /**
+   * True once every change committed before the call is known here, so kept answers may be used;
+   * false when news from other servers may be missing.
+   */
+  caughtUp(): Promise<boolean> {
+    if (this.settings.kind !== "postgres") return Promise.resolve(true);
+    if (!this.listening) return Promise.resolve(false);
+    if (!this.trip) {
+      this.trip = this.roundTrip();
+      return this.trip;
+    }
+    // The trip under way may have begun before the change the caller must see: wait for the next
+    // one, which every caller arriving meanwhile shares.
+    if (!this.nextTrip) {
+      this.nextTrip = this.trip.then(() => {
+        this.nextTrip = null;
+        this.trip = this.roundTrip();
+        return this.trip;
+      });
+    }
+    return this.nextTrip;
   }
 
   async close(): Promise<void> {
     this.closed = true;
-    feedsOn.get(this.database)?.delete(this);
-    await Promise.allSettled([...this.sending]);
+    this.peers.feeds.delete(this);
     if (this.retry) clearTimeout(this.retry);
     const client = this.client;
     this.client = null;
@@ -86,12 +128,36 @@ export class ChangeFeed {
     for (const listener of this.listeners) listener(schoolId);
   }
 
+  private roundTrip(): Promise<boolean> {
+    const client = this.client;
+    if (!client || !this.listening) return Promise.resolve(false);
+    let timer: NodeJS.Timeout | undefined;
+    const trip = Promise.race([
+      client.query("select 1").then(
+        () => this.client === client && this.listening,
+        () => false,
+      ),
+      new Promise<boolean>((resolve) => {
+        timer = setTimeout(() => resolve(false), CATCH_UP_MS).unref();
+      }),
+    ]).finally(() => clearTimeout(timer));
+    void trip.then(() => {
+      if (this.trip === trip) this.trip = null;
+    });
+    return trip;
+  }
+
   private async listen(): Promise<void> {
     if (this.settings.kind !== "postgres") return;
     const { default: pg } = await import("pg");
     // Closed while the driver loaded: nothing may be left connected.
     if (this.closed) return;
-    const client: ListenClient = new pg.Client({ connectionString: this.settings.url });
+    const schema = this.settings.searchPath;
+    const client: ListenClient = new pg.Client({
+      connectionString: this.settings.url,
+      // Names the connection in pg_stat_activity.
+      application_name: `vantrel changes${schema ? ` ${schema}` : ""}`.slice(0, 63),
+    });
     this.client = client;
     const lost = () => {
       if (this.client !== client) return;
@@ -103,12 +169,15 @@ export class ChangeFeed {
     client.on("error", lost);
     client.on("end", lost);
     client.on("notification", (message) => {
-      const id = Number(message.payload);
-      this.emit(Number.isSafeInteger(id) ? id : null);
+      const [origin, school] = (message.payload ?? "").split(" ");
+      // This process's own servers on the handle heard it at the commit already.
+      if (origin === this.peers.origin) return;
+      const id = /^\d{1,15}$/.test(school ?? "") ? Number(school) : null;
+      this.emit(id);
     });
     try {
       await client.connect();
-      await client.query(`listen ${CHANNEL}`);
+      await client.query(`listen ${this.channel}`);
       if (this.client !== client) {
         // Closed meanwhile.
         await client.end().catch(() => {});

@@ -104,7 +104,7 @@ export async function parentRoutes(
     { preHandler },
     async (request, reply): Promise<ReceiptAnswer> => {
       const parts = await readReceiptParts(request, files.receiptMaxBytes);
-      const answer = await submitReceipt(db, store, {
+      const answer = await submitReceipt(db, context.changes, store, {
         parentId: signedIn(request).userId,
         invoiceIdText: request.params.id,
         parts,

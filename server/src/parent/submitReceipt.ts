@@ -1,6 +1,8 @@
 import { createHash } from "node:crypto";
 import { type ReceiptAnswer, ReceiptSubmission } from "@vantrel/contract";
 import { fileTypeFromBuffer } from "file-type";
+import { inTransaction } from "../db/afterCommit.ts";
+import type { ChangeFeed } from "../db/changeFeed.ts";
 import { type Db, isoTime } from "../db/database.ts";
 import { isUniqueViolation } from "../db/uniqueViolation.ts";
 import { RECEIPT_TYPES, type ReceiptStore } from "../files/receiptStore.ts";
@@ -47,6 +49,7 @@ function repeatOf(
  */
 export async function submitReceipt(
   db: Db,
+  changes: ChangeFeed,
   store: ReceiptStore,
   input: { parentId: number; invoiceIdText: string; parts: ReceiptParts; now: Date },
 ): Promise<ReceiptAnswer> {
@@ -88,25 +91,29 @@ export async function submitReceipt(
 
   const imageFile = await store.save(parts.file, type);
   try {
-    const row = await db
-      .insertInto("fee_receipts")
-      .values({
-        invoice_id: invoice.id,
-        parent_id: parentId,
-        amount_minor: paisa(body.amount),
-        method: body.method,
-        reference: body.reference ? body.reference : null,
-        paid_on: body.paid_on,
-        image_file: imageFile,
-        image_type: type,
-        note: null,
-        client_request_id: body.client_request_id,
-        body_hash: hash,
-        created_at: isoTime(now),
-        reviewed_at: null,
-      })
-      .returning(RECEIPT_COLUMNS)
-      .executeTakeFirstOrThrow();
+    const row = await inTransaction(db, async (trx, afterCommit) => {
+      const stored = await trx
+        .insertInto("fee_receipts")
+        .values({
+          invoice_id: invoice.id,
+          parent_id: parentId,
+          amount_minor: paisa(body.amount),
+          method: body.method,
+          reference: body.reference ? body.reference : null,
+          paid_on: body.paid_on,
+          image_file: imageFile,
+          image_type: type,
+          note: null,
+          client_request_id: body.client_request_id,
+          body_hash: hash,
+          created_at: isoTime(now),
+          reviewed_at: null,
+        })
+        .returning(RECEIPT_COLUMNS)
+        .executeTakeFirstOrThrow();
+      await changes.changedIn(trx, afterCommit, invoice.schoolId);
+      return stored;
+    });
     return { message: SENT, receipt: receiptRecord(row) };
   } catch (error) {
     await store.discard(imageFile);

@@ -11,6 +11,7 @@ describe("the family answer cache", () => {
       ["the next minute", () => {}, "2026-01-05T08:01:00.000Z", false],
       ["a change saved for the school", (cache) => cache.changed(1), "2026-01-05T08:00:10.000Z", false],
       ["a change in another school", (cache) => cache.changed(2), "2026-01-05T08:00:10.000Z", true],
+      ["news of changes lost", (cache) => cache.clear(), "2026-01-05T08:00:10.000Z", false],
     ];
     for (const [name, between, later, kept] of cases) {
       const cache = new FamilyCache(60_000);

@@ -14,33 +14,52 @@ const MINUTE_MS = 60_000;
  * Recent family answers by caller and path, so that the homes and tabs that every parent and
  * pupil opens again and again cost one lookup. An answer serves only within the same minute
  * (school zones are whole minutes off UTC, so the school's minute has not moved either), only
- * while no change was saved through this server for the school, and for at most `ttlMs`: that
- * bounds how late a change made elsewhere (the office's tools, another server) can show. `ttlMs`
- * 0 turns the cache off.
+ * while no change has been committed for the school (through this server or, by the database's
+ * change feed, another one), and for at most `ttlMs`: that bounds how late a change made outside
+ * the servers (the office's tools) can show. `ttlMs` 0 turns the cache off.
  */
 export class FamilyCache {
   private readonly entries = new Map<string, Entry>();
   private readonly versions = new Map<number, number>();
+  /** Counts `clear`s, so that an answer begun before one is not kept. */
+  private generation = 0;
 
   constructor(
     private readonly ttlMs: number,
     private readonly maxEntries = 20_000,
   ) {}
 
-  /** Called after every change saved for the school. */
+  /** Called after every change committed for the school. */
   changed(schoolId: number): void {
     this.versions.set(schoolId, (this.versions.get(schoolId) ?? 0) + 1);
   }
 
-  /** The answer's JSON text, from the cache or from `load`. */
-  async answer(key: string, schoolId: number, now: Date, load: () => Promise<unknown>): Promise<string> {
+  /** Drops every answer, and makes those being made now stale (news of changes was lost). */
+  clear(): void {
+    this.entries.clear();
+    this.generation += 1;
+  }
+
+  /**
+   * The answer's JSON text, from the cache or from `load`. With `mayReuse` false (news of other
+   * servers' changes may be missing) it is loaded anew, and kept for later.
+   */
+  async answer(
+    key: string,
+    schoolId: number,
+    now: Date,
+    load: () => Promise<unknown>,
+    mayReuse = true,
+  ): Promise<string> {
     if (this.ttlMs <= 0) return JSON.stringify(await load());
     const nowMs = now.getTime();
     const minute = Math.floor(nowMs / MINUTE_MS);
-    // Read before loading, so that an answer made while a change was saved is already stale.
-    const version = this.versions.get(schoolId) ?? 0;
+    // Read before loading, so that an answer made while a change was saved is already stale. Both
+    // counts only grow, so their sum changes with either.
+    const version = (this.versions.get(schoolId) ?? 0) + this.generation;
     const entry = this.entries.get(key);
     if (
+      mayReuse &&
       entry &&
       entry.version === version &&
       entry.minute === minute &&

@@ -103,6 +103,7 @@ export async function giveHomework(
         .executeTakeFirstOrThrow();
       const homework = { sectionId: section.id, subject, title: body.title, dueOn };
       await tellClassOfHomework(trx, afterCommit, context.push, homework, now);
+      await context.changes.changedIn(trx, afterCommit, teacher.schoolId);
       return { message: GIVEN, id: String(row.id) };
     });
   } catch (error) {

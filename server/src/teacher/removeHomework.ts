@@ -1,4 +1,6 @@
-import { type Db, isoTime } from "../db/database.ts";
+import type { AppContext } from "../context.ts";
+import { inTransaction } from "../db/afterCommit.ts";
+import { isoTime } from "../db/database.ts";
 import type { Teacher } from "./loadTeacher.ts";
 import { notFound } from "./pathId.ts";
 
@@ -6,14 +8,22 @@ import { notFound } from "./pathId.ts";
  * Removes one of the teacher's own homework items. Another teacher's, another school's or an
  * already removed item is "not found" (a queued removal sent twice counts as done).
  */
-export async function removeHomework(db: Db, teacher: Teacher, homeworkId: number, now: Date): Promise<void> {
-  const result = await db
-    .updateTable("homework")
-    .set({ deleted_at: isoTime(now) })
-    .where("id", "=", homeworkId)
-    .where("teacher_id", "=", teacher.id)
-    .where("school_id", "=", teacher.schoolId)
-    .where("deleted_at", "is", null)
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) throw notFound();
+export async function removeHomework(
+  context: AppContext,
+  teacher: Teacher,
+  homeworkId: number,
+): Promise<void> {
+  const now = context.clock.now();
+  await inTransaction(context.database.db, async (trx, afterCommit) => {
+    const result = await trx
+      .updateTable("homework")
+      .set({ deleted_at: isoTime(now) })
+      .where("id", "=", homeworkId)
+      .where("teacher_id", "=", teacher.id)
+      .where("school_id", "=", teacher.schoolId)
+      .where("deleted_at", "is", null)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 0) throw notFound();
+    await context.changes.changedIn(trx, afterCommit, teacher.schoolId);
+  });
 }

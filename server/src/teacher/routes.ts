@@ -60,7 +60,7 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
       return `${moment.date} ${moment.time}`;
     };
     // Without news from the other servers on the database, a kept home may be out of date.
-    const cached = changes.complete
+    const cached = (await changes.caughtUp())
       ? homes.get(signedIn(request).userId, minuteOf, now.getTime())
       : undefined;
     if (cached) return cached.answer;
@@ -83,9 +83,7 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
   api.post("/teacher/attendance", { preHandler }, async (request): Promise<AttendanceAnswer> => {
     const body = parseBody(AttendanceSubmission, request.body);
     const teacher = await teacherOf(request);
-    const answer = await saveAttendance(context, teacher, body);
-    changes.announce(teacher.schoolId);
-    return answer;
+    return saveAttendance(context, teacher, body);
   });
 
   api.get("/teacher/homework", { preHandler }, async (request): Promise<HomeworkListRecord> => {
@@ -95,15 +93,12 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
   api.post("/teacher/homework", { preHandler }, async (request): Promise<HomeworkGivenAnswer> => {
     const body = parseBody(HomeworkSubmission, request.body);
     const teacher = await teacherOf(request);
-    const answer = await giveHomework(context, teacher, body);
-    changes.announce(teacher.schoolId);
-    return answer;
+    return giveHomework(context, teacher, body);
   });
 
   api.delete<IdParams>("/teacher/homework/:id", { preHandler }, async (request): Promise<MessageAnswer> => {
     const teacher = await teacherOf(request);
-    await removeHomework(db, teacher, pathId(request.params.id), clock.now());
-    changes.announce(teacher.schoolId);
+    await removeHomework(context, teacher, pathId(request.params.id));
     return { message: "Homework removed." };
   });
 
@@ -129,9 +124,7 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
     async (request): Promise<MarksSavedAnswer> => {
       const { teacher, sheet } = await sheetOf(request);
       const body = parseBody(MarksSubmission, request.body);
-      const answer = await saveMarks(db, teacher, sheet, body, clock.now());
-      changes.announce(teacher.schoolId);
-      return answer;
+      return saveMarks(context, teacher, sheet, body);
     },
   );
 

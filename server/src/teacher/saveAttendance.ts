@@ -96,6 +96,7 @@ export async function saveAttendance(
         });
         const notices = await writeAttendanceNotices(trx, { studentIds, date: body.date, today, now });
         afterCommit(() => context.push.deliverStored(notices));
+        await context.changes.changedIn(trx, afterCommit, teacher.schoolId);
       } else {
         const stored = await trx
           .selectFrom("attendance_days")

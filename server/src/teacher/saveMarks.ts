@@ -1,6 +1,7 @@
 import type { MarksSavedAnswer, MarksSubmission } from "@vantrel/contract";
+import type { AppContext } from "../context.ts";
 import { inTransaction } from "../db/afterCommit.ts";
-import { type Db, isoTime } from "../db/database.ts";
+import { isoTime } from "../db/database.ts";
 import { ValidationFailure } from "../http/errors.ts";
 import type { Sheet } from "./marksSheet.ts";
 import { rollMembers } from "./roll.ts";
@@ -20,12 +21,13 @@ function markText(value: number): string {
  * apply whole, one after the other, so the last one wins.
  */
 export async function saveMarks(
-  db: Db,
+  context: AppContext,
   teacher: { id: number; schoolId: number },
   sheet: Sheet,
   body: MarksSubmission,
-  now: Date,
 ): Promise<MarksSavedAnswer> {
+  const { db } = context.database;
+  const now = context.clock.now();
   if (sheet.locked) throw new ValidationFailure({ records: [LOCKED] });
   const errors: Record<string, string[]> = {};
   body.records.forEach((record, index) => {
@@ -56,7 +58,7 @@ export async function saveMarks(
     .filter((record) => !record.is_absent && record.marks === null)
     .map((record) => Number(record.student_id));
   if (kept.length > 0) {
-    await inTransaction(db, async (trx) => {
+    await inTransaction(db, async (trx, afterCommit) => {
       // Holds the sheet's row until the commit: a save of the same sheet waits for this one.
       await trx
         .updateTable("exam_sheets")
@@ -85,6 +87,7 @@ export async function saveMarks(
           )
           .execute();
       }
+      await context.changes.changedIn(trx, afterCommit, teacher.schoolId);
     });
   }
   return { saved: kept.length, skipped };
