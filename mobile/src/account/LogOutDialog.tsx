@@ -1,9 +1,7 @@
-import { Pressable, Text } from "react-native";
 import { tr } from "../i18n/tr";
+import { Button } from "../ui/Button";
 import { Colors } from "../ui/colors";
 import { showDialog } from "../ui/DialogHost";
-import { FilledButton } from "../ui/FilledButton";
-import { inter } from "../ui/fonts";
 
 /** Asks whether to log out; closing the dialog any other way than "Log out" answers no. */
 export async function LogOutDialog(): Promise<boolean> {
@@ -14,21 +12,14 @@ export async function LogOutDialog(): Promise<boolean> {
     dismissable: true,
     actions: (close) => (
       <>
-        <Pressable
+        <Button
+          variant="text"
+          color={Colors.textSecondary}
           testID="log-out-cancel"
-          accessibilityRole="button"
+          label={tr("Cancel")}
           onPress={() => close(false)}
-          style={{
-            minHeight: 44,
-            minWidth: 48,
-            paddingHorizontal: 12,
-            justifyContent: "center",
-            alignItems: "center",
-          }}
-        >
-          <Text style={inter(14, 600, Colors.textSecondary)}>{tr("Cancel")}</Text>
-        </Pressable>
-        <FilledButton testID="log-out-confirm" label={tr("Log out")} onPress={() => close(true)} />
+        />
+        <Button testID="log-out-confirm" label={tr("Log out")} onPress={() => close(true)} />
       </>
     ),
   });

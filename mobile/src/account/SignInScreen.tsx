@@ -4,11 +4,10 @@ import { Pressable, ScrollView, Text, View } from "react-native";
 import { ApiError } from "../backend/ApiError";
 import { tr } from "../i18n/tr";
 import { useServices } from "../ui/AppServices";
+import { Button } from "../ui/Button";
 import { Colors } from "../ui/colors";
-import { FilledButton } from "../ui/FilledButton";
 import { inter } from "../ui/fonts";
 import { reapplyBranding } from "../ui/reapplyBranding";
-import { TextButton } from "../ui/TextButton";
 import { TextField } from "../ui/TextField";
 import { Wordmark } from "../ui/Wordmark";
 import { chooseHomeScreen } from "./chooseHomeScreen";
@@ -76,7 +75,8 @@ export function SignInScreen() {
           </Text>
         </View>
         <View style={{ alignItems: "flex-end", marginTop: 8 }}>
-          <TextButton
+          <Button
+            variant="text"
             testID="language-button"
             label={language.value === "ur" ? "English" : "اردو"}
             onPress={() => void language.toggleLanguage()}
@@ -151,7 +151,7 @@ export function SignInScreen() {
             ) : null}
           </View>
           <View style={{ marginTop: 6 }}>
-            <FilledButton testID="log-in" label={tr("Log in")} busy={busy} onPress={() => void submit()} />
+            <Button testID="log-in" label={tr("Log in")} busy={busy} onPress={() => void submit()} />
           </View>
           <Text style={[inter(12, 400, Colors.textSecondary), { textAlign: "center", marginTop: -4 }]}>
             {tr("Your school gives you the code and password.")}

@@ -2,9 +2,8 @@ import type { ApiClient } from "../backend/ApiClient";
 import { tr } from "../i18n/tr";
 import type { LinkOpener } from "../platform/types";
 import type { AppNavigator } from "../ui/AppNavigator";
+import { Button } from "../ui/Button";
 import { showDialog } from "../ui/DialogHost";
-import { FilledButton } from "../ui/FilledButton";
-import { TextButton } from "../ui/TextButton";
 import { fetchUpdateOffer } from "./updateCheck";
 
 let updateDialogShown = false;
@@ -39,9 +38,9 @@ export async function checkForUpdate(
     actions: (close) => (
       <>
         {offer.required ? null : (
-          <TextButton testID="update-later" label={tr("Later")} onPress={() => close(false)} />
+          <Button variant="text" testID="update-later" label={tr("Later")} onPress={() => close(false)} />
         )}
-        <FilledButton
+        <Button
           testID="update-now"
           label={tr("Update")}
           onPress={() => {

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useState } from "react";
 import { Pressable, Text, View } from "react-native";
 import { tr } from "../i18n/tr";
+import { Button } from "../ui/Button";
 import { Colors } from "../ui/colors";
 import { inter } from "../ui/fonts";
 import { StatusPill } from "../ui/StatusPill";
@@ -9,7 +10,6 @@ import { useTheme } from "../ui/ThemeContext";
 import { AmountLine } from "./AmountLine";
 import { challanLook } from "./challanLook";
 import type { InvoiceRecord } from "./invoicesAnswer";
-import { OutlinedIconButton } from "./OutlinedIconButton";
 
 interface Props {
   invoice: InvoiceRecord;
@@ -83,7 +83,8 @@ export function ChallanCard({ invoice, initiallyExpanded, canUpload, onDownload,
             </View>
           ))}
           <View style={{ height: 12 }} />
-          <OutlinedIconButton
+          <Button
+            variant="outlined"
             testID="download-challan"
             icon="file-pdf-box"
             label={tr("Download challan")}
@@ -91,11 +92,9 @@ export function ChallanCard({ invoice, initiallyExpanded, canUpload, onDownload,
           />
           {canUpload ? (
             <View style={{ marginTop: 8 }}>
-              <OutlinedIconButton
+              <Button
                 testID="upload-receipt"
                 icon="upload"
-                filled
-                color={theme.colors.primary}
                 label={tr("I paid online — upload receipt")}
                 onPress={onUpload}
               />

@@ -2,12 +2,12 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useState } from "react";
 import { Pressable, Text, View } from "react-native";
 import { tr } from "../i18n/tr";
+import { Button } from "../ui/Button";
 import { Colors } from "../ui/colors";
 import { inter } from "../ui/fonts";
 import { StatusPill } from "../ui/StatusPill";
 import { useTheme } from "../ui/ThemeContext";
 import { type ExamResult, examResultLook } from "./examResultLook";
-import { OutlinedIconButton } from "./OutlinedIconButton";
 
 interface Props {
   result: ExamResult;
@@ -80,7 +80,8 @@ export function ExamResultCard({ result, initiallyExpanded, onReportCard, testID
             <View style={{ width: 36 }} />
           </View>
           <View style={{ height: 12 }} />
-          <OutlinedIconButton
+          <Button
+            variant="outlined"
             testID={testID ? `${testID}-report-card` : undefined}
             icon="file-pdf-box"
             label={tr("Report card")}

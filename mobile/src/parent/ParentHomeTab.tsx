@@ -3,13 +3,12 @@ import { type RefreshControlProps, ScrollView, Text, View } from "react-native";
 import { tr } from "../i18n/tr";
 import { useServices } from "../ui/AppServices";
 import { Avatar } from "../ui/Avatar";
-import { FilledButton } from "../ui/FilledButton";
+import { Button } from "../ui/Button";
 import { IconBadge } from "../ui/IconBadge";
 import { ListRow } from "../ui/ListRow";
 import { MessageView } from "../ui/MessageView";
 import { SectionCard } from "../ui/SectionCard";
 import { SectionHeader } from "../ui/SectionHeader";
-import { TextButton } from "../ui/TextButton";
 import { useTheme } from "../ui/ThemeContext";
 import { ChildChips } from "./ChildChips";
 import { type ChildRecord, selectedChild } from "./childRecord";
@@ -101,7 +100,7 @@ export function ParentHomeTab({ data, chosenId, actions, refreshControl }: Props
           </View>
           {fee.pay ? (
             <View style={{ minWidth: 72, minHeight: 40, marginEnd: 16 }}>
-              <FilledButton testID="pay" label={tr("Pay")} onPress={actions.showFees} />
+              <Button testID="pay" label={tr("Pay")} onPress={actions.showFees} />
             </View>
           ) : null}
         </View>
@@ -109,7 +108,8 @@ export function ParentHomeTab({ data, chosenId, actions, refreshControl }: Props
       <SectionHeader
         title="Homework"
         trailing={
-          <TextButton
+          <Button
+            variant="text"
             testID="homework-see-all"
             label={tr("See all")}
             onPress={() => actions.openHomework(child)}
@@ -155,7 +155,12 @@ export function ParentHomeTab({ data, chosenId, actions, refreshControl }: Props
         title="Notices"
         trailing={
           notices.seeAll ? (
-            <TextButton testID="notices-see-all" label={tr("See all")} onPress={actions.showNotices} />
+            <Button
+              variant="text"
+              testID="notices-see-all"
+              label={tr("See all")}
+              onPress={actions.showNotices}
+            />
           ) : undefined
         }
       />

@@ -8,15 +8,14 @@ import type { ImageSource, PickedImage } from "../platform/imagePickerTypes";
 import { showMessage } from "../ui/AppMessenger";
 import { useServices } from "../ui/AppServices";
 import { BottomSheet } from "../ui/BottomSheet";
+import { Button } from "../ui/Button";
 import { Colors } from "../ui/colors";
-import { FilledButton } from "../ui/FilledButton";
 import { inter } from "../ui/fonts";
 import { SelectField } from "../ui/SelectField";
 import { TextField } from "../ui/TextField";
 import { useTheme } from "../ui/ThemeContext";
 import { useStillShown } from "../ui/useStillShown";
 import type { InvoiceRecord } from "./invoicesAnswer";
-import { OutlinedIconButton } from "./OutlinedIconButton";
 import {
   paidOnLabel,
   paidOnRange,
@@ -141,7 +140,8 @@ export function ReceiptUploadSheet({ invoice, paymentInstructions, methods, onCl
             maximumDate={range.maximumDate}
             onChange={(paidOn) => change({ paidOn })}
             renderButton={(open) => (
-              <OutlinedIconButton
+              <Button
+                variant="outlined"
                 testID="receipt-paid-on"
                 icon="calendar-month-outline"
                 label={paidOnLabel(form.paidOn)}
@@ -151,7 +151,8 @@ export function ReceiptUploadSheet({ invoice, paymentInstructions, methods, onCl
           />
           <View style={{ flexDirection: "row", gap: 8 }}>
             <View style={{ flex: 1 }}>
-              <OutlinedIconButton
+              <Button
+                variant="outlined"
                 testID="receipt-camera"
                 icon="camera-outline"
                 label={tr("Camera")}
@@ -159,7 +160,8 @@ export function ReceiptUploadSheet({ invoice, paymentInstructions, methods, onCl
               />
             </View>
             <View style={{ flex: 1 }}>
-              <OutlinedIconButton
+              <Button
+                variant="outlined"
                 testID="receipt-gallery"
                 icon="image-outline"
                 label={tr("Gallery")}
@@ -174,7 +176,7 @@ export function ReceiptUploadSheet({ invoice, paymentInstructions, methods, onCl
           ) : null}
         </View>
         <View style={{ height: 16 }} />
-        <FilledButton
+        <Button
           testID="receipt-send"
           label={tr("Send to school")}
           busy={sending}

@@ -2,11 +2,11 @@ import type { ReactElement } from "react";
 import { type RefreshControlProps, ScrollView, Text, View } from "react-native";
 import { tr } from "../i18n/tr";
 import { Avatar } from "../ui/Avatar";
+import { Button } from "../ui/Button";
 import { ListRow } from "../ui/ListRow";
 import { SectionCard } from "../ui/SectionCard";
 import { SectionHeader } from "../ui/SectionHeader";
 import { StatusPill } from "../ui/StatusPill";
-import { TextButton } from "../ui/TextButton";
 import { useTheme } from "../ui/ThemeContext";
 import { StudentPeriodsCard } from "./StudentPeriodsCard";
 import { StudentProgressCard } from "./StudentProgressCard";
@@ -51,7 +51,9 @@ export function StudentTodayTab({ view, actions, refreshControl }: Props) {
 
       <SectionHeader
         title="Today"
-        trailing={<TextButton testID="full-week" label={tr("Full week")} onPress={actions.showTimetable} />}
+        trailing={
+          <Button variant="text" testID="full-week" label={tr("Full week")} onPress={actions.showTimetable} />
+        }
       />
       <StudentPeriodsCard periods={view.periods} />
 
@@ -59,7 +61,12 @@ export function StudentTodayTab({ view, actions, refreshControl }: Props) {
         title="Homework"
         trailing={
           view.moreHomework ? (
-            <TextButton testID="see-all-homework" label={tr("See all")} onPress={actions.showHomework} />
+            <Button
+              variant="text"
+              testID="see-all-homework"
+              label={tr("See all")}
+              onPress={actions.showHomework}
+            />
           ) : undefined
         }
       />
@@ -78,7 +85,12 @@ export function StudentTodayTab({ view, actions, refreshControl }: Props) {
           <SectionHeader
             title="Latest notice"
             trailing={
-              <TextButton testID="all-notices" label={tr("All notices")} onPress={actions.openNotices} />
+              <Button
+                variant="text"
+                testID="all-notices"
+                label={tr("All notices")}
+                onPress={actions.openNotices}
+              />
             }
           />
           <SectionCard>

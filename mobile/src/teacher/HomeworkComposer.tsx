@@ -6,7 +6,7 @@ import { DatePickerButton } from "../platform/DatePickerButton";
 import { showMessage } from "../ui/AppMessenger";
 import { useServices } from "../ui/AppServices";
 import { BottomSheet } from "../ui/BottomSheet";
-import { FilledButton } from "../ui/FilledButton";
+import { Button } from "../ui/Button";
 import { inter } from "../ui/fonts";
 import { SelectField } from "../ui/SelectField";
 import { TextField } from "../ui/TextField";
@@ -133,7 +133,7 @@ export function HomeworkComposer({ sections, subjects, onClose, onSent }: Props)
           )}
         />
         <View style={{ height: 16 }} />
-        <FilledButton testID="homework-send" label={tr("Send")} busy={saving} onPress={() => void send()} />
+        <Button testID="homework-send" label={tr("Send")} busy={saving} onPress={() => void send()} />
       </View>
     </BottomSheet>
   );

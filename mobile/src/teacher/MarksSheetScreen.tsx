@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { tr } from "../i18n/tr";
 import { showMessage } from "../ui/AppMessenger";
 import { useServices } from "../ui/AppServices";
+import { Button } from "../ui/Button";
 import { Colors } from "../ui/colors";
-import { FilledButton } from "../ui/FilledButton";
 import { inter } from "../ui/fonts";
 import { LoadView } from "../ui/LoadView";
 import type { RootStackParams } from "../ui/RootStackParams";
@@ -158,12 +158,7 @@ export function MarksSheetScreen({ route, navigation }: Props) {
             borderTopColor: Colors.border,
           }}
         >
-          <FilledButton
-            testID="marks-save"
-            label={tr("Save marks")}
-            busy={saving}
-            onPress={() => void save()}
-          />
+          <Button testID="marks-save" label={tr("Save marks")} busy={saving} onPress={() => void save()} />
         </View>
       ) : null}
     </View>

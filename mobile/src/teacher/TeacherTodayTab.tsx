@@ -1,12 +1,12 @@
 import type { ReactElement } from "react";
 import { type RefreshControlProps, ScrollView, Text } from "react-native";
 import { tr } from "../i18n/tr";
+import { Button } from "../ui/Button";
 import { Colors } from "../ui/colors";
 import { IconBadge } from "../ui/IconBadge";
 import { ListRow } from "../ui/ListRow";
 import { SectionCard } from "../ui/SectionCard";
 import { SectionHeader } from "../ui/SectionHeader";
-import { TextButton } from "../ui/TextButton";
 import { useTheme } from "../ui/ThemeContext";
 import { TodayPeriodsCard } from "./TodayPeriodsCard";
 import { TodaySectionsCard } from "./TodaySectionsCard";
@@ -53,7 +53,12 @@ export function TeacherTodayTab({ record, school, actions, refreshControl }: Pro
       <SectionHeader
         title="Your periods today"
         trailing={
-          <TextButton testID="full-timetable" label={tr("Full timetable")} onPress={actions.openTimetable} />
+          <Button
+            variant="text"
+            testID="full-timetable"
+            label={tr("Full timetable")}
+            onPress={actions.openTimetable}
+          />
         }
       />
       <TodayPeriodsCard view={view} />
@@ -81,7 +86,12 @@ export function TeacherTodayTab({ record, school, actions, refreshControl }: Pro
           <SectionHeader
             title="Latest notice"
             trailing={
-              <TextButton testID="all-notices" label={tr("All notices")} onPress={actions.openNotices} />
+              <Button
+                variant="text"
+                testID="all-notices"
+                label={tr("All notices")}
+                onPress={actions.openNotices}
+              />
             }
           />
           <SectionCard>

@@ -2,8 +2,8 @@ import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useS
 import { RefreshControl, type RefreshControlProps } from "react-native";
 import { ApiError } from "../backend/ApiError";
 import { tr } from "../i18n/tr";
+import { Button } from "./Button";
 import { MessageView } from "./MessageView";
-import { OutlinedButton } from "./OutlinedButton";
 import { SkeletonList } from "./SkeletonList";
 import { useTheme } from "./ThemeContext";
 
@@ -90,7 +90,14 @@ export function LoadView<T>({ loader, builder, loading: placeholder }: Props<T>)
         icon="cloud-off-outline"
         title="Couldn't load this"
         message={error ?? "Check your internet connection and try again."}
-        action={<OutlinedButton testID="try-again" label={tr("Try again")} onPress={() => void reload()} />}
+        action={
+          <Button
+            variant="outlined"
+            testID="try-again"
+            label={tr("Try again")}
+            onPress={() => void reload()}
+          />
+        }
         refreshControl={refreshControl}
       />
     );
