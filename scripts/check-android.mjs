@@ -1,10 +1,10 @@
 // Checks the Android build without an Android SDK: generates the native project from the app config
 // into a throwaway folder and reads what a release would be made of (manifest, Gradle files,
-// resources), then bundles the app's JavaScript for Android.
+// resources), and meanwhile bundles the app's JavaScript for Android.
 //   node scripts/check-android.mjs            both
 //   node scripts/check-android.mjs --keep     leaves the throwaway folder and prints where
 //   node scripts/check-android.mjs --render DIR   also draws the icons and the splash into DIR
-import { execFileSync } from "node:child_process";
+import { execFile, execFileSync } from "node:child_process";
 import {
   cpSync,
   existsSync,
@@ -31,7 +31,18 @@ const renderDir = renderAt > 0 ? process.argv[renderAt + 1] : undefined;
 
 const work = mkdtempSync(join(tmpdir(), "vantrel-android-"));
 const started = Date.now();
+const steps = [];
 let failed = false;
+// The bundle needs nothing of the native project, so it is made meanwhile.
+const bundleDir = join(work, "export");
+const bundling = timedAsync("bundle", () =>
+  runAsync("npx", ["expo", "export", "--platform", "android", "--output-dir", bundleDir], mobile, {
+    ...process.env,
+    CI: "1",
+    EXPO_NO_TELEMETRY: "1",
+  }),
+);
+bundling.catch(() => {});
 try {
   const project = join(work, "project");
   for (const entry of ["app.config.ts", "package.json", "assets", "plugins"]) {
@@ -42,16 +53,21 @@ try {
   const firebaseFile = join(work, "google-services.json");
   const env = { ...process.env, CI: "1", EXPO_NO_TELEMETRY: "1", GOOGLE_SERVICES_JSON: firebaseFile };
   delete env.EXPO_PUBLIC_API_BASE_URL;
-  const expected = JSON.parse(run("npx", ["expo", "config", "--json", "--type", "public"], project, env));
+  const expected = JSON.parse(
+    timed("app config", () => run("npx", ["expo", "config", "--json", "--type", "public"], project, env)),
+  );
   writeFileSync(firebaseFile, JSON.stringify(placeholderFirebaseFile(expected.android.package)));
-  run(
-    "npx",
-    ["expo", "prebuild", "--platform", "android", "--no-install", "--template", TEMPLATE],
-    project,
-    env,
+  timed("prebuild", () =>
+    run(
+      "npx",
+      ["expo", "prebuild", "--platform", "android", "--no-install", "--template", TEMPLATE],
+      project,
+      env,
+    ),
   );
 
-  const report = await checkNativeProject(join(project, "android"), expected, libraryManifests(env));
+  const libraries = timed("linked libraries", () => linkedLibraries(env));
+  const report = await checkNativeProject(join(project, "android"), expected, libraries);
   console.log(report.summary.join("\n"));
   if (report.problems.length > 0) {
     failed = true;
@@ -60,16 +76,13 @@ try {
 
   if (renderDir) {
     const { renderAndroidLooks } = await import("./renderAndroidLooks.mjs");
+    const drawing = Date.now();
     const written = await renderAndroidLooks(join(project, "android"), renderDir);
+    steps.push(`drawing ${seconds(drawing)}`);
     console.log(`Drawn: ${written.join(", ")}`);
   }
 
-  const bundleDir = join(work, "export");
-  run("npx", ["expo", "export", "--platform", "android", "--output-dir", bundleDir], mobile, {
-    ...process.env,
-    CI: "1",
-    EXPO_NO_TELEMETRY: "1",
-  });
+  await bundling;
   const bundles = listFiles(bundleDir).filter((file) =>
     /_expo\/static\/js\/android\/.+\.(hbc|js)$/.test(file),
   );
@@ -81,13 +94,49 @@ try {
     console.log(`Android bundle: ${bundles.join(", ")} (${(size / 1024 / 1024).toFixed(2)} MB)`);
   }
 } finally {
+  await bundling.catch(() => {});
   if (keep) console.log(`Kept ${work}`);
   else rmSync(work, { recursive: true, force: true });
 }
-console.log(
-  `Android check ${failed ? "failed" : "passed"} in ${((Date.now() - started) / 1000).toFixed(1)} s.`,
-);
+console.log(`Android check ${failed ? "failed" : "passed"} in ${seconds(started)} (${steps.join(", ")}).`);
 process.exit(failed ? 1 : 0);
+
+function seconds(since) {
+  return `${((Date.now() - since) / 1000).toFixed(1)} s`;
+}
+
+function timed(label, work) {
+  const start = Date.now();
+  try {
+    return work();
+  } finally {
+    steps.push(`${label} ${seconds(start)}`);
+  }
+}
+
+async function timedAsync(label, work) {
+  const start = Date.now();
+  try {
+    return await work();
+  } finally {
+    steps.push(`${label} ${seconds(start)}`);
+  }
+}
+
+function runAsync(command, args, cwd, env) {
+  return new Promise((resolve, reject) => {
+    execFile(
+      command,
+      args,
+      { cwd, env, encoding: "utf8", maxBuffer: 64 * 1024 * 1024 },
+      (error, stdout, stderr) => {
+        if (!error) return resolve(stdout);
+        process.stderr.write(`${stdout ?? ""}${stderr ?? ""}`);
+        reject(new Error(`${command} ${args.join(" ")} failed in ${cwd}`));
+      },
+    );
+  });
+}
 
 function run(command, args, cwd, env) {
   try {
@@ -99,19 +148,17 @@ function run(command, args, cwd, env) {
 }
 
 /**
- * The manifests of the native libraries linked into the app (Expo modules and the React Native
- * packages the app depends on), whose permissions the build merges into its own.
+ * The android/ folders of the native libraries linked into the app (Expo modules and the React
+ * Native packages the app depends on), whose manifests the build merges into its own.
  */
-function libraryManifests(env) {
+function linkedLibraries(env) {
   const linked = JSON.parse(
     run("npx", ["expo-modules-autolinking", "resolve", "--platform", "android", "--json"], mobile, env),
   );
   const dirs = linked.modules.flatMap((module) => module.projects.map((p) => p.sourceDir));
   const { dependencies } = JSON.parse(readFileSync(join(mobile, "package.json"), "utf8"));
   for (const name of Object.keys(dependencies)) dirs.push(join(root, "node_modules", name, "android"));
-  return [...new Set(dirs)]
-    .map((dir) => join(dir, "src", "main", "AndroidManifest.xml"))
-    .filter((file) => existsSync(file));
+  return [...new Set(dirs)].filter((dir) => existsSync(dir));
 }
 
 function listFiles(dir, prefix = "") {

@@ -3,25 +3,19 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import {
+  allowedPermissions,
+  GRANTED_PERMISSIONS,
+  KEPT_LIBRARY_PERMISSIONS,
+  mavenLibraries,
+  mergedPermissions,
+  permissionName,
+  REMOVED_PERMISSIONS,
+} from "./androidPermissions.mjs";
 
 const require = createRequire(join(dirname(fileURLToPath(import.meta.url)), "..", "mobile", "package.json"));
 const { XML } = require("expo/config-plugins");
 
-/** Exactly what the app may ask of the phone. */
-export const GRANTED_PERMISSIONS = [
-  "android.permission.CAMERA",
-  "android.permission.INTERNET",
-  "android.permission.POST_NOTIFICATIONS",
-];
-/** What the template or libraries would add, and a release must not carry. */
-export const REMOVED_PERMISSIONS = [
-  "android.permission.READ_EXTERNAL_STORAGE",
-  "android.permission.RECEIVE_BOOT_COMPLETED",
-  "android.permission.RECORD_AUDIO",
-  "android.permission.SYSTEM_ALERT_WINDOW",
-  "android.permission.VIBRATE",
-  "android.permission.WRITE_EXTERNAL_STORAGE",
-];
 const DENSITIES = ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"];
 
 function readXml(path) {
@@ -60,9 +54,10 @@ function styleItems(styles, name) {
 /**
  * Reads android/ and returns the lines to show and every way in which it differs from a
  * releasable build of `config` (the public app config, as `expo config --json` prints it).
- * `libraryManifests` are the linked libraries' manifests, whose permissions the build merges in.
+ * `libraryDirs` are the android/ folders of the linked libraries: the build merges the permissions
+ * of their manifests, and of the Maven libraries they build with, into the app's.
  */
-export async function checkNativeProject(androidDir, config, libraryManifests = []) {
+export async function checkNativeProject(androidDir, config, libraryDirs = []) {
   const problems = [];
   const expect = (ok, problem) => {
     if (!ok) problems.push(problem);
@@ -112,16 +107,33 @@ export async function checkNativeProject(androidDir, config, libraryManifests = 
   expect(sameSet(granted, GRANTED_PERMISSIONS), `permissions are ${granted.join(", ")}`);
   const notRemoved = REMOVED_PERMISSIONS.filter((name) => !removed.includes(name));
   expect(notRemoved.length === 0, `not removed from the merged manifest: ${notRemoved.join(", ")}`);
-  const merged = new Set(granted);
+  const libraryManifests = libraryDirs
+    .map((dir) => join(dir, "src", "main", "AndroidManifest.xml"))
+    .filter((file) => existsSync(file));
+  const libraryPermissions = [];
   for (const file of libraryManifests) {
     for (const entry of list((await readXml(file)).manifest["uses-permission"])) {
-      if (entry.$["tools:node"] !== "remove") merged.add(entry.$["android:name"]);
+      if (entry.$["tools:node"] !== "remove") libraryPermissions.push(entry.$["android:name"]);
     }
   }
-  const mergedPermissions = [...merged].filter((name) => !removed.includes(name)).sort();
+  const builtIn = [app, ...libraryDirs].flatMap((dir) =>
+    ["build.gradle", "build.gradle.kts"]
+      .map((name) => join(dir, name))
+      .filter((file) => existsSync(file))
+      .flatMap((file) => mavenLibraries(readFileSync(file, "utf8"))),
+  );
+  const merged = mergedPermissions({
+    packageName: config.android.package,
+    appEntries: permissions.map((p) => ({ name: p["android:name"], remove: p["tools:node"] === "remove" })),
+    libraryPermissions,
+    libraries: builtIn,
+  });
+  const allowed = allowedPermissions(config.android.package);
+  const extra = merged.permissions.filter((name) => !allowed.includes(name));
+  expect(extra.length === 0, `the libraries add ${extra.join(", ")}`);
   expect(
-    sameSet(mergedPermissions, GRANTED_PERMISSIONS),
-    `the libraries add ${mergedPermissions.filter((name) => !GRANTED_PERMISSIONS.includes(name)).join(", ")}`,
+    merged.unreviewed.length === 0,
+    `native libraries whose manifests have not been read (list them in scripts/androidPermissions.mjs): ${merged.unreviewed.join(", ")}`,
   );
 
   // Launcher icon, adaptive icon, notification icon, splash.
@@ -197,7 +209,7 @@ export async function checkNativeProject(androidDir, config, libraryManifests = 
     "the release is not signed with the release key",
   );
   expect(
-    /tasks\.matching \{ it\.name == "preReleaseBuild" \}[\s\S]*dependsOn checkReleaseBackendAddress, checkReleaseSigning/.test(
+    /tasks\.matching \{ it\.name == "preReleaseBuild" \|\| it\.name == "createBundleReleaseJsAndAssets" \}[\s\S]*dependsOn checkReleaseBackendAddress, checkReleaseSigning/.test(
       gradle,
     ),
     "the release build does not check its signing key and backend address first",
@@ -220,10 +232,13 @@ export async function checkNativeProject(androidDir, config, libraryManifests = 
       `Application: allowBackup=${application["android:allowBackup"]} supportsRtl=${application["android:supportsRtl"]} usesCleartextTraffic=${application["android:usesCleartextTraffic"] ?? "(not set)"} theme ${theme?.parent}`,
       `Permissions: ${granted.join(", ")}`,
       `Removed from the merged manifest: ${removed.join(", ")}`,
-      `Merged with ${libraryManifests.length} linked libraries' manifests: ${mergedPermissions.join(", ")}`,
+      `Merged with ${libraryManifests.length} linked libraries' manifests and ${new Set(builtIn).size} Maven libraries: ${merged.permissions.join(", ")}`,
+      ...Object.entries(KEPT_LIBRARY_PERMISSIONS).map(
+        ([name, why]) => `  kept ${permissionName(name, config.android.package)}: ${why}`,
+      ),
       `Launcher icon: ${icons.join(", ")} in ${DENSITIES.length} densities, background ${colorValue(colors, "iconBackground")}`,
       `Splash: splashscreen_logo on ${splashBackground}; notification icon with ${colorValue(colors, "notification_icon_color")}`,
-      `Release: signingConfigs.release, R8 on, checks before preReleaseBuild; push ${pushWired ? "wired" : "not wired"}`,
+      `Release: signingConfigs.release, R8 on, checks before preReleaseBuild and the bundle; push ${pushWired ? "wired" : "not wired"}`,
     ],
   };
 }

@@ -12,6 +12,6 @@ step "contract";    npm test --silent -w contract
 step "server";      npm test --silent -w server
 step "server on PostgreSQL"; bash scripts/with-postgres.sh npm test --silent -w server
 step "app";         npm test --silent -w mobile -- --ci
-step "android";     node scripts/check-android.mjs --render e2e/artifacts/android
+step "android";     node --test scripts/androidPermissions.test.mjs && node scripts/check-android.mjs --render e2e/artifacts/android
 step "browser";     npm test --silent -w e2e
 printf '\nAll tests passed in %ss.\n' "$(( $(date +%s) - start ))"

@@ -1,3 +1,4 @@
+const { spawnSync } = require("node:child_process");
 const { mkdtempSync, writeFileSync } = require("node:fs");
 const { tmpdir } = require("node:os");
 const { join } = require("node:path");
@@ -27,4 +28,19 @@ test("the address comes from the environment first, then the project's .env file
   expect(releaseBackendAddress(project, {})).toBe("https://from-file.example.org/api/v1");
   expect(releaseBackendAddress(project, { EXPO_PUBLIC_API_BASE_URL: "" })).toBe("");
   expect(releaseBackendAddress(mkdtempSync(join(tmpdir(), "release-env-")), {})).toBeUndefined();
+});
+
+// What the release build runs before it starts: a refusal must stop it, with the reason.
+test.each([
+  ["", 1, "EXPO_PUBLIC_API_BASE_URL is not set."],
+  ["http://school.example.org/api/v1", 1, "must use https://"],
+  ["https://school.example.org/api/v1", 0, ""],
+])("the release build with EXPO_PUBLIC_API_BASE_URL=%p exits with %p", (value, status, message) => {
+  const result = spawnSync(process.execPath, [join(__dirname, "releaseBackendAddress.js")], {
+    env: { PATH: process.env.PATH, EXPO_PUBLIC_API_BASE_URL: value },
+    encoding: "utf8",
+  });
+  expect(result.status).toBe(status);
+  if (message) expect(result.stderr).toContain(message);
+  else expect(result.stderr).toBe("");
 });

@@ -44,7 +44,8 @@ def checkReleaseSigning = tasks.register("checkReleaseSigning") {
         }
     }
 }
-tasks.matching { it.name == "preReleaseBuild" }.configureEach {
+// The JavaScript bundle does not wait for preReleaseBuild, so it waits for the checks itself.
+tasks.matching { it.name == "preReleaseBuild" || it.name == "createBundleReleaseJsAndAssets" }.configureEach {
     dependsOn checkReleaseBackendAddress, checkReleaseSigning
 }
 `;
