@@ -40,7 +40,9 @@ test("the release asks only for the network, notifications and the camera", () =
   );
 });
 
-test("the build number the phone gets is the one the app reads", () => {
+test("the release's version is stated here alone, and the phone gets the build number the app reads", () => {
   const config = configWith({});
   expect(config.android?.versionCode).toBe(config.extra?.buildNumber);
+  // Expo falls back to the package file's version; one there could drift from this one unseen.
+  expect(require("./package.json").version).toBeUndefined();
 });

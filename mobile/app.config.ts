@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
-// The release, stated here only: the app reads both back for its update check. A new release
-// raises both.
+// The release, stated here only (package.json carries no version): the app reads both back for
+// its update check. A new release raises both.
 const VERSION_NAME = "1.0.3";
 const BUILD_NUMBER = 4;
 
