@@ -35,11 +35,14 @@ function capSquare(side, share, capSvg, background) {
   </svg>`;
 }
 
-/** The wordmark in white for the splash, drawn large so the densest screens stay sharp. */
+/**
+ * The wordmark in white for the splash, drawn large so the densest screens stay sharp. The ink runs
+ * from 14 to 439 of the 453 units, so the splash shows it in the middle.
+ */
 function splashWordmark() {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1812" height="416" viewBox="0 0 453 104">
-    <g transform="translate(5 2)">${amberCap}</g>
-    <text x="118" y="80" font-family="DejaVu Sans" font-weight="bold" font-size="80" fill="#fff"
+    <g transform="translate(9 2)">${amberCap}</g>
+    <text x="122" y="80" font-family="DejaVu Sans" font-weight="bold" font-size="80" fill="#fff"
       textLength="324" lengthAdjust="spacingAndGlyphs">Vantrel</text>
   </svg>`;
 }
