@@ -1,15 +1,21 @@
-// What the benchmarks share: free ports, child servers, and one measured autocannon run.
+// What the benchmarks share: free ports, child servers, and measured autocannon runs.
 import { type ChildProcess, spawn } from "node:child_process";
 import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
 import autocannon, { type Options, type Result } from "autocannon";
 
 export const CONNECTIONS = 64;
+/** Length of each measured run; a 2-second run before it lets the JIT settle. */
 export const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+export const WARM_UP_SECONDS = 2;
 export const PASSWORD = "bench-password";
 const serverRoot = fileURLToPath(new URL("..", import.meta.url));
 
+let nextFixedPort = Number(process.env.BENCH_PORT ?? 0);
+
+/** A port to listen on: the next from `BENCH_PORT` when it is set, else one the system says is free. */
 export function freePort(): Promise<number> {
+  if (nextFixedPort > 0) return Promise.resolve(nextFixedPort++);
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once("error", reject);
@@ -43,11 +49,35 @@ export async function waitFor(url: string): Promise<void> {
 
 export async function measure(name: string, options: Options): Promise<Result> {
   // A short first run lets the JIT settle, so the measured run is the steady state.
-  await autocannon({ ...options, connections: CONNECTIONS, duration: 2 });
+  await autocannon({ ...options, connections: CONNECTIONS, duration: WARM_UP_SECONDS });
   const result = await autocannon({ ...options, connections: CONNECTIONS, duration: SECONDS });
   const failed = result.errors + result.timeouts + result.non2xx;
   console.log(
-    `${name.padEnd(26)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms   p50 ${String(result.latency.p50).padStart(3)} ms${failed ? `   ${failed} failed` : ""}`,
+    `${name.padEnd(34)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms   p50 ${String(result.latency.p50).padStart(3)} ms${failed ? `   ${failed} failed` : ""}`,
   );
   return result;
+}
+
+/** A route's run beside the bare route's runs just before and after it (the machine's load moves). */
+export interface Paired {
+  result: Result;
+  /** Requests per second as a percentage of the bare route's (the mean of its two runs). */
+  share: number;
+  /** The bare route's p99, the mean of its two runs. */
+  bareP99: number;
+  /** Requests that failed (errors, timeouts, answers other than 2xx). */
+  failed: number;
+}
+
+export async function measurePaired(name: string, options: Options, bareUrl: string): Promise<Paired> {
+  const before = await measure("bare Fastify route", { url: bareUrl });
+  const result = await measure(name, options);
+  const after = await measure("bare Fastify route", { url: bareUrl });
+  const bareRate = (before.requests.average + after.requests.average) / 2;
+  return {
+    result,
+    share: (result.requests.average / bareRate) * 100,
+    bareP99: (before.latency.p99 + after.latency.p99) / 2,
+    failed: result.errors + result.timeouts + result.non2xx,
+  };
 }
