@@ -1,7 +1,7 @@
 // Throughput and tail latency of the teacher home and the attendance save, and of the parent's and
 // the student's reads, each beside runs of a bare Fastify route just before and after it, with the
 // large generated school: on SQLite, or on PostgreSQL when DATABASE_URL is set.
-// Run: npm run bench -w server (64 connections, 10 s per run after a 2 s warm-up; BENCH_SECONDS)
+// Run: npm run bench -w server [-- --teacher] (64 connections, 10 s per run after a 2 s warm-up)
 import type { ChildProcess } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -238,7 +238,7 @@ try {
       saveMet,
     ),
   );
-  await measureFamilies(api, uncached, bareUrl);
+  if (!process.argv.includes("--teacher")) await measureFamilies(api, uncached, bareUrl);
 } finally {
   for (const child of children) child.kill();
   await database.close();
