@@ -6,13 +6,13 @@ import { schoolName } from "../ui/BrandColor";
 import { HomeAppBar } from "../ui/HomeAppBar";
 import { LoadView } from "../ui/LoadView";
 import { MainTabsFrame } from "../ui/MainTabsFrame";
+import { useOpenAndReload } from "../ui/useOpenAndReload";
 import { useStillShown } from "../ui/useStillShown";
 import { loadTeacherHome } from "./loadTeacherHome";
 import { MarksListScreen } from "./MarksListScreen";
 import { TeacherHomeworkScreen } from "./TeacherHomeworkScreen";
 import { type MoreActions, TeacherMoreTab } from "./TeacherMoreTab";
 import { TeacherTodayTab, type TodayActions } from "./TeacherTodayTab";
-import { useOpenAndReload } from "./useOpenAndReload";
 
 const HOMEWORK_TAB = 1;
 const MARKS_TAB = 2;

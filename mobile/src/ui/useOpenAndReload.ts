@@ -1,9 +1,9 @@
 import { useCallback, useRef } from "react";
-import type { RootNavigation } from "../ui/RootNavigation";
-import { useRootNavigation } from "../ui/useRootNavigation";
+import type { RootNavigation } from "./RootNavigation";
+import { useRootNavigation } from "./useRootNavigation";
 
 /**
- * Opens a screen above the teacher home and calls `onClosed` once the home is shown again. While
+ * Opens a screen above a role's home and calls `onClosed` once the home is shown again. While
  * one opened screen is up, further opens are ignored, so a quick second tap cannot stack a copy.
  */
 export function useOpenAndReload(onClosed: () => void): (open: (navigation: RootNavigation) => void) => void {
