@@ -94,6 +94,11 @@ test("fees: the challan opens as a PDF and a receipt photo reaches the school on
   expect(newest.status).not.toBe("paid");
   const card = shown(page, `challan-${newest.id}-details`);
   await expect(card).toBeVisible();
+  // Only the first challan starts open.
+  for (const other of fees.invoices.slice(1)) {
+    await expect(shown(page, `challan-${other.id}-header`)).toBeVisible();
+    await expect(page.getByTestId(`challan-${other.id}-details`)).toHaveCount(0);
+  }
 
   const pdf = await openedPdf(page, request, () => card.getByTestId("download-challan").click());
   expect(pdfText(pdf)).toContain(newest.invoice_no);
@@ -224,11 +229,14 @@ test("offline after the warm-up, the child's screens open from the phone", async
 
   await page.getByRole("tab", { name: "Attendance" }).click();
   await expect(shown(page, "month-calendar")).toBeVisible();
+  await expect(banner).toBeVisible();
   await page.getByRole("tab", { name: "Results" }).click();
   await expect(shown(page, "exam-0")).toBeVisible();
+  await expect(banner).toBeVisible();
   await page.getByRole("tab", { name: "Fees" }).click();
   const download = page.getByTestId("download-challan").filter({ visible: true }).first();
   await expect(download).toBeVisible();
+  await expect(banner).toBeVisible();
   await download.click();
   await expect(snack(page)).toHaveText("No internet connection. Please try again.");
 
@@ -250,6 +258,7 @@ test("in Urdu the home and the calendar lay out right to left", async ({ page })
   await expect(page.getByRole("tab", { name: "ہوم" })).toBeVisible();
   await expect(shown(page, "parent-home")).toBeVisible();
   await expect(shown(page, "today-row")).toBeVisible();
+  await expect(page.locator('[dir="rtl"]').first()).toBeVisible();
   await shot(page, "parent-home-ur");
   await page.getByRole("tab", { name: "حاضری" }).click();
   await expect(shown(page, "month-calendar")).toBeVisible();

@@ -23,6 +23,8 @@ function urdu(english: string): string {
 const URDU_TABS = ["Today", "Timetable", "Homework", "Results", "Profile"].map(urdu);
 
 interface Period {
+  start: string | null;
+  end: string | null;
   state: string;
 }
 interface HomeAnswer {
@@ -79,6 +81,23 @@ function wholePercent(value: number | null): string {
   return value === null ? "—" : `${Math.sign(value) * Math.round(Math.abs(value))}%`;
 }
 
+/** The school's clock as "HH:MM". */
+function schoolTime(): string {
+  return new Date().toLocaleTimeString("en-GB", {
+    timeZone: ZONE,
+    hour: "2-digit",
+    minute: "2-digit",
+    hourCycle: "h23",
+  });
+}
+
+/** What a period is at a school time: under way, over, or still to come. */
+function stateAt(period: Period, time: string): string {
+  const start = (period.start ?? "").slice(0, 5);
+  const end = (period.end ?? "").slice(0, 5);
+  return time >= end ? "done" : time >= start ? "now" : "upcoming";
+}
+
 /** The school's date as YYYY-MM-DD ("en-CA" writes dates that way). */
 function schoolDay(): string {
   return new Date().toLocaleDateString("en-CA", { timeZone: ZONE });
@@ -103,16 +122,27 @@ test("a student's day: the roll just marked, periods, homework, progress; profil
   await teacherMarksTheRoll(browser, baseURL ?? "");
 
   await openSignIn(page);
+  const readFrom = schoolTime();
   const homeRead = page.waitForResponse((r) => r.url().endsWith("/api/v1/student/home") && r.ok());
   // The warm-up's last read; the calendar's month is read by nothing else before it is opened.
   const warmed = page.waitForResponse((r) => r.url().endsWith("/api/v1/notices") && r.ok());
   await signIn(page, STUDENT);
   const home = (await (await homeRead).json()) as HomeAnswer;
+  const readTo = schoolTime();
 
   // The demo student was marked present a moment ago, on the teacher's phone.
   expect(home.today).toBe("present");
   await expect(shown(page, "today-pill")).toHaveText("Present");
-  expect(home.glance.timetable_today.length).toBeGreaterThan(0);
+  const periods = home.glance.timetable_today;
+  expect(periods.length).toBeGreaterThan(0);
+  // The periods' states follow the school's clock (read on either side of the answer, in case a
+  // minute turned meanwhile); once the first period has begun, one of them is "Now" or "Done".
+  for (const period of periods) {
+    expect([stateAt(period, readFrom), stateAt(period, readTo)]).toContain(period.state);
+  }
+  if (readFrom >= (periods[0].start ?? "").slice(0, 5)) {
+    expect(periods.some((period) => period.state === "now" || period.state === "done")).toBe(true);
+  }
   await expectToday(page, home);
   const dueToday = home.homework.slice(0, 3).filter((item) => item.due_on === schoolDay());
   expect(dueToday.length).toBeGreaterThan(0);
