@@ -14,6 +14,7 @@ const serverRoot = fileURLToPath(new URL("..", import.meta.url));
 const PASSWORD = "bench-password";
 const FLOOD = 200;
 const GUESSES = 50;
+const MANY_GUESSES = 300;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -92,17 +93,21 @@ try {
     TRUST_PROXY: process.env.TRUST_PROXY ?? "1",
   };
   await finished(run(["seed-demo"], env));
-  server = run(["start"], env);
   base = `http://127.0.0.1:${port}/api/v1`;
-  for (let tries = 0; ; tries++) {
-    try {
-      await fetch(`${base}/app/latest`);
-      break;
-    } catch (error) {
-      if (tries > 200) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
+  // The sign-in limits live in the server's memory: a fresh start forgets every count.
+  const startServer = async () => {
+    server = run(["start"], env);
+    for (let tries = 0; ; tries++) {
+      try {
+        await fetch(`${base}/app/latest`);
+        return;
+      } catch (error) {
+        if (tries > 200) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
     }
-  }
+  };
+  await startServer();
 
   console.log(`${GUESSES} simultaneous guesses, the right password among them (last):`);
   const guess = (i: number) => (i === GUESSES - 1 ? PASSWORD : `wrong-${i}`);
@@ -177,6 +182,24 @@ try {
   const readMs = performance.now() - started;
   console.log(
     `1000 simultaneous GET /me by one user: ${tally(reads.map((r) => r.status))} in ${readMs.toFixed(0)} ms`,
+  );
+
+  // The larger bursts at the same two accounts, on a server that has counted nothing yet.
+  const running = server;
+  if (running) {
+    const stopped = new Promise((resolve) => running.once("exit", resolve));
+    running.kill();
+    await stopped;
+  }
+  await startServer();
+  console.log(`${MANY_GUESSES} simultaneous guesses, the right password last, on a freshly started server:`);
+  const manyGuess = (i: number) => (i === MANY_GUESSES - 1 ? PASSWORD : `wrong-${i}`);
+  const single = freshAddress();
+  await burst(`  at one account from one address`, (i) => signIn("1001", manyGuess(i), single), MANY_GUESSES);
+  await burst(
+    `  at one account from ${MANY_GUESSES} addresses`,
+    (i) => signIn("1002", manyGuess(i), freshAddress()),
+    MANY_GUESSES,
   );
 } finally {
   server?.kill();
