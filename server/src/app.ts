@@ -53,8 +53,12 @@ export function buildServer(context: AppContext): FastifyInstance {
       level: config.logLevel,
       ...(context.logStream ? { stream: context.logStream } : {}),
       // Bodies are never logged; headers are not either, and the bearer token is hidden should a
-      // header ever reach a log line. The query is left out: signed links carry secrets there.
-      redact: { paths: ["req.headers.authorization", "headers.authorization"], censor: "[hidden]" },
+      // header ever reach a log line (the upload parser logs its options, headers included, at
+      // trace level). The query is left out: signed links carry secrets there.
+      redact: {
+        paths: ["headers.authorization", "*.headers.authorization", "*.*.headers.authorization"],
+        censor: "[hidden]",
+      },
       serializers: {
         req: (request) => ({
           method: request.method,
