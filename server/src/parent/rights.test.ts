@@ -1,21 +1,21 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { errorOf } from "../testing/answerOf.ts";
+import { type AttackServer, held, startAttackServer } from "../testing/attackServer.ts";
 import { demoFamilies } from "../testing/familyFixtures.ts";
 import { multipartBody, TINY_PNG } from "../testing/multipartBody.ts";
 import { addOutOfReach } from "../testing/teachingFixtures.ts";
-import { startTestServer, type TestServer } from "../testing/testServer.ts";
 
 type Method = "GET" | "POST";
 
 describe("who may reach the parent and student endpoints", () => {
-  let server: TestServer;
+  let server: AttackServer;
   let tokens: Record<"parent" | "student" | "teacher", string>;
   let families: Awaited<ReturnType<typeof demoFamilies>>;
   let otherSchoolExam: number;
 
   before(async () => {
-    server = await startTestServer({ seed: true });
+    server = await startAttackServer();
     const { db } = server.database;
     families = await demoFamilies(db);
     const reach = await addOutOfReach(db, server.clock.now());
@@ -81,7 +81,7 @@ describe("who may reach the parent and student endpoints", () => {
     ["GET", `/student/results/${families.firstTerm}/pdf-link`],
   ];
 
-  it("needs a sign-in, and the right role, for every path", async () => {
+  it("needs a sign-in, and the right role, for every path", async (t) => {
     const cases: [Method, string, "parent" | "student" | "teacher" | undefined, number][] = [
       ...parentPaths().flatMap(
         ([method, path]): [Method, string, undefined | "student" | "teacher", number][] => [
@@ -102,9 +102,10 @@ describe("who may reach the parent and student endpoints", () => {
       const response = await call(method, path, role ? tokens[role] : undefined);
       assert.equal(response.statusCode, status, `${role ?? "nobody"} ${method} ${path}: ${response.body}`);
     }
+    held(t, "parent and student calls refused to others (401, 403)", cases.length);
   });
 
-  it("answers another family's child, challan or exam as missing, as it does a made-up id", async () => {
+  it("answers another family's child, challan or exam as missing, as it does a made-up id", async (t) => {
     const other = `/parent/children/${families.otherChild}`;
     const ali = `/parent/children/${families.ali}`;
     const missing: [Method, string][] = [
@@ -143,13 +144,17 @@ describe("who may reach the parent and student endpoints", () => {
       .where("invoice_id", "=", families.otherInvoice)
       .execute();
     assert.equal(stored.length, 0);
+    held(t, "another's things answered as missing (404)", missing.length, "parent and student routes");
   });
 
-  it("lets the other family's parent reach their own child only", async () => {
+  it("lets the other family's parent reach their own child only", async (t) => {
     const token = await server.logIn(families.otherParentLogin);
     const own = await call("GET", `/parent/children/${families.otherChild}/invoices`, token);
     assert.equal(own.statusCode, 200);
     const demoChild = await call("GET", `/parent/children/${families.ali}/invoices`, token);
     assert.equal(demoChild.statusCode, 404);
+    held(t, "another's things answered as missing (404)", 1, "parent and student routes");
   });
+
+  it("keeps every token and password it used out of the log", (t) => server.assertNoSecretLogged(t));
 });

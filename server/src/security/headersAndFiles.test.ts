@@ -6,7 +6,7 @@ import { after, before, describe, it } from "node:test";
 import { InvoicesAnswer, ParentChildrenAnswer, PdfLinkAnswer } from "@vantrel/contract";
 import { DATA_POLICY } from "../http/securityHeaders.ts";
 import { answerOf } from "../testing/answerOf.ts";
-import { type AttackServer, startAttackServer } from "../testing/attackServer.ts";
+import { type AttackServer, held, startAttackServer } from "../testing/attackServer.ts";
 
 const SECRET = "secret-outside-the-web-app";
 
@@ -65,7 +65,7 @@ describe("headers and the web app's files", () => {
       if (expected.cache)
         assert.ok(String(h["cache-control"]).includes(expected.cache), `${name}: ${h["cache-control"]}`);
     }
-    t.diagnostic(`answers with their headers checked: ${cases.length}`);
+    held(t, "answers carrying the security headers", cases.length);
   });
 
   it("leaves a PDF to the browser's viewer, with the caching its route chose", async () => {
@@ -112,7 +112,7 @@ describe("headers and the web app's files", () => {
       assert.equal(response.statusCode, 403, `${name}: ${url}`);
       assert.ok(!String(response.headers["content-type"]).startsWith("application/pdf"), name);
     }
-    t.diagnostic(`forged PDF links refused: ${forgeries.length}`);
+    held(t, "forged PDF links refused", forgeries.length);
   });
 
   it("never serves a file from outside the web app, or its hidden files", async (t) => {
@@ -137,6 +137,8 @@ describe("headers and the web app's files", () => {
       assert.ok(!response.body.includes(SECRET), `${path} served the secret`);
       assert.ok([200, 400, 403, 404].includes(response.statusCode), `${path}: ${response.statusCode}`);
     }
-    t.diagnostic(`traversal paths refused: ${paths.length}`);
+    held(t, "paths out of the web app refused", paths.length);
   });
+
+  it("keeps every token and password it used out of the log", (t) => server.assertNoSecretLogged(t));
 });

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { type AttackServer, startAttackServer } from "../testing/attackServer.ts";
+import { type AttackServer, held, startAttackServer } from "../testing/attackServer.ts";
 
 const MB = 1024 * 1024;
 
@@ -61,14 +61,18 @@ describe("hostile request bodies", () => {
       .where("title", "=", "x")
       .execute();
     assert.deepEqual(homework, []);
-    t.diagnostic(`hostile bodies refused: ${cases.length}`);
+    held(t, "hostile bodies refused", cases.length);
   });
 
-  it("answers deep nesting at sign-in too, and goes on serving", async () => {
-    for (const payload of [deepArray(400_000), deepObject(100_000), `{"login":${deepArray(10_000)}}`]) {
+  it("answers deep nesting at sign-in too, and goes on serving", async (t) => {
+    const payloads = [deepArray(400_000), deepObject(100_000), `{"login":${deepArray(10_000)}}`];
+    for (const payload of payloads) {
       const response = await send("/auth/login", payload, { authorization: "" });
       assert.equal(response.statusCode, 422);
     }
     assert.equal((await server.api("GET", "/me", { token: teacher })).statusCode, 200);
+    held(t, "hostile bodies refused", payloads.length);
   });
+
+  it("keeps every token and password it used out of the log", (t) => server.assertNoSecretLogged(t));
 });

@@ -3,7 +3,7 @@ import { after, before, describe, it } from "node:test";
 import { LoginAnswer } from "@vantrel/contract";
 import type { LightMyRequestResponse } from "fastify";
 import { answerOf } from "../testing/answerOf.ts";
-import { type AttackServer, startAttackServer } from "../testing/attackServer.ts";
+import { type AttackServer, held, startAttackServer } from "../testing/attackServer.ts";
 
 const GUESSES = 50;
 
@@ -53,11 +53,11 @@ describe("simultaneous sign-in guesses", () => {
         assert.deepEqual(refused.json(), { message: "Too many tries. Please wait a minute." });
         assert.ok(Number(refused.headers["retry-after"]) > 0);
       }
-      t.diagnostic(`${name}: ${limit} of ${GUESSES} checked`);
+      held(t, `simultaneous guesses refused, ${name}`, GUESSES - limit, `${limit} of ${GUESSES} checked`);
     }
   });
 
-  it("still lets the owner in from the device they signed in from before", async () => {
+  it("still lets the owner in from the device they signed in from before", async (t) => {
     const home = "10.0.3.1";
     const first = await guess("teacher@demo.school", server.config.demoPassword, home);
     assert.equal(first.statusCode, 200);
@@ -69,7 +69,10 @@ describe("simultaneous sign-in guesses", () => {
     const owner = await guess("teacher@demo.school", server.config.demoPassword, home);
     assert.equal(owner.statusCode, 200, owner.body);
     answerOf(owner, LoginAnswer);
+    held(t, "owners let in from their own device after 50 strangers' guesses", 1);
   });
+
+  it("keeps every token and password it used out of the log", (t) => server.assertNoSecretLogged(t));
 });
 
 describe("a flood of password checks", () => {
@@ -92,13 +95,15 @@ describe("a flood of password checks", () => {
       remoteAddress,
     });
 
-  it("refuses what does not fit at once with 503 and Retry-After, and counts none of it", async () => {
+  it("refuses what does not fit at once with 503 and Retry-After, and counts none of it", async (t) => {
     const cases: [string, (i: number) => string, number][] = [
       // One running and two waiting in the strangers' line.
       ["from many addresses", (i) => `10.1.0.${i}`, 3],
       ["from one address", () => "10.1.1.1", 2],
     ];
+    let refused = 0;
     for (const [name, address, checked] of cases) {
+      refused += 20 - checked;
       const responses = await Promise.all(Array.from({ length: 20 }, (_, i) => unknown(i, address(i))));
       assert.deepEqual(tally(responses), { 401: checked, 503: 20 - checked }, name);
       const busy = responses.find((response) => response.statusCode === 503);
@@ -109,5 +114,35 @@ describe("a flood of password checks", () => {
     const later: number[] = [];
     for (let i = 0; i < 4; i++) later.push((await unknown(100 + i, "10.1.1.1")).statusCode);
     assert.deepEqual(later, [401, 401, 401, 401]);
+    held(t, "password checks refused while the queue is full", refused);
   });
+
+  it("lets an owner's sign-in from their own device go before the strangers' waiting ones", async (t) => {
+    const home = "10.1.2.1";
+    const owner = () =>
+      server.api("POST", "/auth/login", {
+        body: { school_code: "DEMO", login: "03001234567", password: server.config.demoPassword },
+        remoteAddress: home,
+      });
+    assert.equal((await owner()).statusCode, 200);
+    const order: string[] = [];
+    const flood = Array.from({ length: 20 }, (_, i) =>
+      unknown(200 + i, `10.1.3.${i}`).then((response) => {
+        if (response.statusCode === 401) order.push("stranger");
+        return response;
+      }),
+    );
+    const ownerAgain = owner().then((response) => {
+      order.push("owner");
+      return response;
+    });
+    const [strangers, signedIn] = await Promise.all([Promise.all(flood), ownerAgain]);
+    assert.equal(signedIn.statusCode, 200, signedIn.body);
+    assert.deepEqual(tally(strangers), { 401: 3, 503: 17 });
+    // Only the check already running when the owner came finished before theirs.
+    assert.deepEqual(order, ["stranger", "owner", "stranger", "stranger"]);
+    held(t, "owners' sign-ins let in during a flood of strangers'", 1);
+  });
+
+  it("keeps every token and password it used out of the log", (t) => server.assertNoSecretLogged(t));
 });

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { MAX_DEVICE_TOKENS_PER_USER } from "../push/deviceTokens.ts";
-import { type AttackServer, startAttackServer } from "../testing/attackServer.ts";
+import { type AttackServer, held, startAttackServer } from "../testing/attackServer.ts";
 
 const TOO_MANY = { message: "Too many requests. Please wait a minute." };
 
@@ -45,14 +45,17 @@ describe("limits on signed-in users", () => {
       server.api("POST", "/notifications/read", { token: phone, body: {} }),
     );
     assert.deepEqual(counts(writes), { ok: 10, refused: 5 }, "writes have their own count");
-    t.diagnostic("reads 20 of 30, writes 10 of 15 answered; the rest 429");
+    held(t, "requests over a user's limit answered 429", 10 + 1 + 1 + 5, "reads 20 of 30, writes 10 of 15");
   });
 
-  it("counts callers without a sign-in by address", async () => {
+  it("counts callers without a sign-in by address", async (t) => {
     const fromOne = await statuses(20, () => server.api("GET", "/app/latest", { remoteAddress: "10.2.0.1" }));
     assert.deepEqual(counts(fromOne), { ok: 15, refused: 5 });
     assert.equal((await server.api("GET", "/app/latest", { remoteAddress: "10.2.0.2" })).statusCode, 200);
+    held(t, "requests over an address's limit answered 429", 5, "15 of 20 without a sign-in");
   });
+
+  it("keeps every token and password it used out of the log", (t) => server.assertNoSecretLogged(t));
 });
 
 describe("device tokens", () => {
@@ -65,7 +68,7 @@ describe("device tokens", () => {
     await server.close();
   });
 
-  it("keeps only a user's newest few, and refuses one too long", async () => {
+  it("keeps only a user's newest few, and refuses one too long", async (t) => {
     const token = await server.logIn("1001");
     for (let i = 0; i < 12; i++) {
       server.clock.advance(1000);
@@ -100,5 +103,13 @@ describe("device tokens", () => {
     });
     assert.equal(long.statusCode, 422);
     assert.deepEqual(long.json().errors, { token: ["The device token is too long."] });
+    held(
+      t,
+      "device tokens let go or refused",
+      13 - MAX_DEVICE_TOKENS_PER_USER + 1,
+      "13 registered, the newest 5 kept, 1 too long",
+    );
   });
+
+  it("keeps every token and password it used out of the log", (t) => server.assertNoSecretLogged(t));
 });

@@ -3,7 +3,7 @@ import { randomUUID } from "node:crypto";
 import { after, before, describe, it } from "node:test";
 import type { Role } from "@vantrel/contract";
 import { API_PREFIX } from "../app.ts";
-import { type AttackServer, startAttackServer } from "../testing/attackServer.ts";
+import { type AttackServer, held, startAttackServer } from "../testing/attackServer.ts";
 import { demoTeaching } from "../testing/teachingFixtures.ts";
 
 type Method = "GET" | "POST" | "DELETE";
@@ -54,6 +54,8 @@ const rows: Record<string, Row> = {
 };
 
 const ROLE_PREFIXES: Role[] = ["teacher", "student", "parent"];
+const NO_TOKEN = "routes refused without a token (401)";
+const OTHER_ROLE = "routes refused to another role (403)";
 
 function rowFor(route: string): Row | undefined {
   if (rows[route]) return rows[route];
@@ -101,7 +103,7 @@ describe("who may call each route", () => {
   });
 
   it("refuses callers without a token with 401, and callers of other roles with 403", async (t) => {
-    const held = new Map<string, number>();
+    const refusals = new Map<string, number>();
     for (const route of routes) {
       const row = rowFor(route);
       if (!row || row.who === "anyone") continue;
@@ -111,18 +113,18 @@ describe("who may call each route", () => {
       const anonymous = await server.api(method, path, { body: sample?.body ?? {} });
       assert.equal(anonymous.statusCode, 401, `${route} without a token`);
       assert.deepEqual(anonymous.json(), { message: "Please log in again." });
-      held.set("no token → 401", (held.get("no token → 401") ?? 0) + 1);
+      refusals.set(NO_TOKEN, (refusals.get(NO_TOKEN) ?? 0) + 1);
       if (row.who === "signed-in") continue;
       for (const role of ROLE_PREFIXES.filter((name) => !(row.who as Role[]).includes(name))) {
         const response = await server.api(method, path, { token: tokens[role], body: sample?.body ?? {} });
         assert.equal(response.statusCode, 403, `${route} as ${role}`);
         assert.deepEqual(response.json(), { message: "You are not allowed to do this." });
-        held.set("other role → 403", (held.get("other role → 403") ?? 0) + 1);
+        refusals.set(OTHER_ROLE, (refusals.get(OTHER_ROLE) ?? 0) + 1);
       }
     }
     const guarded = routes.filter((route) => rowFor(route)?.who !== "anyone");
-    assert.equal(held.get("no token → 401"), guarded.length);
-    t.diagnostic([...held].map(([kind, count]) => `${kind}: ${count}`).join(", "));
+    assert.equal(refusals.get(NO_TOKEN), guarded.length);
+    for (const [kind, count] of refusals) held(t, kind, count);
   });
 
   it("lets the allowed callers through", async () => {
@@ -145,4 +147,6 @@ describe("who may call each route", () => {
       }
     }
   });
+
+  it("keeps every token and password it used out of the log", (t) => server.assertNoSecretLogged(t));
 });

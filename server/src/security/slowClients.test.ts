@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { connect, type Socket } from "node:net";
 import { after, before, describe, it } from "node:test";
-import { type AttackServer, startAttackServer } from "../testing/attackServer.ts";
+import { type AttackServer, held, startAttackServer } from "../testing/attackServer.ts";
 
 /** The test gives up on the server at this point and counts the connection as left open. */
 const GIVE_UP_MS = 5000;
@@ -37,6 +37,9 @@ function trickle(port: number, parts: string[], everyMs: number) {
 
 const bytes = (text: string) => [...text];
 
+/** Connections opened at once for each kind of slow client. */
+const CONNECTIONS = 50;
+
 describe("clients that send slowly", () => {
   let server: AttackServer;
   let port: number;
@@ -68,14 +71,28 @@ describe("clients that send slowly", () => {
       ["a connection opened and left idle", [], 100],
       ["a request answered, then left idle", ["GET /api/v1/app/latest HTTP/1.1\r\nHost: x\r\n\r\n"], 100],
     ];
-    const results = await Promise.all(cases.map(([, parts, everyMs]) => trickle(port, parts, everyMs)));
+    const results = await Promise.all(
+      cases.map(([, parts, everyMs]) =>
+        Promise.all(Array.from({ length: CONNECTIONS }, () => trickle(port, parts, everyMs))),
+      ),
+    );
     cases.forEach(([name, parts], index) => {
-      const { closedAfterMs, partsSent, answer } = results[index];
-      // Node looks for late requests once a second, so a cut comes within a second of its limit.
-      assert.ok(closedAfterMs < 3500, `${name}: still open after ${closedAfterMs.toFixed(0)} ms`);
-      if (parts.length > 1) assert.ok(partsSent < parts.length, `${name}: the whole request got through`);
-      if (name.startsWith("a request answered")) assert.match(answer, /^HTTP\/1.1 200/);
+      for (const { closedAfterMs, partsSent, answer } of results[index]) {
+        // Node looks for late requests once a second, so a cut comes within a second of its limit.
+        assert.ok(closedAfterMs < 3500, `${name}: still open after ${closedAfterMs.toFixed(0)} ms`);
+        if (parts.length > 1) assert.ok(partsSent < parts.length, `${name}: the whole request got through`);
+        if (name.startsWith("a request answered")) assert.match(answer, /^HTTP\/1.1 200/);
+      }
     });
-    t.diagnostic(`slow clients cut off: ${cases.length}`);
+    const later = await fetch(`http://127.0.0.1:${port}/api/v1/app/latest`);
+    assert.equal(later.status, 200, "the server answers once they are gone");
+    held(
+      t,
+      "slow connections cut off",
+      cases.length * CONNECTIONS,
+      `${CONNECTIONS} of each of ${cases.length} kinds`,
+    );
   });
+
+  it("keeps every token and password it used out of the log", (t) => server.assertNoSecretLogged(t));
 });

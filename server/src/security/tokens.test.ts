@@ -4,7 +4,7 @@ import { after, before, describe, it } from "node:test";
 import { MeAnswer } from "@vantrel/contract";
 import { removeAllExpiredSessions } from "../auth/sessions.ts";
 import { answerOf } from "../testing/answerOf.ts";
-import { type AttackServer, startAttackServer } from "../testing/attackServer.ts";
+import { type AttackServer, held, startAttackServer } from "../testing/attackServer.ts";
 import { startTestServer } from "../testing/testServer.ts";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -48,13 +48,13 @@ describe("bearer tokens an attacker may try", () => {
       assert.equal(response.statusCode, 401, name);
       assert.deepEqual(response.json(), { message: "Please log in again." }, name);
     }
-    t.diagnostic(`refused tokens: ${cases.length}`);
+    held(t, "tokens refused that are no live session's", cases.length);
     const ok = await me({ authorization: `Bearer ${live}` });
     assert.equal(ok.statusCode, 200);
     answerOf(ok, MeAnswer);
   });
 
-  it("ends a session unused for 90 days, and any session 180 days after sign-in", async () => {
+  it("ends a session unused for 90 days, and any session 180 days after sign-in", async (t) => {
     const idle = await server.logIn("1002");
     const busy = await server.logIn("1002");
     for (let day = 0; day < 170; day += 10) {
@@ -66,11 +66,14 @@ describe("bearer tokens an attacker may try", () => {
     assert.equal((await server.api("GET", "/me", { token: busy })).statusCode, 200, "day 179");
     server.clock.advance(DAY);
     assert.equal((await server.api("GET", "/me", { token: busy })).statusCode, 401, "day 180");
+    held(t, "sessions ended by their idle or absolute end", 2);
   });
+
+  it("keeps every token and password it used out of the log", (t) => server.assertNoSecretLogged(t));
 });
 
 describe("expired sessions", () => {
-  it("are removed on a schedule, also for users who never come back", async () => {
+  it("are removed on a schedule, also for users who never come back", async (t) => {
     const server = await startTestServer({ seed: true });
     try {
       const { db } = server.database;
@@ -95,12 +98,13 @@ describe("expired sessions", () => {
       server.clock.advance(21 * DAY);
       assert.equal(await removeAllExpiredSessions(db, server.clock.now(), 180), 1);
       assert.equal(await rows(), 0);
+      held(t, "run-out sessions removed by the sweep", 2);
     } finally {
       await server.close();
     }
   });
 
-  it("are swept when the server starts", async () => {
+  it("are swept when the server starts", async (t) => {
     const server = await startTestServer({ seed: true });
     try {
       const { db } = server.database;
@@ -118,7 +122,10 @@ describe("expired sessions", () => {
       await server.app.ready();
       for (let tries = 0; tries < 50; tries++) {
         const left = await db.selectFrom("sessions").select("id").execute();
-        if (left.length === 0) return;
+        if (left.length === 0) {
+          held(t, "run-out sessions removed by the sweep", 1);
+          return;
+        }
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
       assert.fail("the expired session is still there");

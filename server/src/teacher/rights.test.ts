@@ -2,19 +2,19 @@ import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
 import { after, before, describe, it } from "node:test";
 import { errorOf } from "../testing/answerOf.ts";
+import { type AttackServer, held, startAttackServer } from "../testing/attackServer.ts";
 import { addOutOfReach, demoTeaching } from "../testing/teachingFixtures.ts";
-import { startTestServer, type TestServer } from "../testing/testServer.ts";
 
 type Method = "GET" | "POST" | "DELETE";
 
 describe("who may reach the teacher endpoints", () => {
-  let server: TestServer;
+  let server: AttackServer;
   let teacher: string;
   let demo: Awaited<ReturnType<typeof demoTeaching>>;
   let reach: Awaited<ReturnType<typeof addOutOfReach>>;
 
   before(async () => {
-    server = await startTestServer({ seed: true });
+    server = await startAttackServer();
     demo = await demoTeaching(server.database.db);
     reach = await addOutOfReach(server.database.db, server.clock.now());
     teacher = await server.logIn("teacher@demo.school");
@@ -55,7 +55,7 @@ describe("who may reach the teacher endpoints", () => {
     ["GET", "/teacher/payslips"],
   ];
 
-  it("refuses pupils and parents with 403, and anyone without a token with 401", async () => {
+  it("refuses pupils and parents with 403, and anyone without a token with 401", async (t) => {
     const pupil = await server.logIn("1001");
     const parent = await server.logIn("03001234567");
     for (const [method, path, body] of reachable()) {
@@ -67,9 +67,10 @@ describe("who may reach the teacher endpoints", () => {
       const anonymous = await server.api(method, path, { body });
       assert.equal(anonymous.statusCode, 401, `${method} ${path} without a token`);
     }
+    held(t, "teacher calls refused to others (401, 403)", reachable().length * 3);
   });
 
-  it("answers 404 for what belongs to another school or to another teacher", async () => {
+  it("answers 404 for what belongs to another school or to another teacher", async (t) => {
     const other = reach.otherSchool;
     const colleague = reach.colleagueSection;
     const cases: [string, Method, string, unknown?][] = [
@@ -126,6 +127,7 @@ describe("who may reach the teacher endpoints", () => {
       assert.equal(response.statusCode, 404, name);
       assert.deepEqual(errorOf(response), { message: "Not found." }, name);
     }
+    held(t, "another's things answered as missing (404)", cases.length, "teacher routes");
   });
 
   it("changes nothing where it refuses", async () => {
@@ -164,4 +166,6 @@ describe("who may reach the teacher endpoints", () => {
       .executeTakeFirstOrThrow();
     assert.equal(colleagues.deleted_at, null);
   });
+
+  it("keeps every token and password it used out of the log", (t) => server.assertNoSecretLogged(t));
 });

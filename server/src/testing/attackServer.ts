@@ -1,4 +1,5 @@
 import assert from "node:assert/strict";
+import type { TestContext } from "node:test";
 import { startTestServer, type TestServer } from "./testServer.ts";
 
 export interface AttackServer extends TestServer {
@@ -6,8 +7,19 @@ export interface AttackServer extends TestServer {
   readonly log: string[];
   /** Names a secret the test used (a password, a token), which must never reach the log. */
   secret(text: string): string;
-  /** Fails when any secret named so far, or any token handed out by `logIn`, is in the log. */
-  assertNoSecretLogged(): void;
+  /**
+   * Fails when any secret named so far, or any token handed out by `logIn`, is in the log; with a
+   * test's context, reports how many were looked for.
+   */
+  assertNoSecretLogged(t?: TestContext): void;
+}
+
+/**
+ * Reports, for the suite's table of cases (`npm run test:attacks`), how many cases of one kind a
+ * test tried and saw the server hold; `detail` says more about them.
+ */
+export function held(t: TestContext, kind: string, count: number, detail?: string): void {
+  t.diagnostic(`held ${kind}: ${count}${detail ? ` (${detail})` : ""}`);
 }
 
 /**
@@ -36,11 +48,15 @@ export async function startAttackServer(env: Record<string, string> = {}): Promi
     log,
     secret,
     logIn,
-    assertNoSecretLogged() {
+    assertNoSecretLogged(t?: TestContext) {
       assert.ok(log.length > 0, "nothing was logged: the capture is not working");
-      const text = log.join("");
-      for (const value of secrets)
-        assert.ok(!text.includes(value), `the log holds a secret: ${value.slice(0, 6)}…`);
+      for (const value of secrets) {
+        const line = log.find((entry) => entry.includes(value));
+        // Named by the line's message, never shown whole: the line holds the secret.
+        const message = line ? /"msg":"([^"]*)"/.exec(line)?.[1] : undefined;
+        assert.ok(!line, `the log holds a secret (${value.slice(0, 6)}…) in "${message ?? "a line"}"`);
+      }
+      if (t) held(t, "secrets kept out of the log", secrets.size, `${log.length} log lines read`);
     },
   });
 }
