@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { Pressable, Text, View } from "react-native";
 import { tr } from "../i18n/tr";
 import { DatePickerButton } from "../platform/DatePickerButton";
@@ -11,11 +11,10 @@ import { inter } from "../ui/fonts";
 import { SelectField } from "../ui/SelectField";
 import { TextField } from "../ui/TextField";
 import { useTheme } from "../ui/ThemeContext";
-import { useStillShown } from "../ui/useStillShown";
 import { dueButtonLabel, dueDateRange, type HomeworkForm, homeworkSubmission } from "./homeworkSubmission";
 import { homeworkEntry } from "./outboxEntries";
-import { sendOrQueue } from "./sendOrQueue";
 import type { HomeworkChoice } from "./teacherHomeworkRecord";
+import { useSendForm } from "./useSendForm";
 
 interface Props {
   sections: HomeworkChoice[];
@@ -34,46 +33,29 @@ const EMPTY: HomeworkForm = { sectionId: null, subjectId: null, title: "", detai
  * so the school can tell a repeated delivery from new homework.
  */
 export function HomeworkComposer({ sections, subjects, onClose, onSent }: Props) {
-  const { api, outbox, uuid, clock } = useServices();
+  const { uuid, clock } = useServices();
   const theme = useTheme();
-  const stillShown = useStillShown();
   const [requestId] = useState(() => uuid());
   const [form, setForm] = useState<HomeworkForm>(EMPTY);
-  const [saving, setSaving] = useState(false);
-  // A second press can arrive before the disabled button is drawn.
-  const sending = useRef(false);
   const range = dueDateRange(clock.now());
   const change = (part: Partial<HomeworkForm>) => setForm((current) => ({ ...current, ...part }));
 
-  const send = async () => {
-    if (sending.current) return;
-    const body = homeworkSubmission(form, requestId);
-    if (body === null) {
-      showMessage(tr("Choose a class and write the homework."));
-      return;
-    }
-    sending.current = true;
-    setSaving(true);
-    try {
-      const outcome = await sendOrQueue(
-        () => api.post("/teacher/homework", body),
-        () => outbox.add(homeworkEntry(body)),
-      );
-      if (outcome.kind === "refused") {
-        showMessage(outcome.message);
-        return;
+  const { saving, save } = useSendForm({ onDone: onSent, doneAfterLeaving: true });
+  const send = () =>
+    save(() => {
+      const body = homeworkSubmission(form, requestId);
+      if (body === null) {
+        showMessage(tr("Choose a class and write the homework."));
+        return null;
       }
-      showMessage(
-        outcome.kind === "sent"
-          ? tr("Homework sent to parents and students.")
-          : tr("No internet. Saved on this phone; it will be sent automatically when you are online."),
-      );
-      onSent();
-    } finally {
-      sending.current = false;
-      if (stillShown()) setSaving(false);
-    }
-  };
+      return {
+        entry: homeworkEntry(body),
+        sentMessage: () => tr("Homework sent to parents and students."),
+        queuedMessage: tr(
+          "No internet. Saved on this phone; it will be sent automatically when you are online.",
+        ),
+      };
+    });
 
   return (
     <BottomSheet visible label={tr("Give homework")} onClose={onClose} fullHeight testID="homework-composer">

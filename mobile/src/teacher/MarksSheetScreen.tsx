@@ -25,7 +25,7 @@ import {
 } from "./marksSheet";
 import { marksCheck, marksSavedMessage, marksSubmission } from "./marksSubmission";
 import { marksEntry } from "./outboxEntries";
-import { sendOrQueue } from "./sendOrQueue";
+import { useSendForm } from "./useSendForm";
 
 type Props = NativeStackScreenProps<RootStackParams, "MarksSheet">;
 
@@ -38,14 +38,11 @@ export function MarksSheetScreen({ route, navigation }: Props) {
   const path = marksPath(route.params.examSubjectId, route.params.sectionId);
   const [sheet, setSheet] = useState<MarksSheet | null>(null);
   const [entries, setEntries] = useState<SheetEntries>({ fields: {}, absent: {} });
-  const [saving, setSaving] = useState(false);
   // The field that stopped the last save: drawn in red and scrolled to, until it is changed.
   const [wrongId, setWrongId] = useState<string | null>(null);
   const list = useRef<ScrollView>(null);
   const listTop = useRef(0);
   const rowTops = useRef<Record<string, number>>({});
-  // A second press can arrive before the disabled button is drawn.
-  const busy = useRef(false);
 
   const loader = useCallback(async () => {
     const answer = await api.get(path);
@@ -58,41 +55,27 @@ export function MarksSheetScreen({ route, navigation }: Props) {
     return loaded;
   }, [api, outbox, path, stillShown]);
 
-  const save = async () => {
-    if (sheet === null || busy.current) return;
-    const problem = marksCheck(sheet.students, entries, sheet.maxMarks);
-    setWrongId(problem?.studentId ?? null);
-    if (problem !== null) {
-      const top = rowTops.current[problem.studentId];
-      if (top !== undefined) list.current?.scrollTo({ y: Math.max(0, top - 16), animated: true });
-      showMessage(problem.message);
-      return;
-    }
-    const body = marksSubmission(sheet.students, entries);
-    busy.current = true;
-    setSaving(true);
-    try {
-      const outcome = await sendOrQueue(
-        () => api.post(path, body),
-        () => outbox.add(marksEntry(path, body, sheet.subject, sheet.section)),
-      );
-      if (outcome.kind === "refused") {
-        showMessage(outcome.message);
-        return;
+  const { saving, save } = useSendForm({ onDone: () => navigation.goBack() });
+  const saveMarks = () =>
+    save(() => {
+      if (sheet === null) return null;
+      const problem = marksCheck(sheet.students, entries, sheet.maxMarks);
+      setWrongId(problem?.studentId ?? null);
+      if (problem !== null) {
+        const top = rowTops.current[problem.studentId];
+        if (top !== undefined) list.current?.scrollTo({ y: Math.max(0, top - 16), animated: true });
+        showMessage(problem.message);
+        return null;
       }
-      showMessage(
-        outcome.kind === "sent"
-          ? marksSavedMessage(outcome.answer, body)
-          : tr(
-              "No internet. Marks saved on this phone; they will be sent automatically when you are online.",
-            ),
-      );
-      if (stillShown()) navigation.goBack();
-    } finally {
-      busy.current = false;
-      if (stillShown()) setSaving(false);
-    }
-  };
+      const body = marksSubmission(sheet.students, entries);
+      return {
+        entry: marksEntry(path, body, sheet.subject, sheet.section),
+        sentMessage: (answer) => marksSavedMessage(answer, body),
+        queuedMessage: tr(
+          "No internet. Marks saved on this phone; they will be sent automatically when you are online.",
+        ),
+      };
+    });
 
   const setMarks = (id: string, text: string) => {
     if (id === wrongId) setWrongId(null);
@@ -158,7 +141,12 @@ export function MarksSheetScreen({ route, navigation }: Props) {
             borderTopColor: Colors.border,
           }}
         >
-          <Button testID="marks-save" label={tr("Save marks")} busy={saving} onPress={() => void save()} />
+          <Button
+            testID="marks-save"
+            label={tr("Save marks")}
+            busy={saving}
+            onPress={() => void saveMarks()}
+          />
         </View>
       ) : null}
     </View>

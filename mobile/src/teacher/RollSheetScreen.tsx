@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { View } from "react-native";
 import { tr } from "../i18n/tr";
-import { showMessage } from "../ui/AppMessenger";
 import { useServices } from "../ui/AppServices";
 import { Colors } from "../ui/colors";
 import { LoadView } from "../ui/LoadView";
@@ -10,7 +9,7 @@ import { MessageView } from "../ui/MessageView";
 import type { RootStackParams } from "../ui/RootStackParams";
 import { SkeletonList } from "../ui/SkeletonList";
 import { useStillShown } from "../ui/useStillShown";
-import { attendanceKey } from "./outboxEntries";
+import { attendanceEntry, attendanceKey } from "./outboxEntries";
 import { RollSaveBar } from "./RollSaveBar";
 import { RollSheetAppBar } from "./RollSheetAppBar";
 import { RollSheetBody } from "./RollSheetBody";
@@ -24,10 +23,11 @@ import {
   rollCounts,
   rollSubtitle,
   type Statuses,
+  savedMessage,
   saveLabel,
   waitingStatuses,
 } from "./rollSheet";
-import { saveAttendance } from "./saveAttendance";
+import { useSendForm } from "./useSendForm";
 
 /** One section's attendance for one day: everyone present unless the roll or a waiting save says otherwise. */
 export function RollSheetScreen({ route, navigation }: NativeStackScreenProps<RootStackParams, "RollSheet">) {
@@ -37,9 +37,6 @@ export function RollSheetScreen({ route, navigation }: NativeStackScreenProps<Ro
   const [statuses, setStatuses] = useState<Statuses>({});
   const [students, setStudents] = useState<RollStudent[] | null>(null);
   const [alreadyMarked, setAlreadyMarked] = useState(false);
-  const [saving, setSaving] = useState(false);
-  // A second press can arrive before the disabled button is drawn.
-  const savingNow = useRef(false);
 
   const loader = useCallback(async () => {
     const { api, outbox } = services;
@@ -58,26 +55,25 @@ export function RollSheetScreen({ route, navigation }: NativeStackScreenProps<Ro
     return roll.students;
   }, [services, sectionId, date, stillShown]);
 
-  const save = async () => {
-    if (savingNow.current || students === null || date === null) return;
-    savingNow.current = true;
-    const body = attendanceSubmission(
-      { sectionId, sectionName, date },
-      students,
-      statuses,
-      services.uuid(),
-      services.clock.now(),
-    );
-    setSaving(true);
-    try {
-      const outcome = await saveAttendance(services, body);
-      showMessage(outcome.message);
-      if (outcome.kind !== "refused" && stillShown()) navigation.goBack();
-    } finally {
-      savingNow.current = false;
-      if (stillShown()) setSaving(false);
-    }
-  };
+  const { saving, save } = useSendForm({ onDone: () => navigation.goBack() });
+  const saveRoll = () =>
+    save(() => {
+      if (students === null || date === null) return null;
+      const body = attendanceSubmission(
+        { sectionId, sectionName, date },
+        students,
+        statuses,
+        services.uuid(),
+        services.clock.now(),
+      );
+      return {
+        entry: attendanceEntry(body),
+        sentMessage: savedMessage,
+        queuedMessage: tr(
+          "No internet. Saved on this phone; it will be sent automatically when you are online.",
+        ),
+      };
+    });
 
   const choose = (studentId: string, code: string) =>
     setStatuses((previous) => ({ ...previous, [studentId]: code }));
@@ -120,7 +116,7 @@ export function RollSheetScreen({ route, navigation }: NativeStackScreenProps<Ro
           label={saveLabel(rollCounts(students, statuses))}
           saving={saving}
           disabled={date === null}
-          onSave={() => void save()}
+          onSave={() => void saveRoll()}
         />
       ) : null}
     </View>

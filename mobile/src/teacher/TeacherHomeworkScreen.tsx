@@ -22,7 +22,8 @@ import {
 
 /** The teacher's homework diary: what waits to be sent, what the school has, and the composer. */
 export function TeacherHomeworkScreen() {
-  const { api, outbox } = useServices();
+  const services = useServices();
+  const { api, outbox } = services;
   const stillShown = useStillShown();
   const [reloadKey, setReloadKey] = useState(0);
   const [last, setLast] = useState<TeacherHomeworkRecord | null>(null);
@@ -39,11 +40,7 @@ export function TeacherHomeworkScreen() {
   }, [api, outbox, stillShown]);
 
   const remove = async (id: string) => {
-    const { path, entry } = homeworkRemoval(id);
-    const outcome = await sendOrQueue(
-      () => api.delete(path),
-      () => outbox.add(entry),
-    );
+    const outcome = await sendOrQueue(services, homeworkRemoval(id));
     if (outcome.kind === "refused") {
       showMessage(outcome.message);
       return;

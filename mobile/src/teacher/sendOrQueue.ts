@@ -1,4 +1,7 @@
+import type { ApiClient } from "../backend/ApiClient";
 import { ApiError } from "../backend/ApiError";
+import type { Outbox } from "../backend/Outbox";
+import type { NewOutboxEntry } from "../backend/OutboxEntry";
 import type { JsonObject } from "../lib/JsonObject";
 
 export type WriteOutcome =
@@ -9,19 +12,23 @@ export type WriteOutcome =
   | { kind: "refused"; message: string };
 
 /**
- * A teacher's write: sent at once, and queued when the school cannot be reached (no answer, or a
- * status of 500 and above). Failures other than `ApiError` are programming errors and pass on.
+ * A teacher's write, described by the outbox entry it would wait as: sent at once, and queued when
+ * the school cannot be reached (no answer, or a status of 500 and above). Failures other than
+ * `ApiError` are programming errors and pass on, as does a queue that cannot be written.
  */
 export async function sendOrQueue(
-  send: () => Promise<JsonObject>,
-  queue: () => Promise<void>,
+  services: { api: ApiClient; outbox: Outbox },
+  entry: NewOutboxEntry,
 ): Promise<WriteOutcome> {
+  const { api, outbox } = services;
   try {
-    return { kind: "sent", answer: await send() };
+    const answer =
+      entry.method === "DELETE" ? await api.delete(entry.path) : await api.post(entry.path, entry.body);
+    return { kind: "sent", answer };
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
     if (error.status === 0 || error.status >= 500) {
-      await queue();
+      await outbox.add(entry);
       return { kind: "queued" };
     }
     return { kind: "refused", message: error.message };
