@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
+import type { Db } from "../db/database.ts";
 import { errorOf } from "../testing/answerOf.ts";
 import { type AttackServer, held, startAttackServer } from "../testing/attackServer.ts";
 import { demoFamilies } from "../testing/familyFixtures.ts";
@@ -8,11 +9,52 @@ import { addOutOfReach } from "../testing/teachingFixtures.ts";
 
 type Method = "GET" | "POST";
 
+/** A published exam of the demo school that only Grade 8 sat: neither demo child is in it. */
+async function examOnlyGrade8Sat(db: Db, parentId: number): Promise<number> {
+  const { school_id } = await db
+    .selectFrom("users")
+    .select("school_id")
+    .where("id", "=", parentId)
+    .executeTakeFirstOrThrow();
+  const section = await db
+    .selectFrom("sections")
+    .select("id")
+    .where("school_id", "=", school_id)
+    .where("class_name", "=", "Grade 8")
+    .executeTakeFirstOrThrow();
+  const subject = await db
+    .selectFrom("subjects")
+    .select("id")
+    .where("school_id", "=", school_id)
+    .executeTakeFirstOrThrow();
+  const exam = await db
+    .insertInto("exams")
+    .values({
+      school_id,
+      name: "Grade 8 test",
+      created_at: "2025-11-01T00:00:00.000Z",
+      published_at: "2025-12-01T00:00:00.000Z",
+    })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  const examSubject = await db
+    .insertInto("exam_subjects")
+    .values({ exam_id: exam.id, subject_id: subject.id, max_marks: 50 })
+    .returning("id")
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto("exam_sheets")
+    .values({ exam_subject_id: examSubject.id, section_id: section.id })
+    .execute();
+  return exam.id;
+}
+
 describe("who may reach the parent and student endpoints", () => {
   let server: AttackServer;
   let tokens: Record<"parent" | "student" | "teacher", string>;
   let families: Awaited<ReturnType<typeof demoFamilies>>;
   let otherSchoolExam: number;
+  let otherSectionExam: number;
 
   before(async () => {
     server = await startAttackServer();
@@ -31,6 +73,7 @@ describe("who may reach the parent and student endpoints", () => {
       .set({ published_at: "2025-12-01T00:00:00.000Z" })
       .where("id", "=", exam_id)
       .execute();
+    otherSectionExam = await examOnlyGrade8Sat(db, families.parent);
     const [parent, student, teacher] = await Promise.all([
       server.logIn("03001234567"),
       server.logIn("1001"),
@@ -126,8 +169,10 @@ describe("who may reach the parent and student endpoints", () => {
       ["POST", "/parent/invoices/99999999999/receipts"],
       ["GET", "/parent/children/99999999999/attendance"],
       ["POST", `/parent/invoices/${families.otherInvoice}/receipts`],
+      ["GET", `${ali}/results/${otherSectionExam}/pdf-link`],
       ["GET", `/student/results/${families.midTerm}/pdf-link`],
       ["GET", `/student/results/${otherSchoolExam}/pdf-link`],
+      ["GET", `/student/results/${otherSectionExam}/pdf-link`],
     ];
     for (const [method, path] of missing) {
       const role = path.startsWith("/student") ? "student" : "parent";
