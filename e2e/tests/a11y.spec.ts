@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expectAccessible } from "./axe";
+import { expect, test } from "./fixtures";
 import { openSignIn, shot, shown, signIn } from "./helpers";
 
 type Lang = "en" | "ur";
