@@ -5,7 +5,7 @@ import { ApiError } from "../backend/ApiError";
 import { tr } from "../i18n/tr";
 import { useServices } from "../ui/AppServices";
 import { Button } from "../ui/Button";
-import { Colors } from "../ui/colors";
+import { Colors, readableText } from "../ui/colors";
 import { inter } from "../ui/fonts";
 import { reapplyBranding } from "../ui/reapplyBranding";
 import { TextField } from "../ui/TextField";
@@ -145,7 +145,10 @@ export function SignInScreen() {
               }
             />
             {errorText ? (
-              <Text testID="sign-in-error" style={[inter(13, 400, Colors.danger), { marginTop: 12 }]}>
+              <Text
+                testID="sign-in-error"
+                style={[inter(13, 400, readableText(Colors.danger)), { marginTop: 12 }]}
+              >
                 {errorText}
               </Text>
             ) : null}

@@ -1,5 +1,5 @@
 import { Text, View } from "react-native";
-import { Colors } from "../ui/colors";
+import { Colors, readableText } from "../ui/colors";
 import { inter } from "../ui/fonts";
 import type { AmountLineLook } from "./challanLook";
 
@@ -10,7 +10,7 @@ export function AmountLine({ line }: { line: AmountLineLook }) {
       <Text style={[inter(14, 400, Colors.text), { flex: 1 }]}>{line.label}</Text>
       <Text
         style={[
-          inter(14, line.bold ? 600 : 500, line.color ?? Colors.text),
+          inter(14, line.bold ? 600 : 500, readableText(line.color ?? Colors.text)),
           { fontVariant: ["tabular-nums"] },
         ]}
       >

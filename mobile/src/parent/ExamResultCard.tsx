@@ -3,7 +3,7 @@ import { useState } from "react";
 import { Pressable, Text, View } from "react-native";
 import { tr } from "../i18n/tr";
 import { Button } from "../ui/Button";
-import { Colors } from "../ui/colors";
+import { Colors, readableText } from "../ui/colors";
 import { inter } from "../ui/fonts";
 import { StatusPill } from "../ui/StatusPill";
 import { useTheme } from "../ui/ThemeContext";
@@ -62,7 +62,7 @@ export function ExamResultCard({ result, initiallyExpanded, onReportCard, testID
               style={{ flexDirection: "row", alignItems: "center", paddingVertical: 6 }}
             >
               <Text style={[theme.text.mediumBody, { flex: 1 }]}>{row.subject}</Text>
-              <Text style={inter(14, 600, row.marksColor)}>{row.marks}</Text>
+              <Text style={inter(14, 600, readableText(row.marksColor))}>{row.marks}</Text>
               <Text
                 style={[
                   inter(13, 400, Colors.textSecondary),

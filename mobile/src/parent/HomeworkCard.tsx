@@ -2,7 +2,7 @@ import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, Text, View } from "react-native";
 import { tr } from "../i18n/tr";
 import { useServices } from "../ui/AppServices";
-import { Colors } from "../ui/colors";
+import { Colors, readableText } from "../ui/colors";
 import { inter } from "../ui/fonts";
 import { SectionCard } from "../ui/SectionCard";
 import { StatusPill } from "../ui/StatusPill";
@@ -52,7 +52,9 @@ export function HomeworkCard({ item, showSection = false, onRemove, testID }: Pr
           <Text style={[theme.text.mediumBody, { marginTop: 4 }]}>{look.details}</Text>
         ) : null}
         {look.due !== null ? (
-          <Text style={[inter(12, 600, look.due.color), { marginTop: 8 }]}>{look.due.text}</Text>
+          <Text style={[inter(12, 600, readableText(look.due.color)), { marginTop: 8 }]}>
+            {look.due.text}
+          </Text>
         ) : null}
       </SectionCard>
     </View>

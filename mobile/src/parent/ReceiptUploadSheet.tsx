@@ -9,7 +9,7 @@ import { showMessage } from "../ui/AppMessenger";
 import { useServices } from "../ui/AppServices";
 import { BottomSheet } from "../ui/BottomSheet";
 import { Button } from "../ui/Button";
-import { Colors } from "../ui/colors";
+import { Colors, readableText } from "../ui/colors";
 import { inter } from "../ui/fonts";
 import { SelectField } from "../ui/SelectField";
 import { TextField } from "../ui/TextField";
@@ -170,7 +170,7 @@ export function ReceiptUploadSheet({ invoice, paymentInstructions, methods, onCl
             </View>
           </View>
           {image ? (
-            <Text testID="receipt-file" style={inter(14, 500, Colors.success)}>
+            <Text testID="receipt-file" style={inter(14, 500, readableText(Colors.success))}>
               {`✓ ${image.path.slice(image.path.lastIndexOf("/") + 1)}`}
             </Text>
           ) : null}

@@ -1,4 +1,5 @@
-import { Colors } from "../ui/colors";
+import { colorHue } from "../testing/colorHue";
+import { Colors, contrastRatio, mixColor } from "../ui/colors";
 import {
   canStepForward,
   countPills,
@@ -71,13 +72,32 @@ describe("the summary", () => {
 });
 
 test.each([
-  ["present", "3", "#22A06B29", Colors.success, "Present"],
-  ["leave", "3", "#3B82F629", Colors.info, "Leave"],
-  ["closed", "3", null, Colors.mutedIcon, "School closed"],
-  ["not_marked", "3", null, Colors.textSecondary, "Not marked yet"],
-  ["holiday", "3", null, Colors.textSecondary, "Not marked yet"],
-])("a %s day shows %s with fill %s in %s, held: %s", (status, day, fill, color, label) => {
-  expect(dayCellLook({ date: "2025-03-03", status })).toEqual({ day, fill, color, label });
+  ["present", "#22A06B29", Colors.success, "Present"],
+  ["absent", "#E5484D29", Colors.danger, "Absent"],
+  ["late", "#F59E0B29", Colors.warning, "Late"],
+  ["leave", "#3B82F629", Colors.info, "Leave"],
+])(
+  "a %s day is a square of %s with its number in the hue of %s, reading at 4.5:1",
+  (status, fill, named, label) => {
+    const look = dayCellLook({ date: "2025-03-03", status });
+    expect(look).toMatchObject({ day: "3", fill, label });
+    for (const under of [Colors.surface, Colors.background]) {
+      expect(contrastRatio(look.color, mixColor(named, under, 0.84))).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(Math.abs(colorHue(look.color) - colorHue(named))).toBeLessThan(1.5);
+  },
+);
+
+test.each([
+  ["closed", "School closed"],
+  ["not_marked", "Not marked yet"],
+  ["holiday", "Not marked yet"],
+])("a %s day has no square and a grey number that reads: %s", (status, label) => {
+  const look = dayCellLook({ date: "2025-03-03", status });
+  expect(look).toMatchObject({ day: "3", fill: null, label });
+  for (const under of [Colors.surface, Colors.background]) {
+    expect(contrastRatio(look.color, under)).toBeGreaterThanOrEqual(4.5);
+  }
 });
 
 test("days keep the order sent; a day without a date has no number", () => {

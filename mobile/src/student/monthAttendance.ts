@@ -1,7 +1,9 @@
 import { format } from "date-fns/format";
 import { recordList } from "../lib/recordList";
 import { AttendanceStatusStyle } from "../ui/AttendanceStatusStyle";
-import { Colors, withOpacity } from "../ui/colors";
+import { Colors, mixColor, readableText, withOpacity } from "../ui/colors";
+
+const FILL_OPACITY = 0.16;
 
 export interface MonthDay {
   date: string;
@@ -112,10 +114,18 @@ export function dayOfMonth(date: string): string {
 export function dayCellLook(day: MonthDay): DayCellLook {
   const style = AttendanceStatusStyle(day.status);
   const filled = FILLED.has(day.status);
+  // The number reads on its square whether the calendar lies on a card or on the page.
+  const squares = [Colors.surface, Colors.background].map((under) =>
+    mixColor(style.color, under, 1 - FILL_OPACITY),
+  );
   return {
     day: dayOfMonth(day.date),
-    fill: filled ? withOpacity(style.color, 0.16) : null,
-    color: filled ? style.color : day.status === "closed" ? Colors.mutedIcon : Colors.textSecondary,
+    fill: filled ? withOpacity(style.color, FILL_OPACITY) : null,
+    color: filled
+      ? readableText(style.color, squares)
+      : day.status === "closed"
+        ? readableText(Colors.mutedIcon)
+        : Colors.textSecondary,
     label: style.label,
   };
 }

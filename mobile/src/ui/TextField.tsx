@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { type ReactNode, useState } from "react";
 import { Text, TextInput, type TextInputProps, View } from "react-native";
-import { Colors } from "./colors";
+import { Colors, readableText } from "./colors";
 import { inter } from "./fonts";
 import { useTheme } from "./ThemeContext";
 
@@ -71,7 +71,9 @@ export function TextField({ label, icon, trailing, error, value, onFocus, onBlur
         {trailing}
       </View>
       {error ? (
-        <Text style={[inter(12, 400, Colors.danger), { marginTop: 4, marginStart: 12 }]}>{error}</Text>
+        <Text style={[inter(12, 400, readableText(Colors.danger)), { marginTop: 4, marginStart: 12 }]}>
+          {error}
+        </Text>
       ) : null}
     </View>
   );

@@ -72,6 +72,23 @@ export function readableOn(hex: string, backgrounds: string[], minimum = 4.5): s
   return "#000000";
 }
 
+const readable = new Map<string, string>();
+
+/**
+ * A named colour where it is text: the colour itself when it reads at 4.5:1 on the page, on
+ * cards and on any `fills` it sits on, else its hue darkened just enough (icons, fills and
+ * borders keep the colour as named).
+ */
+export function readableText(hex: string, fills: string[] = []): string {
+  const key = [hex, ...fills].join(" ");
+  let text = readable.get(key);
+  if (text === undefined) {
+    text = readableOn(hex, [Colors.background, Colors.surface, ...fills]);
+    readable.set(key, text);
+  }
+  return text;
+}
+
 /**
  * The opacity of white for unselected labels on the school colour: 70 % where that reads at
  * 4.5:1, else the least opacity above it that does (full white when none does).
