@@ -21,7 +21,7 @@ import { pushClient } from "./platform/pushClient";
 import { secureStore } from "./platform/secureStore";
 import { randomUuid } from "./platform/uuid";
 import { type AppServices, AppServicesContext } from "./ui/AppServices";
-import { Colors } from "./ui/colors";
+import { Colors, readableText } from "./ui/colors";
 
 keepAppForOffline();
 
@@ -58,7 +58,7 @@ export function Main() {
   if (failure) {
     return (
       <View style={{ flex: 1, alignItems: "center", justifyContent: "center", padding: 24 }}>
-        <Text style={{ color: Colors.danger, textAlign: "center" }}>{failure}</Text>
+        <Text style={{ color: readableText(Colors.danger), textAlign: "center" }}>{failure}</Text>
       </View>
     );
   }

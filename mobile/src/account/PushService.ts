@@ -1,4 +1,5 @@
 import type { ApiClient } from "../backend/ApiClient";
+import { errorText } from "../lib/errorText";
 import type { PushClient, PushMessage } from "../platform/pushTypes";
 import type { DebugLog } from "../platform/types";
 import type { PushMessaging } from "../ui/AppServices";
@@ -57,8 +58,4 @@ export class PushService implements PushMessaging {
       if (text !== null) listener(text);
     });
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import { confirmAndSignOut } from "../account/signOutFlow";
 import { renderAppRoot } from "../testing/appHarness";
 import { settle } from "../testing/testApi";
 import { testServices } from "../testing/testServices";
@@ -114,6 +115,38 @@ describe("start-up", () => {
     expect(BrandColor.value).toBe(DEFAULT_BRAND_COLOR);
   });
 
+  test.each([
+    ["a secure store that cannot be read", "secure store cannot be read"],
+    ["a phone store that cannot be opened", "store cannot be opened"],
+  ])("%s starts signed out on the sign-in screen and logs why", async (_case, reason) => {
+    const app = await testServices({
+      stored: { user: JSON.stringify(teacher) },
+      secrets: { token: "tok" },
+      beforeStart: ({ driver, secureStore }) => {
+        if (reason.startsWith("secure")) secureStore.failReads = true;
+        else driver.failOpen = true;
+      },
+    });
+    expect([app.services.api.token, app.services.api.user]).toEqual([null, null]);
+    expect(BrandColor.value).toBe(DEFAULT_BRAND_COLOR);
+    expect(app.log.lines).toContainEqual(expect.stringContaining(reason));
+    await show(app.services);
+    expect(screen.getByTestId("log-in")).toBeTruthy();
+  });
+
+  test("an older plain token that cannot move to the secure store stays where it was", async () => {
+    const app = await testServices({
+      stored: { token: "plain", user: JSON.stringify(teacher) },
+      beforeStart: ({ secureStore }) => {
+        secureStore.failWrites = true;
+      },
+    });
+    expect(app.services.api.token).toBeNull();
+    // Kept for the next start, when the secure store may work again.
+    expect(app.driver.data.get("token")).toBe("plain");
+    expect(app.log.lines).toContainEqual(expect.stringContaining("secure store cannot be written"));
+  });
+
   test("push that cannot start leaves one debug line and the app runs on", async () => {
     const app = await testServices();
     expect(app.log.lines).toEqual(["Push disabled: no push in tests"]);
@@ -131,4 +164,31 @@ test("switching the language rebuilds the app right to left in Urdu", async () =
   expect(screen.getByTestId("log-in").props.accessibilityLabel).toBe("لاگ اِن");
   expect(screen.getByTestId("login").props.value).toBe("");
   expect(await app.services.store.getText("lang")).toBe("ur");
+});
+
+describe("logging out", () => {
+  test.each([
+    ["the secure store", "secureStore"],
+    ["the phone store", "driver"],
+  ] as const)(
+    "when %s cannot remove the sign-in, the user still reaches the sign-in screen",
+    async (_case, broken) => {
+      const app = await testServices({
+        stored: { user: JSON.stringify(teacher) },
+        secrets: { token: "tok" },
+      });
+      app.server.on("GET /me", { user: teacher }).on("POST /auth/logout", { message: "Logged out." });
+      await show(app.services);
+      app[broken].failWrites = true;
+      const done = confirmAndSignOut(app.services, () => true);
+      await act(() => settle());
+      await fireEvent.press(screen.getByTestId("log-out-confirm"));
+      await act(() => done);
+      await act(() => settle());
+      expect(screen.getByTestId("log-in")).toBeTruthy();
+      expect([app.services.api.token, app.services.api.user]).toEqual([null, null]);
+      expect(app.server.paths("POST")).toContain("POST /auth/logout");
+      expect(app.log.lines).toContainEqual(expect.stringContaining("cannot be written"));
+    },
+  );
 });

@@ -53,6 +53,7 @@ export async function startUp(parts: PlatformParts): Promise<AppServices> {
     clock: parts.clock,
     store,
     secureStore: parts.secureStore,
+    log: parts.log,
   });
   await api.restoreSignIn();
   applyBranding(userBranding(api.user));

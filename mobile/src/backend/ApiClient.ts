@@ -1,6 +1,7 @@
+import { errorText } from "../lib/errorText";
 import type { JsonObject } from "../lib/JsonObject";
 import { Observable } from "../lib/Observable";
-import type { Clock, HttpExchange, HttpRequest, SecureStore } from "../platform/types";
+import type { Clock, DebugLog, HttpExchange, HttpRequest, SecureStore } from "../platform/types";
 import { ApiError } from "./ApiError";
 import { isCacheable } from "./isCacheable";
 import type { LocalStore } from "./LocalStore";
@@ -17,6 +18,8 @@ export interface ApiClientDeps {
   clock: Clock;
   store: LocalStore;
   secureStore: SecureStore;
+  /** Where the stores' failures are told; nothing when not given. */
+  log?: DebugLog;
 }
 
 function queryText(query: Record<string, string> | undefined): string {
@@ -37,10 +40,12 @@ export class ApiClient {
   private readonly cache: ResponseCache;
   private readonly places: signInStore.SignInPlaces;
   private readonly context: RequestContext;
+  private readonly log: DebugLog;
 
   constructor(deps: ApiClientDeps) {
     this.baseUrl = deps.baseUrl;
     this.http = deps.http;
+    this.log = deps.log ?? (() => {});
     this.cache = new ResponseCache(deps.store, deps.clock, () => this.user);
     this.places = { store: deps.store, secureStore: deps.secureStore, cache: this.cache };
     this.context = {
@@ -53,9 +58,18 @@ export class ApiClient {
     };
   }
 
-  /** Reads the sign-in kept on the phone into memory. */
-  restoreSignIn(): Promise<void> {
-    return signInStore.restoreSignIn(this.places, this);
+  /**
+   * Reads the sign-in kept on the phone into memory. Never fails: a store that cannot be read
+   * leaves the app signed out (the user signs in again), and the reason goes to the log.
+   */
+  async restoreSignIn(): Promise<void> {
+    try {
+      await signInStore.restoreSignIn(this.places, this);
+    } catch (error) {
+      this.token = null;
+      this.user = null;
+      this.log(`Starting signed out: the stored sign-in could not be read (${errorText(error)})`);
+    }
   }
 
   /** Keeps a new sign-in, in memory and on the phone. */
@@ -68,9 +82,16 @@ export class ApiClient {
     return signInStore.saveUser(this.places, this, user);
   }
 
-  /** Forgets the sign-in and every answer kept on the phone. */
-  clearSignIn(): Promise<void> {
-    return signInStore.clearSignIn(this.places, this);
+  /**
+   * Forgets the sign-in and every answer kept on the phone. Never fails: the sign-in is gone from
+   * memory at once, and what a store could not remove goes to the log.
+   */
+  async clearSignIn(): Promise<void> {
+    try {
+      await signInStore.clearSignIn(this.places, this);
+    } catch (error) {
+      this.log(`Signed out, but the phone kept part of the sign-in: ${errorText(error)}`);
+    }
   }
 
   /** A read; stored when it succeeds, answered from the phone when the backend cannot answer. */

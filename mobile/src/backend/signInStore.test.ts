@@ -1,4 +1,5 @@
 import { testApi } from "../testing/testApi";
+import * as signInStore from "./signInStore";
 import { parseStoredUser } from "./UserRecord";
 
 const USER = {
@@ -85,6 +86,17 @@ describe("clearSignIn", () => {
     expect(secureStore.data.size).toBe(0);
     expect([...driver.data.keys()].sort()).toEqual(["child_id", "lang", "outbox", "school_code"]);
     expect((await store.keys()).sort()).toEqual(["child_id", "lang", "outbox", "school_code"]);
+  });
+
+  test("a secure store that cannot remove the token still lets the rest go, then tells", async () => {
+    const { api, driver, secureStore, store, cache } = testApi(stored, { token: "secure" });
+    await api.restoreSignIn();
+    secureStore.failWrites = true;
+    await expect(signInStore.clearSignIn({ store, secureStore, cache }, api)).rejects.toThrow(
+      "secure store cannot be written",
+    );
+    expect([api.token, api.user]).toEqual([null, null]);
+    expect([...driver.data.keys()].sort()).toEqual(["child_id", "lang", "outbox", "school_code"]);
   });
 
   test("forgets the sign-in in memory before anything is removed, then removes the keys in order", async () => {

@@ -1,3 +1,4 @@
+import { errorText } from "../lib/errorText";
 import type { SecureStore } from "../platform/types";
 import type { LocalStore } from "./LocalStore";
 import type { ResponseCache } from "./ResponseCache";
@@ -61,13 +62,25 @@ export async function saveUser(places: SignInPlaces, holder: SignInHolder, user:
 
 /**
  * Forgets the sign-in and every cached answer. Memory is cleared first, so no call made from here
- * on carries the old token or files answers under the old user.
+ * on carries the old token or files answers under the old user. Each removal is tried even when
+ * one before it failed; the failures are raised together at the end.
  */
 export async function clearSignIn(places: SignInPlaces, holder: SignInHolder): Promise<void> {
   holder.token = null;
   holder.user = null;
-  await places.secureStore.remove(TOKEN_KEY);
-  await places.store.remove(TOKEN_KEY);
-  await places.store.remove(USER_KEY);
-  await places.cache.clear();
+  const removals = [
+    () => places.secureStore.remove(TOKEN_KEY),
+    () => places.store.remove(TOKEN_KEY),
+    () => places.store.remove(USER_KEY),
+    () => places.cache.clear(),
+  ];
+  const failures: string[] = [];
+  for (const remove of removals) {
+    try {
+      await remove();
+    } catch (error) {
+      failures.push(errorText(error));
+    }
+  }
+  if (failures.length > 0) throw new Error(failures.join("; "));
 }

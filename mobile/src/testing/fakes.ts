@@ -70,20 +70,27 @@ export class FakeKeyValueDriver implements KeyValueDriver {
 
 export class FakeSecureStore implements SecureStore {
   readonly data = new Map<string, string>();
+  /** Each `get` while set fails, the way a keystore that lost its key does. */
+  failReads = false;
+  /** Each `set` and `remove` while set fails, leaving `data` as it was. */
+  failWrites = false;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
   }
 
   async get(key: string): Promise<string | null> {
+    if (this.failReads) throw new Error("secure store cannot be read");
     return this.data.get(key) ?? null;
   }
 
   async set(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error("secure store cannot be written");
     this.data.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
+    if (this.failWrites) throw new Error("secure store cannot be written");
     this.data.delete(key);
   }
 }

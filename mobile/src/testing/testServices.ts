@@ -68,10 +68,13 @@ export async function testServices(
     stored?: Record<string, StoredValue>;
     secrets?: Record<string, string>;
     pushClient?: PushClient;
+    /** Sets up the fake stores before the app starts on them. */
+    beforeStart?: (stores: { driver: FakeKeyValueDriver; secureStore: FakeSecureStore }) => void;
   } = {},
 ) {
   const driver = new FakeKeyValueDriver(options.stored ?? {});
   const secureStore = new FakeSecureStore(options.secrets ?? {});
+  options.beforeStart?.({ driver, secureStore });
   const server = new FakeServer(BASE_URL);
   const clock = new FakeClock();
   const lifecycle = new FakeLifecycle();
