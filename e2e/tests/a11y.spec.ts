@@ -24,7 +24,8 @@ async function start(page: Page, lang: Lang, login: string) {
   await signIn(page, login);
 }
 
-const tab = (page: Page, index: number) => page.getByRole("tab").filter({ visible: true }).nth(index);
+/** A tab of the bottom navigation (screens such as the timetable have tabs of their own). */
+const tab = (page: Page, index: number) => shown(page, "bottom-nav").getByRole("tab").nth(index);
 
 async function back(page: Page) {
   await shown(page, "back").click();
@@ -32,6 +33,8 @@ async function back(page: Page) {
 
 for (const lang of ["en", "ur"] as const) {
   test.describe(`in ${lang === "en" ? "English" : "Urdu"}`, () => {
+    // Each case walks a whole role's screens, axe checking every one.
+    test.describe.configure({ timeout: 180_000 });
     test("every teacher screen passes axe", async ({ page }) => {
       await start(page, lang, "teacher@demo.school");
       await expect(shown(page, "section-row-1")).toBeVisible();
@@ -97,13 +100,28 @@ for (const lang of ["en", "ur"] as const) {
       await page.getByTestId("log-out-cancel").click();
     });
 
-    test("every parent and student screen passes axe", async ({ page }) => {
+    test("every parent screen passes axe", async ({ page }) => {
       await start(page, lang, "03001234567");
       await expect(tab(page, 0)).toBeVisible();
       await check(page, lang, "parent-home");
+      await shown(page, "class-timetable").click();
+      await expect(shown(page, "back")).toBeVisible();
+      await check(page, lang, "parent-timetable");
+      await back(page);
+      await shown(page, "homework-see-all").click();
+      await expect(shown(page, "back")).toBeVisible();
+      await check(page, lang, "parent-homework");
+      await back(page);
       for (const [index, name] of ["attendance", "fees", "results", "notices"].entries()) {
         await tab(page, index + 1).click();
         await check(page, lang, `parent-${name}`);
+        if (name === "fees") {
+          await page.getByTestId("upload-receipt").filter({ visible: true }).first().click();
+          await expect(page.getByTestId("receipt-sheet")).toBeVisible();
+          await check(page, lang, "parent-receipt-sheet");
+          await page.keyboard.press("Escape");
+          await expect(page.getByTestId("receipt-sheet")).toHaveCount(0);
+        }
       }
       await tab(page, 0).click();
       await shown(page, "home-menu").click();
@@ -111,10 +129,11 @@ for (const lang of ["en", "ur"] as const) {
       await shown(page, "menu-account").click();
       await expect(shown(page, "language-row")).toBeVisible();
       await check(page, lang, "account");
-      await shown(page, "log-out-row").click();
-      await page.getByTestId("log-out-confirm").click();
+    });
 
-      await expect(page.getByTestId("log-in")).toBeVisible();
+    test("every student screen passes axe", async ({ page }) => {
+      await openSignIn(page);
+      if (lang === "ur") await page.getByTestId("language-button").click();
       await signIn(page, "1001");
       await expect(tab(page, 0)).toBeVisible();
       await check(page, lang, "student-today");
@@ -122,6 +141,20 @@ for (const lang of ["en", "ur"] as const) {
         await tab(page, index + 1).click();
         await check(page, lang, `student-${name}`);
       }
+      await shown(page, "profile-attendance").click();
+      await expect(shown(page, "month-calendar")).toBeVisible();
+      await check(page, lang, "student-attendance");
+      await back(page);
+
+      // Offline, the banner shows over the saved screens.
+      await page.waitForFunction(
+        async () => (await navigator.serviceWorker.ready).active?.state === "activated",
+      );
+      await page.context().setOffline(true);
+      await page.reload();
+      await expect(page.getByTestId("offline-banner")).toBeVisible();
+      await check(page, lang, "offline-banner");
+      await page.context().setOffline(false);
     });
   });
 }

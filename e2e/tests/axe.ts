@@ -19,7 +19,11 @@ const BLOCKING = new Set(["serious", "critical"]);
 
 /** Runs axe on what the page shows now and keeps its findings under artifacts/axe/. */
 export async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
-  const result = await new AxeBuilder({ page, axeSource }).analyze();
+  // A control's name that does not start with its visible words cannot be spoken to by voice
+  // control; axe keeps that check among its experimental ones, so it is turned on by hand.
+  const result = await new AxeBuilder({ page, axeSource })
+    .options({ rules: { "label-content-name-mismatch": { enabled: true } } })
+    .analyze();
   const findings = result.violations.map((violation) => ({
     rule: violation.id,
     impact: violation.impact ?? "unknown",

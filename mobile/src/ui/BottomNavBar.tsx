@@ -79,6 +79,7 @@ export function BottomNavBar({ selectedIndex, onSelect, items }: Props) {
   return (
     <View
       onLayout={clearSnackBars}
+      testID="bottom-nav"
       role="tablist"
       style={{
         backgroundColor: Colors.surface,
