@@ -23,6 +23,9 @@ describe("headers and the web app's files", () => {
     writeFileSync(join(web, "_expo", "static", "js", "entry.js"), "console.log(1)");
     writeFileSync(join(web, ".env"), SECRET);
     writeFileSync(join(folder, "secret.txt"), SECRET);
+    // Compressed copies are looked for beside a file; none outside the web app may be sent.
+    writeFileSync(join(folder, "secret.txt.br"), SECRET);
+    writeFileSync(join(web, ".env.gz"), SECRET);
     server = await startAttackServer({ WEB_DIST: web });
     server.app.get("/api/v1/test/receipt.pdf", async (_request, reply) =>
       reply.type("application/pdf").header("cache-control", "private, no-store").send("%PDF-1.4"),
@@ -132,12 +135,21 @@ describe("headers and the web app's files", () => {
       "/_expo/static/js/../../../.env",
       "//..//secret.txt",
     ];
+    const encodings: Record<string, string>[] = [{}, { "accept-encoding": "br, gzip" }];
     for (const path of paths) {
-      const response = await get(path);
-      assert.ok(!response.body.includes(SECRET), `${path} served the secret`);
-      assert.ok([200, 400, 403, 404].includes(response.statusCode), `${path}: ${response.statusCode}`);
+      for (const headers of encodings) {
+        const response = await get(path, headers);
+        const name = `${path} ${headers["accept-encoding"] ?? ""}`;
+        assert.ok(!response.body.includes(SECRET), `${name} served the secret`);
+        assert.ok([200, 400, 403, 404].includes(response.statusCode), `${name}: ${response.statusCode}`);
+      }
     }
-    held(t, "paths out of the web app refused", paths.length);
+    held(
+      t,
+      "paths out of the web app refused",
+      paths.length * encodings.length,
+      "each also asking for br and gzip",
+    );
   });
 
   it("keeps every token and password it used out of the log", (t) => server.assertNoSecretLogged(t));
