@@ -22,13 +22,13 @@ function roll(section: number, day: number): OutboxEntry {
   const date = `2024-05-${String(1 + (day % 28)).padStart(2, "0")}`;
   return {
     ...attendanceEntry({
-      section_id: section,
+      section_id: String(section),
       section_name: `Class ${section}`,
       date,
       client_request_id: `00000000-0000-4000-8000-${String(section * 1000 + day).padStart(12, "0")}`,
       submitted_at: `${date}T08:05:00.000Z`,
       records: Array.from({ length: 35 }, (_, i) => ({
-        student_id: i + 1,
+        student_id: String(i + 1),
         status: i % 9 === 0 ? "absent" : "present",
       })),
     }),

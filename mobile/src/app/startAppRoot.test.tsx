@@ -15,7 +15,13 @@ jest.mock("../ui/AppMessenger", () => ({
 const shown = showMessage as jest.MockedFunction<typeof showMessage>;
 
 const teacher = { id: 7, name: "Ayesha Khan", role: "teacher", school: { name: "Demo" } };
-const roll = attendanceEntry({ section_id: 12, section_name: "5-B", date: "2024-05-01", records: [] });
+const roll = attendanceEntry({
+  section_id: "12",
+  section_name: "5-B",
+  date: "2024-05-01",
+  client_request_id: "00000000-0000-4000-8000-000000000001",
+  records: [],
+});
 const signedIn = { user: JSON.stringify(teacher) };
 
 class FakeConnectivity implements Connectivity {

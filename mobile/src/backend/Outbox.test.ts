@@ -63,9 +63,9 @@ describe("adding", () => {
 
   test("only a second save from the same homework form replaces a waiting homework", async () => {
     const { outbox } = testOutbox();
-    await outbox.add(homeworkEntry({ client_request_id: "a", title: "Essay" }));
-    await outbox.add(homeworkEntry({ client_request_id: "b", title: "Essay" }));
-    await outbox.add(homeworkEntry({ client_request_id: "a", title: "Essay, corrected" }));
+    await outbox.add(homeworkEntry({ section_id: "5", client_request_id: "a", title: "Essay" }));
+    await outbox.add(homeworkEntry({ section_id: "5", client_request_id: "b", title: "Essay" }));
+    await outbox.add(homeworkEntry({ section_id: "5", client_request_id: "a", title: "Essay, corrected" }));
     expect((await outbox.entriesOfKind("homework")).map((entry) => entry.label)).toEqual([
       "Homework: Essay",
       "Homework: Essay, corrected",

@@ -3,6 +3,7 @@ import { useCallback, useState } from "react";
 import { ScrollView, View } from "react-native";
 import { ApiError } from "../backend/ApiError";
 import { tr } from "../i18n/tr";
+import type { Loose } from "../lib/Loose";
 import { showMessage } from "../ui/AppMessenger";
 import { useServices } from "../ui/AppServices";
 import { Colors } from "../ui/colors";
@@ -13,7 +14,6 @@ import { ChallanCard } from "./ChallanCard";
 import { canUploadFor } from "./challanLook";
 import { type ChildRecord, childBase } from "./childRecord";
 import { type InvoiceRecord, type InvoicesAnswer, readInvoicesAnswer } from "./invoicesAnswer";
-import type { Loose } from "./Loose";
 import { ReceiptUploadSheet } from "./ReceiptUploadSheet";
 
 /** The Fees tab: the chosen child's challans, each with its receipts, the PDF and the upload. */

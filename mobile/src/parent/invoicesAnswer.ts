@@ -6,8 +6,8 @@ import type {
 } from "@vantrel/contract";
 import { asText } from "../lib/asText";
 import { isJsonObject } from "../lib/JsonObject";
+import type { Loose } from "../lib/Loose";
 import { recordList } from "../lib/recordList";
-import type { Loose } from "./Loose";
 
 export interface ReceiptRecord {
   amount: unknown;

@@ -2,11 +2,11 @@ import type { NoticesAnswer, NotificationsAnswer, ParentChildrenAnswer } from "@
 import type { ApiClient } from "../backend/ApiClient";
 import type { LocalStore } from "../backend/LocalStore";
 import type { WarmUp } from "../backend/WarmUp";
+import type { Loose } from "../lib/Loose";
 import { recordList } from "../lib/recordList";
 import type { Clock } from "../platform/types";
 import { ChildPrefetch } from "./ChildPrefetch";
 import { type ChildRecord, readChildren } from "./childRecord";
-import type { Loose } from "./Loose";
 
 /** One load of the parent's home. */
 export interface ParentHomeData {

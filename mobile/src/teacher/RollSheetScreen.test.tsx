@@ -138,6 +138,7 @@ test("a waiting save's statuses win over the roll's, under the already-marked hi
         section_id: "12",
         section_name: "Grade 6-B",
         date: "2024-05-06",
+        client_request_id: "00000000-0000-4000-8000-000000000001",
         records: [{ student_id: "1", status: "leave" }],
       }),
     );

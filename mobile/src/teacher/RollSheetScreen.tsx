@@ -18,6 +18,7 @@ import {
   allPresent,
   attendanceSubmission,
   loadedStatuses,
+  type RollCode,
   type RollStudent,
   readRoll,
   rollCounts,
@@ -75,7 +76,7 @@ export function RollSheetScreen({ route, navigation }: NativeStackScreenProps<Ro
       };
     });
 
-  const choose = (studentId: string, code: string) =>
+  const choose = (studentId: string, code: RollCode) =>
     setStatuses((previous) => ({ ...previous, [studentId]: code }));
 
   return (

@@ -106,9 +106,10 @@ test("the home without a saved copy shows the error view, and Try again loads it
 
 test("a roll delivered in the background stops showing Waiting to send without leaving the tab", async () => {
   const waiting = attendanceEntry({
-    section_id: 12,
+    section_id: "12",
     section_name: "Grade 6-B",
     date: "2024-05-06",
+    client_request_id: "00000000-0000-4000-8000-000000000001",
     records: [],
   });
   const app = await showApp(TEST_TEACHER, (server) => {

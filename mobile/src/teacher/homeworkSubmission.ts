@@ -1,7 +1,7 @@
+import type { HomeworkSubmission } from "@vantrel/contract";
 import { addDays } from "date-fns/addDays";
 import { format } from "date-fns/format";
 import { startOfDay } from "date-fns/startOfDay";
-import type { JsonObject } from "../lib/JsonObject";
 
 /** What the teacher has filled in on the homework composer. */
 export interface HomeworkForm {
@@ -21,7 +21,7 @@ export const MAX_DUE_DAYS = 60;
  * due day is the phone's calendar day: a local midnight written in UTC would be the day before in
  * every zone ahead of UTC.
  */
-export function homeworkSubmission(form: HomeworkForm, clientRequestId: string): JsonObject | null {
+export function homeworkSubmission(form: HomeworkForm, clientRequestId: string): HomeworkSubmission | null {
   const title = form.title.trim();
   if (form.sectionId === null || title === "") return null;
   return {

@@ -39,7 +39,13 @@ describe("Today load", () => {
   test("sends what waits first, then reads the day and the unread count, and marks the waiting sections", async () => {
     const app = await signedIn();
     await app.services.outbox.add(
-      attendanceEntry({ section_id: 11, section_name: "Grade 5-A", date: "2024-05-06" }),
+      attendanceEntry({
+        section_id: "11",
+        section_name: "Grade 5-A",
+        date: "2024-05-06",
+        client_request_id: "00000000-0000-4000-8000-000000000001",
+        records: [],
+      }),
     );
     // The outbox cannot deliver: the server is down, so the entry stays and the section waits.
     app.server.on("POST /teacher/attendance", { message: "Down" }, 503);

@@ -1,5 +1,6 @@
+import type { MarksSavedAnswer, MarksSubmission } from "@vantrel/contract";
 import { formatMark } from "../i18n/formatMark";
-import type { JsonObject } from "../lib/JsonObject";
+import type { Loose } from "../lib/Loose";
 import { numberFromText } from "../lib/numberFromText";
 import type { SheetEntries, SheetStudent } from "./marksSheet";
 
@@ -31,7 +32,7 @@ export function marksCheck(
 }
 
 /** The body of a save: one record per student shown, in the sheet's order. */
-export function marksSubmission(students: SheetStudent[], entries: SheetEntries): JsonObject {
+export function marksSubmission(students: SheetStudent[], entries: SheetEntries): MarksSubmission {
   return {
     records: students.map((student) => {
       const absent = entries.absent[student.id] === true;
@@ -46,11 +47,9 @@ export function marksSubmission(students: SheetStudent[], entries: SheetEntries)
 }
 
 /** The message after a save the backend took; its count as it came, else the number of records sent. */
-export function marksSavedMessage(answer: JsonObject, body: JsonObject): string {
+export function marksSavedMessage(answer: Loose<MarksSavedAnswer>, body: MarksSubmission): string {
   const saved = answer.saved;
   const count =
-    typeof saved === "number" || typeof saved === "string"
-      ? String(saved)
-      : String(Array.isArray(body.records) ? body.records.length : 0);
+    typeof saved === "number" || typeof saved === "string" ? String(saved) : String(body.records.length);
   return `Marks saved for ${count} students.`;
 }

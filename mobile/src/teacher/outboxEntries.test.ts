@@ -1,27 +1,44 @@
-import { attendanceEntry, homeworkDeleteEntry, homeworkEntry, marksEntry } from "./outboxEntries";
+import {
+  attendanceEntry,
+  homeworkDeleteEntry,
+  homeworkEntry,
+  marksEntry,
+  olderAttendanceList,
+} from "./outboxEntries";
 
 describe("outbox entries as the teacher screens build them", () => {
   const roll = {
-    section_id: 12,
+    section_id: "12",
     section_name: "Class 5-B",
     date: "2024-05-01",
     client_request_id: "00000000-0000-4000-8000-000000000001",
     submitted_at: "2024-05-01T09:00:00.000Z",
-    records: [{ student_id: 3, status: "absent" }],
+    records: [{ student_id: "3", status: "absent" as const }],
   };
-  const homework = { client_request_id: "00000000-0000-4000-8000-000000000002", title: "Essay" };
-  const marks = { marks: [{ student_id: 3, obtained: "17.5" }] };
+  const older = { section_id: 12, section_name: "Class 5-B", date: "2024-05-01", records: [] };
+  const homework = {
+    section_id: "5",
+    client_request_id: "00000000-0000-4000-8000-000000000002",
+    title: "Essay",
+  };
+  const marks = { records: [{ student_id: "3", marks: 17.5, is_absent: false }] };
 
   test.each([
     [
-      "attendance, a numeric section id as decimal text",
+      "attendance",
       attendanceEntry(roll),
       ["attendance", "POST", "/teacher/attendance", roll],
       ["attendance:12:2024-05-01", "Attendance Class 5-B (2024-05-01)"],
     ],
     [
-      "attendance without a section name",
-      attendanceEntry({ section_id: "s-9", date: "2024-05-02" }),
+      "attendance an earlier release kept, its numeric section id as decimal text",
+      olderAttendanceList.entry(older),
+      ["attendance", "POST", "/teacher/attendance", older],
+      ["attendance:12:2024-05-01", "Attendance Class 5-B (2024-05-01)"],
+    ],
+    [
+      "attendance kept without a section name",
+      olderAttendanceList.entry({ section_id: "s-9", date: "2024-05-02" }),
       ["attendance", "POST", "/teacher/attendance", { section_id: "s-9", date: "2024-05-02" }],
       ["attendance:s-9:2024-05-02", "Attendance  (2024-05-02)"],
     ],

@@ -1,7 +1,9 @@
+import type { AttendanceSubmission, HomeworkSubmission, MarksSubmission } from "@vantrel/contract";
 import type { OlderList } from "../backend/Outbox";
 import type { NewOutboxEntry } from "../backend/OutboxEntry";
 import { asText } from "../lib/asText";
 import type { JsonObject } from "../lib/JsonObject";
+import type { Loose } from "../lib/Loose";
 
 // The teacher's writes as the outbox keeps them: their kinds, keys and labels.
 
@@ -11,23 +13,29 @@ export function attendanceKey(sectionId: string, date: string): string {
 }
 
 /** The roll of one section on one day; a later save of the same roll replaces it. */
-export function attendanceEntry(body: JsonObject): NewOutboxEntry {
-  const date = asText(body.date);
+export function attendanceEntry(body: AttendanceSubmission): NewOutboxEntry {
+  return rollEntry(body);
+}
+
+/** An attendance entry from a body the sheet built, or one an earlier release stored. */
+function rollEntry(body: JsonObject): NewOutboxEntry {
+  const read: Loose<AttendanceSubmission> = body;
+  const date = asText(read.date);
   return {
     kind: "attendance",
     method: "POST",
     path: "/teacher/attendance",
     body,
-    key: attendanceKey(asText(body.section_id), date),
-    label: `Attendance ${asText(body.section_name)} (${date})`,
+    key: attendanceKey(asText(read.section_id), date),
+    label: `Attendance ${asText(read.section_name)} (${date})`,
   };
 }
 
 /** Where earlier releases kept unsent attendance bodies; the outbox moves them in once. */
-export const olderAttendanceList: OlderList = { key: "pending_attendance", entry: attendanceEntry };
+export const olderAttendanceList: OlderList = { key: "pending_attendance", entry: rollEntry };
 
 /** A new homework; only a second save from the same open form (same request id) replaces it. */
-export function homeworkEntry(body: JsonObject): NewOutboxEntry {
+export function homeworkEntry(body: HomeworkSubmission): NewOutboxEntry {
   return {
     kind: "homework",
     method: "POST",
@@ -52,7 +60,7 @@ export function homeworkDeleteEntry(id: string | number): NewOutboxEntry {
 /** The marks of one exam subject in one section; `path` is "/teacher/marks/" + the two ids. */
 export function marksEntry(
   path: string,
-  body: JsonObject,
+  body: MarksSubmission,
   subjectName: string,
   sectionName: string,
 ): NewOutboxEntry {

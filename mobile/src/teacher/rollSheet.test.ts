@@ -7,6 +7,7 @@ import {
   readRoll,
   rollCounts,
   rollSubtitle,
+  type Statuses,
   savedMessage,
   saveLabel,
   tileColored,
@@ -53,7 +54,7 @@ describe("readRoll", () => {
 describe("starting statuses", () => {
   test("a waiting save wins over the roll, the roll over present", () => {
     const entries = [
-      homeworkEntry({ client_request_id: "h", title: "t" }) as OutboxEntry,
+      homeworkEntry({ section_id: "5", client_request_id: "h", title: "t" }) as OutboxEntry,
       waiting([
         { student_id: 2, status: "late" },
         { student_id: "3", status: "leave" },
@@ -81,7 +82,7 @@ describe("starting statuses", () => {
 
 describe("counts and the save label", () => {
   test("count only students on the roster, so they match what a save sends", () => {
-    const statuses = { 1: "absent", 2: "late", 3: "leave", 9: "absent" };
+    const statuses: Statuses = { 1: "absent", 2: "late", 3: "leave", 9: "absent" };
     const counts = rollCounts(roll.students, statuses);
     expect(counts).toEqual({ present: 0, absent: 1, late: 1, leave: 1 });
     expect(saveLabel(counts)).toBe("Save attendance · 1 in, 2 out");

@@ -1,12 +1,24 @@
+import type {
+  AttendanceAnswer,
+  AttendanceStatus,
+  AttendanceSubmission,
+  RollRecord,
+  RollStudent as RollStudentAnswer,
+} from "@vantrel/contract";
 import type { OutboxEntry } from "../backend/OutboxEntry";
 import { formatDate } from "../i18n/formatDate";
 import { asText } from "../lib/asText";
-import type { JsonObject } from "../lib/JsonObject";
 import { isJsonObject } from "../lib/JsonObject";
+import type { Loose } from "../lib/Loose";
 import { recordList } from "../lib/recordList";
 
 /** The four statuses a teacher can give, in button order. */
-export const ROLL_CODES = ["present", "absent", "late", "leave"] as const;
+export const ROLL_CODES = [
+  "present",
+  "absent",
+  "late",
+  "leave",
+] as const satisfies readonly AttendanceStatus[];
 export type RollCode = (typeof ROLL_CODES)[number];
 
 export interface RollStudent {
@@ -25,7 +37,7 @@ export interface Roll {
 export type RollCounts = Record<RollCode, number>;
 
 /** Student id → status code. */
-export type Statuses = Record<string, string>;
+export type Statuses = Record<string, RollCode>;
 
 export function isRollCode(value: unknown): value is RollCode {
   return typeof value === "string" && (ROLL_CODES as readonly string[]).includes(value);
@@ -36,9 +48,9 @@ function rollCode(value: unknown): RollCode | null {
   return isRollCode(value) ? value : null;
 }
 
-export function readRoll(answer: JsonObject): Roll {
+export function readRoll(answer: Loose<RollRecord>): Roll {
   return {
-    students: recordList(answer.students).map((student) => ({
+    students: recordList<RollStudentAnswer>(answer.students).map((student) => ({
       id: asText(student.id),
       rollNo: asText(student.roll_no),
       name: asText(student.name),
@@ -52,8 +64,8 @@ export function readRoll(answer: JsonObject): Roll {
 export function waitingStatuses(entries: OutboxEntry[], key: string): Map<string, RollCode> {
   const entry = entries.find((candidate) => candidate.kind === "attendance" && candidate.key === key);
   const waiting = new Map<string, RollCode>();
-  const records = entry && typeof entry.body === "object" && entry.body !== null ? entry.body.records : null;
-  for (const record of recordList(records)) {
+  const body: Loose<AttendanceSubmission> = entry && isJsonObject(entry.body) ? entry.body : {};
+  for (const record of recordList<AttendanceSubmission["records"][number]>(body.records)) {
     const code = rollCode(record.status);
     if (code) waiting.set(asText(record.student_id), code);
   }
@@ -118,7 +130,7 @@ export function tileColored(code: RollCode, count: number): boolean {
 export interface RollTarget {
   sectionId: string;
   sectionName: string;
-  date: string | null;
+  date: string;
 }
 
 /** The body of one press of the save button; keys in the order the backend documents. */
@@ -128,7 +140,7 @@ export function attendanceSubmission(
   statuses: Statuses,
   requestId: string,
   now: Date,
-): JsonObject {
+): AttendanceSubmission {
   return {
     section_id: target.sectionId,
     section_name: target.sectionName,
@@ -142,8 +154,8 @@ export function attendanceSubmission(
   };
 }
 
-export function savedMessage(answer: JsonObject): string {
-  const summary = answer.summary;
-  const of = (code: RollCode) => (isJsonObject(summary) ? asText(summary[code]) : "");
+export function savedMessage(answer: Loose<AttendanceAnswer>): string {
+  const summary: Loose<AttendanceAnswer["summary"]> = isJsonObject(answer.summary) ? answer.summary : {};
+  const of = (code: RollCode) => asText(summary[code]);
   return `Attendance saved. Present ${of("present")}, Absent ${of("absent")}, Late ${of("late")}, Leave ${of("leave")}.`;
 }

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../lib/JsonObject";
+import type { AttendanceSubmission } from "@vantrel/contract";
 import { testServices } from "../testing/testServices";
 import { homeworkRemoval } from "./homeworkRemoval";
 import { attendanceEntry } from "./outboxEntries";
@@ -6,7 +6,7 @@ import { sendOrQueue } from "./sendOrQueue";
 
 const teacher = { id: 7, name: "Ayesha Khan", role: "teacher" };
 
-function roll(requestId: string, date = "2024-05-06"): JsonObject {
+function roll(requestId: string, date = "2024-05-06"): AttendanceSubmission {
   return {
     section_id: "5",
     section_name: "Grade 5-A",
@@ -79,7 +79,7 @@ describe("without a connection", () => {
     for (const body of [roll("r1"), roll("r2"), roll("r3", "2024-05-07")])
       await sendOrQueue(app.services, attendanceEntry(body));
     const entries = await app.services.outbox.entriesOfKind("attendance");
-    expect(entries.map((entry) => [entry.key, (entry.body as JsonObject).client_request_id])).toEqual([
+    expect(entries.map((entry) => [entry.key, entry.body.client_request_id])).toEqual([
       ["attendance:5:2024-05-06", "r2"],
       ["attendance:5:2024-05-07", "r3"],
     ]);

@@ -55,7 +55,10 @@ describe("teacherHomeworkRecord", () => {
   });
 
   test("a waiting entry without a title shows as Homework; unreadable items are left out", () => {
-    const untitled = stored({ ...homeworkEntry({ client_request_id: "r9" }), body: {} });
+    const untitled = stored({
+      ...homeworkEntry({ section_id: "s1", title: "", client_request_id: "r9" }),
+      body: {},
+    });
     const record = teacherHomeworkRecord({ homework: [item("h1", { title: null }), "junk"] }, [untitled], []);
     expect(record.rows).toEqual([{ pending: true, key: "homework:r9", title: "Homework" }]);
   });

@@ -12,7 +12,7 @@ function Form({ onDone, doneAfterLeaving }: { onDone: () => void; doneAfterLeavi
   const { saving, save } = useSendForm({ onDone, doneAfterLeaving });
   const send = () =>
     save(() => ({
-      entry: homeworkEntry({ client_request_id: "c1", title: "Essay" }),
+      entry: homeworkEntry({ section_id: "5", client_request_id: "c1", title: "Essay" }),
       sentMessage: (answer) => `Sent ${String(answer.id)}`,
       queuedMessage: "Waiting",
     }));

@@ -24,8 +24,15 @@ export function testOutbox(stored: Record<string, StoredValue> = {}, { signedIn 
 }
 
 /** Three changes of different kinds, in the order a teacher might make them. */
-export const roll = attendanceEntry({ section_id: 12, section_name: "5-B", date: "2024-05-01", records: [] });
+export const roll = attendanceEntry({
+  section_id: "12",
+  section_name: "5-B",
+  date: "2024-05-01",
+  client_request_id: "00000000-0000-4000-8000-000000000001",
+  records: [],
+});
 export const essay = homeworkEntry({
+  section_id: "5",
   client_request_id: "00000000-0000-4000-8000-000000000002",
   title: "Essay",
 });
