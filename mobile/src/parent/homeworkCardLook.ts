@@ -1,5 +1,7 @@
+import type { PupilHomeworkItem, HomeworkItem as TeacherHomeworkAnswer } from "@vantrel/contract";
 import { parseISO } from "date-fns/parseISO";
 import { formatDate } from "../i18n/formatDate";
+import type { Loose } from "../lib/Loose";
 import { recordList } from "../lib/recordList";
 import { Colors } from "../ui/colors";
 
@@ -35,7 +37,10 @@ function text(value: unknown): string | null {
  * The item, or null when it lacks what every card needs (a title and the day it was given), so
  * that one broken item cannot take the rest of the list down with it.
  */
-export function readHomeworkItem(record: Record<string, unknown>): HomeworkItem | null {
+/** A homework item as the pupils' and the teacher's lists send it (the teacher's adds its section). */
+export type HomeworkItemAnswer = Loose<PupilHomeworkItem & TeacherHomeworkAnswer>;
+
+export function readHomeworkItem(record: HomeworkItemAnswer): HomeworkItem | null {
   const title = text(record.title);
   const assignedOn = text(record.assigned_on);
   if (title === null || assignedOn === null) return null;
@@ -52,7 +57,7 @@ export function readHomeworkItem(record: Record<string, unknown>): HomeworkItem 
 
 /** The readable items of a homework answer's list, in the order sent. */
 export function readHomeworkList(value: unknown): HomeworkItem[] {
-  return recordList(value).flatMap((record) => readHomeworkItem(record) ?? []);
+  return recordList<PupilHomeworkItem>(value).flatMap((record) => readHomeworkItem(record) ?? []);
 }
 
 /**

@@ -1,6 +1,8 @@
+import type { MarksItem, MarksListAnswer } from "@vantrel/contract";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ScrollView, View } from "react-native";
 import { tr } from "../i18n/tr";
+import type { Loose } from "../lib/Loose";
 import { recordList } from "../lib/recordList";
 import { useServices } from "../ui/AppServices";
 import { Colors } from "../ui/colors";
@@ -31,10 +33,10 @@ export function MarksListScreen() {
     [navigation],
   );
 
-  const loader = useCallback(
-    async () => recordList((await api.get("/teacher/marks")).items).map(marksListRow),
-    [api],
-  );
+  const loader = useCallback(async () => {
+    const answer: Loose<MarksListAnswer> = await api.get("/teacher/marks");
+    return recordList<MarksItem>(answer.items).map(marksListRow);
+  }, [api]);
 
   return (
     <View style={{ flex: 1, backgroundColor: Colors.background }}>

@@ -1,6 +1,8 @@
+import type { MarksItem, MarksListAnswer, SectionSummary } from "@vantrel/contract";
 import type { ApiClient } from "../backend/ApiClient";
 import type { WarmUp } from "../backend/WarmUp";
 import { asText } from "../lib/asText";
+import type { Loose } from "../lib/Loose";
 import { recordList } from "../lib/recordList";
 import { marksPath } from "./marksPath";
 import { rollPath } from "./rollPath";
@@ -10,7 +12,7 @@ export const MAX_WARMED_MARKS_SHEETS = 30;
 
 const LISTS = ["/teacher/homework", "/teacher/marks", "/teacher/timetable", "/teacher/payslips", "/notices"];
 
-function marksSheetPath(item: Record<string, unknown>): string | null {
+function marksSheetPath(item: Loose<MarksItem>): string | null {
   if (asText(item.exam_subject_id) === "" || asText(item.section_id) === "") return null;
   return marksPath(item.exam_subject_id, item.section_id);
 }
@@ -26,16 +28,17 @@ export async function TeacherPrefetch(
 ): Promise<void> {
   const { api, warmUp } = services;
   await warmUp.warmCache(LISTS);
-  for (const section of recordList(sections)) {
+  for (const section of recordList<SectionSummary>(sections)) {
     if (asText(section.id) === "") continue;
     const path = rollPath(section.id);
     await warmUp.warmCache([path], date === null ? undefined : { [path]: { date } });
   }
   // The marks list was just stored; a phone that went offline meanwhile would only wait for it.
   if (api.offlineFlag.value) return;
-  let items: Array<Record<string, unknown>>;
+  let items: Loose<MarksItem>[];
   try {
-    items = recordList((await api.get("/teacher/marks")).items);
+    const answer: Loose<MarksListAnswer> = await api.get("/teacher/marks");
+    items = recordList(answer.items);
   } catch {
     return;
   }

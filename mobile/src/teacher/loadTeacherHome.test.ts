@@ -128,7 +128,7 @@ describe("warm-up", () => {
     app.clock.advance(300_000);
     app.server.offline = true;
     const { record } = await load(app);
-    expect(record._saved_at).toBeDefined();
+    expect(record).toHaveProperty("_saved_at");
     expect(warmUps()).toBe(1);
 
     app.server.offline = false;

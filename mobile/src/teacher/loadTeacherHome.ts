@@ -1,9 +1,11 @@
+import type { NotificationsAnswer } from "@vantrel/contract";
 import type { ApiClient } from "../backend/ApiClient";
 import { ApiError } from "../backend/ApiError";
 import type { Outbox } from "../backend/Outbox";
 import type { WarmUp } from "../backend/WarmUp";
 import { asText } from "../lib/asText";
 import type { JsonObject } from "../lib/JsonObject";
+import type { Loose } from "../lib/Loose";
 import { TeacherPrefetch } from "./TeacherPrefetch";
 import type { TeacherHomeRecord } from "./todayView";
 
@@ -49,7 +51,7 @@ export async function loadTeacherHome(
   if (!("_saved_at" in home) && warmUp.warmUpAllowed()) {
     void TeacherPrefetch(services, typeof home.date === "string" ? home.date : null, home.sections);
   }
-  const unread = notifications.unread;
+  const { unread }: Loose<NotificationsAnswer> = notifications;
   onUnread(typeof unread === "number" && Number.isFinite(unread) ? unread : 0);
   return record;
 }

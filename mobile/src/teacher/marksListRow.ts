@@ -1,5 +1,7 @@
+import type { MarksItem } from "@vantrel/contract";
 import { formatMark } from "../i18n/formatMark";
 import { asText } from "../lib/asText";
+import type { Loose } from "../lib/Loose";
 import { numberFromText } from "../lib/numberFromText";
 import { Colors } from "../ui/colors";
 
@@ -17,7 +19,7 @@ function count(value: unknown): number {
 }
 
 /** One exam subject and section of the marks list: what it is, out of what, and how far entered. */
-export function marksListRow(item: Record<string, unknown>): MarksListRow {
+export function marksListRow(item: Loose<MarksItem>): MarksListRow {
   const examSubjectId = asText(item.exam_subject_id);
   const sectionId = asText(item.section_id);
   const entered = count(item.entered);

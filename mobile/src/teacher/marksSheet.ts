@@ -1,7 +1,9 @@
+import type { MarksSheetRecord, MarksSubmission } from "@vantrel/contract";
 import type { OutboxEntry } from "../backend/OutboxEntry";
 import { formatMark } from "../i18n/formatMark";
 import { asText } from "../lib/asText";
-import { isJsonObject, type JsonObject } from "../lib/JsonObject";
+import { isJsonObject } from "../lib/JsonObject";
+import type { Loose } from "../lib/Loose";
 import { numberFromText } from "../lib/numberFromText";
 import { recordList } from "../lib/recordList";
 
@@ -28,14 +30,18 @@ export interface SheetEntries {
   absent: Record<string, boolean>;
 }
 
-export function readMarksSheet(answer: JsonObject): MarksSheet {
+type SheetAnswer = Loose<MarksSheetRecord>;
+type StudentAnswer = MarksSheetRecord["students"][number];
+type SavedRecord = MarksSubmission["records"][number];
+
+export function readMarksSheet(answer: SheetAnswer): MarksSheet {
   return {
     subject: asText(answer.subject),
     section: asText(answer.section),
     exam: asText(answer.exam),
     maxMarks: numberFromText(answer.max_marks),
     locked: answer.locked === true,
-    students: recordList(answer.students).map((student) => ({
+    students: recordList<StudentAnswer>(answer.students).map((student) => ({
       id: asText(student.id),
       rollNo: asText(student.roll_no),
       name: asText(student.name),
@@ -53,14 +59,16 @@ function fieldText(marks: unknown): string {
  * The fields and boxes after a load. A save of this sheet still waiting in the outbox wins over
  * the backend's values, student by student, so reopening the sheet shows what the teacher saved.
  */
-export function sheetEntries(answer: JsonObject, waiting: OutboxEntry[], path: string): SheetEntries {
+export function sheetEntries(answer: SheetAnswer, waiting: OutboxEntry[], path: string): SheetEntries {
   const entry = waiting.find((candidate) => candidate.path === path);
-  const body = entry && isJsonObject(entry.body) ? entry.body : {};
-  const saved = new Map(recordList(body.records).map((record) => [asText(record.student_id), record]));
+  const body: Loose<MarksSubmission> = entry && isJsonObject(entry.body) ? entry.body : {};
+  const saved = new Map(
+    recordList<SavedRecord>(body.records).map((record) => [asText(record.student_id), record]),
+  );
   const entries: SheetEntries = { fields: {}, absent: {} };
-  for (const student of recordList(answer.students)) {
+  for (const student of recordList<StudentAnswer>(answer.students)) {
     const id = asText(student.id);
-    const source = saved.get(id) ?? student;
+    const source: Loose<SavedRecord | StudentAnswer> = saved.get(id) ?? student;
     entries.fields[id] = fieldText(source.marks);
     entries.absent[id] = source.is_absent === true;
   }

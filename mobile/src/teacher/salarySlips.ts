@@ -1,10 +1,11 @@
+import type { PayslipRecord, PayslipsAnswer } from "@vantrel/contract";
 import { formatAmount } from "../i18n/formatAmount";
 import { formatDate } from "../i18n/formatDate";
 import { asText } from "../lib/asText";
-import type { JsonObject } from "../lib/JsonObject";
+import type { Loose } from "../lib/Loose";
 import { recordList } from "../lib/recordList";
 
-export type Slip = Record<string, unknown>;
+export type Slip = Loose<PayslipRecord>;
 
 export type SlipsContent = { kind: "disabled" } | { kind: "empty" } | { kind: "list"; slips: Slip[] };
 
@@ -35,9 +36,9 @@ function paidOn(slip: Slip): string | null {
   return typeof slip.paid_on === "string" ? slip.paid_on : null;
 }
 
-export function slipsContent(answer: JsonObject): SlipsContent {
+export function slipsContent(answer: Loose<PayslipsAnswer>): SlipsContent {
   if (answer.enabled !== true) return { kind: "disabled" };
-  const slips = recordList(answer.payslips);
+  const slips = recordList<PayslipRecord>(answer.payslips);
   return slips.length === 0 ? { kind: "empty" } : { kind: "list", slips };
 }
 
@@ -60,7 +61,10 @@ export function methodLabel(method: unknown): string {
 }
 
 function lines(value: unknown): AmountLine[] {
-  return recordList(value).map((line) => ({ label: asText(line.name), amount: amountText(line.amount) }));
+  return recordList<PayslipRecord["allowances"][number]>(value).map((line) => ({
+    label: asText(line.name),
+    amount: amountText(line.amount),
+  }));
 }
 
 export function slipSheet(slip: Slip): SlipSheetView {

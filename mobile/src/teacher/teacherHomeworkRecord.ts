@@ -1,6 +1,12 @@
+import type {
+  HomeworkItem as HomeworkAnswer,
+  HomeworkListRecord,
+  HomeworkSubmission,
+} from "@vantrel/contract";
 import type { OutboxEntry } from "../backend/OutboxEntry";
 import { asText } from "../lib/asText";
-import { isJsonObject, type JsonObject } from "../lib/JsonObject";
+import { isJsonObject } from "../lib/JsonObject";
+import type { Loose } from "../lib/Loose";
 import { recordList } from "../lib/recordList";
 import { type HomeworkItem, readHomeworkItem } from "../parent/homeworkCardLook";
 
@@ -23,13 +29,13 @@ export interface TeacherHomeworkRecord {
 }
 
 function choices(value: unknown): HomeworkChoice[] {
-  return recordList(value)
+  return recordList<HomeworkListRecord["sections"][number]>(value)
     .map((record) => ({ value: asText(record.id), label: asText(record.name) }))
     .filter((choice) => choice.value !== "");
 }
 
 function waitingRow(entry: OutboxEntry): TeacherHomeworkRow {
-  const body: JsonObject = isJsonObject(entry.body) ? entry.body : {};
+  const body: Loose<HomeworkSubmission> = isJsonObject(entry.body) ? entry.body : {};
   const title = asText(body.title);
   return { pending: true, key: asText(entry.key), title: title === "" ? "Homework" : title };
 }
@@ -39,7 +45,7 @@ function waitingRow(entry: OutboxEntry): TeacherHomeworkRow {
  * first, newest first, and items whose removal waits are left out so they do not come back.
  */
 export function teacherHomeworkRecord(
-  answer: JsonObject,
+  answer: Loose<HomeworkListRecord>,
   waiting: OutboxEntry[],
   deletions: OutboxEntry[],
 ): TeacherHomeworkRecord {
@@ -49,7 +55,7 @@ export function teacherHomeworkRecord(
       .filter((id) => id !== ""),
   );
   const rows: TeacherHomeworkRow[] = [...waiting].reverse().map(waitingRow);
-  recordList(answer.homework).forEach((record, index) => {
+  recordList<HomeworkAnswer>(answer.homework).forEach((record, index) => {
     const id = asText(record.id);
     if (id !== "" && deleted.has(id)) return;
     const item = readHomeworkItem(record);

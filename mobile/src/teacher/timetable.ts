@@ -1,13 +1,14 @@
+import type { TimetableRecord } from "@vantrel/contract";
 import { asText } from "../lib/asText";
-import type { JsonObject } from "../lib/JsonObject";
+import type { Loose } from "../lib/Loose";
 import { recordList } from "../lib/recordList";
 
 const WEEK = ["monday", "tuesday", "wednesday", "thursday", "friday", "saturday", "sunday"];
 
 export interface TimetableView {
   days: string[];
-  periods: Array<Record<string, unknown>>;
-  slots: Array<Record<string, unknown>>;
+  periods: Loose<TimetableRecord["periods"][number]>[];
+  slots: Loose<TimetableRecord["slots"][number]>[];
 }
 
 export interface PeriodCard {
@@ -16,7 +17,7 @@ export interface PeriodCard {
   subtitle: string;
 }
 
-export function readTimetable(answer: JsonObject): TimetableView {
+export function readTimetable(answer: Loose<TimetableRecord>): TimetableView {
   const days = Array.isArray(answer.days) ? answer.days.map(asText) : [];
   return { days, periods: recordList(answer.periods), slots: recordList(answer.slots) };
 }

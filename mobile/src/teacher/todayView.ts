@@ -1,12 +1,13 @@
+import type { SectionSummary, TeacherHomeRecord as TeacherHomeAnswer, TodayPeriod } from "@vantrel/contract";
 import { formatClock } from "../i18n/formatClock";
 import { formatDate } from "../i18n/formatDate";
 import { asText } from "../lib/asText";
-import type { JsonObject } from "../lib/JsonObject";
 import { isJsonObject, objectOf } from "../lib/JsonObject";
+import type { Loose } from "../lib/Loose";
 import { recordList } from "../lib/recordList";
 
 /** The home answer with the ids of the sections whose attendance still waits in the outbox. */
-export type TeacherHomeRecord = JsonObject & { pending: string[] };
+export type TeacherHomeRecord = Loose<TeacherHomeAnswer> & { pending: string[] };
 
 /** What ends a section's row: pending beats marked, marked beats the "Mark" button. */
 export type SectionMark = "pending" | "marked" | "mark";
@@ -51,12 +52,12 @@ function countOf(value: unknown): number {
   return 0;
 }
 
-export function sectionMark(section: Record<string, unknown>, pending: ReadonlySet<string>): SectionMark {
+export function sectionMark(section: Loose<SectionSummary>, pending: ReadonlySet<string>): SectionMark {
   if (pending.has(asText(section.id))) return "pending";
   return section.marked_today === true ? "marked" : "mark";
 }
 
-export function periodRow(period: Record<string, unknown>): PeriodRowView {
+export function periodRow(period: Loose<TodayPeriod>): PeriodRowView {
   const state = period.state === "now" || period.state === "done" ? period.state : null;
   return {
     clock: formatClock(typeof period.start === "string" ? period.start : null).replace(/ /g, "\n"),
@@ -72,12 +73,19 @@ export function marksSubtitle(due: number): string {
   return `${due} ${due === 1 ? "subject needs" : "subjects need"} marks`;
 }
 
+function noticeOf(notice: Loose<NonNullable<TeacherHomeAnswer["latest_notice"]>>): {
+  title: string;
+  body: string;
+} {
+  return { title: asText(notice.title), body: asText(notice.body) };
+}
+
 /** Everything the Today tab shows, from the home answer and the signed-in user's school name. */
 export function todayView(record: TeacherHomeRecord, schoolName: string): TodayView {
   const pending = new Set(record.pending);
   const schoolClosed = record.school_closed === true;
-  const sections = recordList(record.sections);
-  const stats = objectOf(record.stats);
+  const sections = recordList<SectionSummary>(record.sections);
+  const stats: Loose<TeacherHomeAnswer["stats"]> = objectOf(record.stats);
   const marksDue = countOf(stats.marks_due);
   const homeworkToday = asText(stats.homework_today) || "0";
   const notice = record.latest_notice;
@@ -85,7 +93,7 @@ export function todayView(record: TeacherHomeRecord, schoolName: string): TodayV
   const marked = sections.filter((section) => section.marked_today === true).length;
   return {
     heading: formatDate(date, "EEEE, d MMMM"),
-    subline: `${asText(objectOf(record.teacher).name)} · ${schoolName}`,
+    subline: `${asText((objectOf(record.teacher) as Loose<TeacherHomeAnswer["teacher"]>).name)} · ${schoolName}`,
     date,
     schoolClosed,
     markedCount: schoolClosed || sections.length === 0 ? null : `${marked} of ${sections.length} marked`,
@@ -95,11 +103,11 @@ export function todayView(record: TeacherHomeRecord, schoolName: string): TodayV
       subtitle: section.is_class_teacher === true ? "Class teacher" : "Subject class",
       mark: sectionMark(section, pending),
     })),
-    periods: recordList(record.today_classes).map(periodRow),
+    periods: recordList<TodayPeriod>(record.today_classes).map(periodRow),
     noPeriodsTitle: schoolClosed ? "No periods today" : "No periods in your timetable today",
     homeworkSubtitle: `${homeworkToday} given today`,
     marksSubtitle: marksSubtitle(marksDue),
     marksDue: marksDue >= 1,
-    notice: isJsonObject(notice) ? { title: asText(notice.title), body: asText(notice.body) } : null,
+    notice: isJsonObject(notice) ? noticeOf(notice) : null,
   };
 }
