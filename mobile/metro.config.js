@@ -9,6 +9,9 @@ const config = getDefaultConfig(__dirname);
 const appConfig = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
 config.cacheVersion = createHash("sha256").update(JSON.stringify(appConfig)).digest("hex").slice(0, 16);
 
+// The web's fonts are WOFF2 files.
+config.resolver.assetExts.push("woff2");
+
 // Modules run when first used instead of all before the first frame: a parent's phone never runs
 // the teacher's screens, and the sign-in screen does not wait for the homes behind it.
 config.transformer.getTransformOptions = async () => ({

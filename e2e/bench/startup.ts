@@ -51,8 +51,8 @@ function exportBoth(): void {
   mkdirSync(work, { recursive: true });
   const mobile = join(root, "mobile");
   process.stdout.write("Exporting the app… ");
-  run("npx", ["expo", "export", "--platform", "web", "--output-dir", appDist], mobile);
-  run("node", ["scripts/keepAppFiles.mjs", appDist], mobile);
+  run("npm", ["run", "--silent", "export:web"], mobile);
+  cpSync(join(mobile, "dist"), appDist, { recursive: true });
   // The template is copied out so that Expo's own files (.expo/) never land beside it.
   process.stdout.write("the blank app… ");
   const blank = join(work, "blank");

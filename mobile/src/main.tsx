@@ -1,8 +1,3 @@
-// Fonts by path: the packages' index files pull in every weight.
-import { Inter_400Regular } from "@expo-google-fonts/inter/400Regular";
-import { Inter_500Medium } from "@expo-google-fonts/inter/500Medium";
-import { Inter_600SemiBold } from "@expo-google-fonts/inter/600SemiBold";
-import { Poppins_600SemiBold } from "@expo-google-fonts/poppins/600SemiBold";
 import { useFonts } from "expo-font";
 import { useEffect, useState } from "react";
 import { Text, View } from "react-native";
@@ -10,6 +5,7 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AppRoot } from "./app/AppRoot";
 import { startUp } from "./app/startUp";
 import { configuredBaseUrl } from "./config";
+import { appFonts } from "./platform/appFonts";
 import { realClock } from "./platform/clock";
 import { debugLog } from "./platform/debugLog";
 import { httpExchange } from "./platform/http";
@@ -22,6 +18,7 @@ import { secureStore } from "./platform/secureStore";
 import { randomUuid } from "./platform/uuid";
 import { type AppServices, AppServicesContext } from "./ui/AppServices";
 import { Colors, readableText } from "./ui/colors";
+import { ICON_FAMILY } from "./ui/Icon";
 
 keepAppForOffline();
 
@@ -42,12 +39,8 @@ const services: Promise<AppServices> = startUp({
 export function Main() {
   const [ready, setReady] = useState<AppServices | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  const [fontsLoaded, fontError] = useFonts({
-    Inter_400Regular,
-    Inter_500Medium,
-    Inter_600SemiBold,
-    Poppins_600SemiBold,
-  });
+  // The icons with the text, so that the first screen shows them at once.
+  const [fontsLoaded, fontError] = useFonts({ ...appFonts.text, [ICON_FAMILY]: appFonts.icons });
 
   useEffect(() => {
     services.then(setReady, (error: unknown) =>

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useNavigation } from "@react-navigation/native";
 import { useCallback } from "react";
 import { ScrollView, Text, View } from "react-native";
 import { tr } from "../i18n/tr";
 import { useServices } from "../ui/AppServices";
 import { Colors, withOpacity } from "../ui/colors";
+import { Icon } from "../ui/Icon";
 import { LoadView } from "../ui/LoadView";
 import { MessageView } from "../ui/MessageView";
 import { SectionCard } from "../ui/SectionCard";
@@ -48,12 +48,7 @@ export function NotificationsScreen() {
                         backgroundColor: row.unread ? withOpacity(theme.colors.brandTint, 0.5) : undefined,
                       }}
                     >
-                      <MaterialCommunityIcons
-                        name={row.icon}
-                        size={20}
-                        color={Colors.textSecondary}
-                        style={{ marginTop: 1 }}
-                      />
+                      <Icon name={row.icon} size={20} color={Colors.textSecondary} style={{ marginTop: 1 }} />
                       <View style={{ flex: 1, marginStart: 12 }}>
                         <Text style={theme.text.smallTitle}>{row.title}</Text>
                         {row.body ? <Text style={theme.text.mediumBody}>{row.body}</Text> : null}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
 import { ApiError } from "../backend/ApiError";
@@ -7,6 +6,7 @@ import { useServices } from "../ui/AppServices";
 import { Button } from "../ui/Button";
 import { Colors, readableText } from "../ui/colors";
 import { inter } from "../ui/fonts";
+import { Icon } from "../ui/Icon";
 import { reapplyBranding } from "../ui/reapplyBranding";
 import { TextField } from "../ui/TextField";
 import { Wordmark } from "../ui/Wordmark";
@@ -136,7 +136,7 @@ export function SignInScreen() {
                   // 48 × 48 to the finger without making the field taller.
                   style={{ padding: 13, margin: -9 }}
                 >
-                  <MaterialCommunityIcons
+                  <Icon
                     name={passwordHidden ? "eye-outline" : "eye-off-outline"}
                     size={22}
                     color={Colors.textSecondary}

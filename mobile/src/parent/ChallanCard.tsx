@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useState } from "react";
 import { Pressable, Text, View } from "react-native";
 import { tr } from "../i18n/tr";
 import { Button } from "../ui/Button";
 import { Colors } from "../ui/colors";
 import { inter } from "../ui/fonts";
+import { Icon } from "../ui/Icon";
 import { StatusPill } from "../ui/StatusPill";
 import { useTheme } from "../ui/ThemeContext";
 import { AmountLine } from "./AmountLine";
@@ -52,11 +52,7 @@ export function ChallanCard({ invoice, initiallyExpanded, canUpload, onDownload,
           <Text style={[theme.text.smallBody, { marginTop: 2 }]}>{look.subtitle}</Text>
         </View>
         <StatusPill text={look.pill.text} color={look.pill.color} />
-        <MaterialCommunityIcons
-          name={expanded ? "chevron-up" : "chevron-down"}
-          size={20}
-          color={Colors.mutedIcon}
-        />
+        <Icon name={expanded ? "chevron-up" : "chevron-down"} size={20} color={Colors.mutedIcon} />
       </Pressable>
       {expanded ? (
         <View testID={`challan-${invoice.id}-details`} style={{ paddingHorizontal: 16, paddingBottom: 16 }}>
@@ -75,7 +71,7 @@ export function ChallanCard({ invoice, initiallyExpanded, canUpload, onDownload,
               testID="receipt-row"
               style={{ flexDirection: "row", alignItems: "center", gap: 8, paddingVertical: 6 }}
             >
-              <MaterialCommunityIcons name="receipt-text-outline" size={18} color={Colors.mutedIcon} />
+              <Icon name="receipt-text-outline" size={18} color={Colors.mutedIcon} />
               <Text style={[inter(12, 400, Colors.text), { flex: 1 }]}>
                 {receipt.note === null ? receipt.text : `${receipt.text}\n${receipt.note}`}
               </Text>

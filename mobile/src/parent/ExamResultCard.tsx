@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useState } from "react";
 import { Pressable, Text, View } from "react-native";
 import { tr } from "../i18n/tr";
 import { Button } from "../ui/Button";
 import { Colors, readableText } from "../ui/colors";
 import { inter } from "../ui/fonts";
+import { Icon } from "../ui/Icon";
 import { StatusPill } from "../ui/StatusPill";
 import { useTheme } from "../ui/ThemeContext";
 import { type ExamResult, examResultLook } from "./examResultLook";
@@ -47,11 +47,7 @@ export function ExamResultCard({ result, initiallyExpanded, onReportCard, testID
           ) : null}
         </View>
         {look.pill ? <StatusPill text={look.pill.text} color={look.pill.color} /> : null}
-        <MaterialCommunityIcons
-          name={expanded ? "chevron-up" : "chevron-down"}
-          size={22}
-          color={Colors.mutedIcon}
-        />
+        <Icon name={expanded ? "chevron-up" : "chevron-down"} size={22} color={Colors.mutedIcon} />
       </Pressable>
       {expanded ? (
         <View style={{ paddingHorizontal: 16, paddingBottom: 16 }}>

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, Text, View } from "react-native";
 import { tr } from "../i18n/tr";
 import { useServices } from "../ui/AppServices";
 import { Colors, readableText } from "../ui/colors";
 import { inter } from "../ui/fonts";
+import { Icon } from "../ui/Icon";
 import { SectionCard } from "../ui/SectionCard";
 import { StatusPill } from "../ui/StatusPill";
 import { useTheme } from "../ui/ThemeContext";
@@ -43,7 +43,7 @@ export function HomeworkCard({ item, showSection = false, onRemove, testID }: Pr
               // 48 × 48 to the finger; the negative margin keeps the row as high as the icon.
               style={{ marginStart: -6, marginVertical: -14, padding: 14 }}
             >
-              <MaterialCommunityIcons name="trash-can-outline" size={20} color={Colors.textSecondary} />
+              <Icon name="trash-can-outline" size={20} color={Colors.textSecondary} />
             </Pressable>
           ) : null}
         </View>

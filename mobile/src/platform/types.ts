@@ -80,3 +80,15 @@ export type BaseUrlDefault = () => string | undefined;
 
 /** Makes the app open without a connection, where the platform needs help for it. */
 export type OfflineKeeper = () => void;
+
+/** A font file as the bundler hands it over (an asset id, or its address on the web). */
+export type FontFile = number | string;
+
+/** The fonts the app draws with: the text families by name (each weight a family), and its icons. */
+export interface AppFonts {
+  text: Record<
+    "Inter_400Regular" | "Inter_500Medium" | "Inter_600SemiBold" | "Poppins_600SemiBold",
+    FontFile
+  >;
+  icons: FontFile;
+}

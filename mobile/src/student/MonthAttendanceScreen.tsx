@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useCallback, useState } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
 import { useServices } from "../ui/AppServices";
 import { Colors } from "../ui/colors";
+import { Icon } from "../ui/Icon";
 import { LoadView } from "../ui/LoadView";
 import type { RootStackParams } from "../ui/RootStackParams";
 import { SectionCard } from "../ui/SectionCard";
@@ -50,7 +50,7 @@ function StepButton({
       onPress={onPress}
       style={{ width: 48, height: 48, alignItems: "center", justifyContent: "center" }}
     >
-      <MaterialCommunityIcons
+      <Icon
         name={pointsLeft ? "chevron-left" : "chevron-right"}
         size={26}
         color={enabled ? Colors.text : Colors.border}

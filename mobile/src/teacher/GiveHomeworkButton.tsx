@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, Text } from "react-native";
 import { tr } from "../i18n/tr";
 import { Colors } from "../ui/colors";
 import { inter } from "../ui/fonts";
+import { Icon } from "../ui/Icon";
 
 /** The floating button of the homework diary that opens the composer. */
 export function GiveHomeworkButton({ onPress }: { onPress: () => void }) {
@@ -30,7 +30,7 @@ export function GiveHomeworkButton({ onPress }: { onPress: () => void }) {
         elevation: 4,
       })}
     >
-      <MaterialCommunityIcons name="plus" size={24} color={Colors.text} />
+      <Icon name="plus" size={24} color={Colors.text} />
       <Text style={[inter(15, 600, Colors.text), { marginStart: 8 }]}>{tr("Give homework")}</Text>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useState } from "react";
 import { Pressable, Text, View } from "react-native";
 import { tr } from "../i18n/tr";
@@ -8,6 +7,7 @@ import { useServices } from "../ui/AppServices";
 import { BottomSheet } from "../ui/BottomSheet";
 import { Button } from "../ui/Button";
 import { inter } from "../ui/fonts";
+import { Icon } from "../ui/Icon";
 import { SelectField } from "../ui/SelectField";
 import { TextField } from "../ui/TextField";
 import { useTheme } from "../ui/ThemeContext";
@@ -107,7 +107,7 @@ export function HomeworkComposer({ sections, subjects, onClose, onSent }: Props)
               onPress={open}
               style={{ flexDirection: "row", alignItems: "center", alignSelf: "flex-start", minHeight: 44 }}
             >
-              <MaterialCommunityIcons name="calendar" size={20} color={theme.colors.primary} />
+              <Icon name="calendar" size={20} color={theme.colors.primary} />
               <Text style={[inter(14, 600, theme.colors.primary), { marginStart: 8 }]}>
                 {dueButtonLabel(form.dueOn)}
               </Text>

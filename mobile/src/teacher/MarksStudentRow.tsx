@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useState } from "react";
 import { type LayoutChangeEvent, Pressable, Text, TextInput, View } from "react-native";
 import { tr } from "../i18n/tr";
 import { Colors } from "../ui/colors";
 import { inter } from "../ui/fonts";
+import { Icon } from "../ui/Icon";
 import { SectionCard } from "../ui/SectionCard";
 import { useTheme } from "../ui/ThemeContext";
 import type { SheetStudent } from "./marksSheet";
@@ -103,7 +103,7 @@ export function MarksStudentRow({
               minHeight: 48,
             }}
           >
-            <MaterialCommunityIcons
+            <Icon
               name={absent ? "checkbox-marked" : "checkbox-blank-outline"}
               size={24}
               color={locked ? Colors.mutedIcon : absent ? theme.colors.primary : Colors.textSecondary}

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import type { ReactNode } from "react";
 import { Text, View } from "react-native";
 import { tr } from "../i18n/tr";
 import { Colors } from "../ui/colors";
 import { inter } from "../ui/fonts";
+import { Icon } from "../ui/Icon";
 import { ListRow } from "../ui/ListRow";
 import { MessageView } from "../ui/MessageView";
 import { SectionCard } from "../ui/SectionCard";
@@ -18,7 +18,7 @@ function SectionTrailing({ row }: { row: SectionRowView }) {
     return (
       <View style={{ flexDirection: "row", alignItems: "center", gap: 4 }}>
         <StatusPill text="Marked" color={Colors.success} />
-        <MaterialCommunityIcons
+        <Icon
           name="chevron-right"
           size={20}
           color={Colors.mutedIcon}

@@ -1,5 +1,5 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable } from "react-native";
+import { Icon } from "./Icon";
 import { useTheme } from "./ThemeContext";
 
 /** The white back arrow of a pushed screen's top bar; it points to the start side. */
@@ -13,7 +13,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={{ width: 48, height: 48, alignItems: "center", justifyContent: "center", marginEnd: 4 }}
     >
-      <MaterialCommunityIcons
+      <Icon
         name="arrow-left"
         size={24}
         color="#FFFFFF"

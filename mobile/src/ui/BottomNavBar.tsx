@@ -1,10 +1,9 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useEffect, useRef } from "react";
 import { Animated, Easing, Pressable, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Colors } from "./colors";
 import { inter } from "./fonts";
-import type { IconName } from "./Icon";
+import { Icon, type IconName } from "./Icon";
 import { useSnackBarClearance } from "./snackBarClearance";
 import { useTheme } from "./ThemeContext";
 
@@ -54,11 +53,7 @@ function NavBarItem({ item, selected, onPress }: { item: NavItem; selected: bool
           }),
         }}
       >
-        <MaterialCommunityIcons
-          name={selected && item.selectedIcon ? item.selectedIcon : item.icon}
-          size={22}
-          color={color}
-        />
+        <Icon name={selected && item.selectedIcon ? item.selectedIcon : item.icon} size={22} color={color} />
       </Animated.View>
       <Text
         numberOfLines={1}

@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { ActivityIndicator, Pressable, Text } from "react-native";
 import { Colors } from "./colors";
 import { inter } from "./fonts";
-import type { IconName } from "./Icon";
+import { Icon, type IconName } from "./Icon";
 import { useTheme } from "./ThemeContext";
 
 /**
@@ -77,7 +76,7 @@ export function Button({ label, onPress, variant = "filled", icon, color, disabl
         <ActivityIndicator color={filled ? "#FFFFFF" : ink} size={22} />
       ) : (
         <>
-          {icon ? <MaterialCommunityIcons name={icon} size={20} color={ink} /> : null}
+          {icon ? <Icon name={icon} size={20} color={ink} /> : null}
           <Text style={inter(variant === "text" ? 14 : 15, 600, ink)}>{label}</Text>
         </>
       )}

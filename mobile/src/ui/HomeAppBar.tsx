@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import type { ReactNode } from "react";
 import { Pressable, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Colors } from "./colors";
+import { Icon } from "./Icon";
 import { SchoolLogo } from "./SchoolLogo";
 import { useTheme } from "./ThemeContext";
 
@@ -36,7 +36,7 @@ export function HomeAppBar({ unread, onBell, actions }: Props) {
           onPress={onBell}
           style={{ width: 48, height: 48, alignItems: "center", justifyContent: "center" }}
         >
-          <MaterialCommunityIcons name="bell-outline" size={24} color="#FFFFFF" />
+          <Icon name="bell-outline" size={24} color="#FFFFFF" />
           {unread >= 1 ? (
             <View
               testID="bell-dot"

@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { View } from "react-native";
 import { withOpacity } from "./colors";
-import type { IconName } from "./Icon";
+import { Icon, type IconName } from "./Icon";
 import { useTheme } from "./ThemeContext";
 
 /** An icon on a faint square of its own colour (the school colour unless given). */
@@ -19,7 +18,7 @@ export function IconBadge({ icon, color, mirrored }: { icon: IconName; color?: s
         justifyContent: "center",
       }}
     >
-      <MaterialCommunityIcons
+      <Icon
         name={icon}
         size={20}
         color={tint}

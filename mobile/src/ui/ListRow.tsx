@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import type { ReactNode } from "react";
 import { Pressable, Text, View } from "react-native";
 import { Colors } from "./colors";
+import { Icon } from "./Icon";
 import { useTheme } from "./ThemeContext";
 import { textSideOf } from "./textSideOf";
 
@@ -67,7 +67,7 @@ export function ListRow({ title, subtitle, leading, trailing, onPress, highlight
         <View style={{ marginStart: 8 }}>{trailing}</View>
       ) : null}
       {showsChevron(onPress, trailing) ? (
-        <MaterialCommunityIcons
+        <Icon
           testID="chevron"
           name="chevron-right"
           size={20}

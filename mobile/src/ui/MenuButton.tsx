@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useState } from "react";
 import { Modal, Pressable, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { textDirectionProps } from "../platform/textDirection";
 import { Colors } from "./colors";
 import { inter } from "./fonts";
+import { Icon } from "./Icon";
 import { modalName } from "./modalName";
 import { useTheme } from "./ThemeContext";
 
@@ -36,7 +36,7 @@ export function MenuButton({
         onPress={() => setOpen(true)}
         style={{ width: 48, height: 48, alignItems: "center", justifyContent: "center" }}
       >
-        <MaterialCommunityIcons name="dots-vertical" size={24} color="#FFFFFF" />
+        <Icon name="dots-vertical" size={24} color="#FFFFFF" />
       </Pressable>
       <Modal
         transparent

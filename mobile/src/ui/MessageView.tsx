@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import type { ReactNode } from "react";
 import { type RefreshControlProps, ScrollView, Text, useWindowDimensions, View } from "react-native";
 import { Colors } from "./colors";
-import type { IconName } from "./Icon";
+import { Icon, type IconName } from "./Icon";
 import { useTheme } from "./ThemeContext";
 
 interface Props {
@@ -21,7 +20,7 @@ export function MessageView({ icon, title, message, action, compact, refreshCont
   const { height } = useWindowDimensions();
   const column = (
     <View style={{ alignItems: "center", paddingVertical: compact ? 24 : 32, paddingHorizontal: 24 }}>
-      <MaterialCommunityIcons name={icon} size={compact ? 28 : 36} color={Colors.mutedIcon} />
+      <Icon name={icon} size={compact ? 28 : 36} color={Colors.mutedIcon} />
       <Text style={[theme.text.smallTitle, { marginTop: 12, textAlign: "center" }]}>{title}</Text>
       {message ? (
         <Text style={[theme.text.smallBody, { marginTop: 4, textAlign: "center" }]}>{message}</Text>

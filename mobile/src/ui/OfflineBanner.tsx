@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Pressable, Text, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { type Readable, useObservable } from "../lib/useObservable";
 import { inter } from "./fonts";
+import { Icon } from "./Icon";
 import { offlineBannerLook } from "./offlineBannerLook";
 import { useTheme } from "./ThemeContext";
 
@@ -37,7 +37,7 @@ export function OfflineBanner({ offlineFlag, pendingCount, onAction }: Props) {
           gap: 12,
         }}
       >
-        <MaterialCommunityIcons name={look.icon} size={20} color={look.foreground} />
+        <Icon name={look.icon} size={20} color={look.foreground} />
         <Text style={[inter(13, 500, look.foreground), { flex: 1, paddingVertical: 8 }]}>{look.text}</Text>
         <Pressable
           testID="banner-action"

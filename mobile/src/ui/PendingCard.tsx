@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { Text, View } from "react-native";
 import { Colors } from "./colors";
+import { Icon } from "./Icon";
 import { SectionCard } from "./SectionCard";
 import { useTheme } from "./ThemeContext";
 
@@ -18,12 +18,7 @@ export function PendingCard({ title, subtitle }: { title: string; subtitle: stri
           paddingVertical: 10,
         }}
       >
-        <MaterialCommunityIcons
-          name="clock-fast"
-          size={24}
-          color={Colors.warning}
-          style={{ marginEnd: 12 }}
-        />
+        <Icon name="clock-fast" size={24} color={Colors.warning} style={{ marginEnd: 12 }} />
         <View style={{ flex: 1 }}>
           <Text style={theme.text.smallTitle}>{title}</Text>
           <Text style={[theme.text.smallBody, { marginTop: 2 }]}>{subtitle}</Text>

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { useState } from "react";
 import { Pressable, Text, View } from "react-native";
 import { Colors } from "./colors";
 import { inter } from "./fonts";
+import { Icon } from "./Icon";
 import { useTheme } from "./ThemeContext";
 
 export interface SelectOption {
@@ -56,11 +56,7 @@ export function SelectField({ label, options, value, onChange, testID }: Props) 
             <Text style={inter(16, 400, Colors.textSecondary)}>{label}</Text>
           )}
         </View>
-        <MaterialCommunityIcons
-          name={open ? "menu-up" : "menu-down"}
-          size={24}
-          color={Colors.textSecondary}
-        />
+        <Icon name={open ? "menu-up" : "menu-down"} size={24} color={Colors.textSecondary} />
       </Pressable>
       {open ? (
         <View

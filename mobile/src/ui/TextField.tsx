@@ -1,11 +1,9 @@
-import MaterialCommunityIcons from "@expo/vector-icons/MaterialCommunityIcons";
 import { type ReactNode, useState } from "react";
 import { Text, TextInput, type TextInputProps, View } from "react-native";
 import { Colors, readableText } from "./colors";
 import { inter } from "./fonts";
+import { Icon, type IconName } from "./Icon";
 import { useTheme } from "./ThemeContext";
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 interface Props extends Omit<TextInputProps, "style" | "placeholder"> {
   label: string;
@@ -38,14 +36,7 @@ export function TextField({ label, icon, trailing, error, value, onFocus, onBlur
           minHeight: 56,
         }}
       >
-        {icon ? (
-          <MaterialCommunityIcons
-            name={icon}
-            size={22}
-            color={Colors.textSecondary}
-            style={{ marginEnd: 10 }}
-          />
-        ) : null}
+        {icon ? <Icon name={icon} size={22} color={Colors.textSecondary} style={{ marginEnd: 10 }} /> : null}
         <View style={{ flex: 1, justifyContent: "center", paddingVertical: floating ? 6 : 14 }}>
           {floating ? <Text style={inter(12, 500, Colors.textSecondary)}>{label}</Text> : null}
           <TextInput
