@@ -20,7 +20,9 @@ const fonts = filesUnder(dist)
 const pagePath = join(dist, "index.html");
 const page = readFileSync(pagePath, "utf8");
 if (!page.includes("</head>")) throw new Error(`${pagePath}: no </head> to put the fonts before`);
-// Fonts are always fetched without credentials, so the hint must say so too or it is not used.
-const links = fonts.map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`);
+// Fonts are always fetched in CORS mode: a hint without `crossorigin` would not be used for them.
+const links = fonts.map(
+  (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
+);
 writeFileSync(pagePath, page.replace("</head>", `${links.join("\n")}\n</head>`));
 console.log(`${pagePath}: ${fonts.length} fonts named for early fetching`);
