@@ -7,8 +7,16 @@ import { answerOf, checkAnswer } from "./answerOf.ts";
 import { answerSchemas } from "./answerSchemas.ts";
 import { startTestServer, type TestServer } from "./testServer.ts";
 
-const answer = (statusCode: number, body: unknown) =>
-  ({ statusCode, body: typeof body === "string" ? body : JSON.stringify(body) }) as LightMyRequestResponse;
+const answer = (
+  statusCode: number,
+  body: unknown,
+  headers: Record<string, string> = { "cache-control": "no-store" },
+) =>
+  ({
+    statusCode,
+    headers,
+    body: typeof body === "string" ? body : JSON.stringify(body),
+  }) as LightMyRequestResponse;
 
 describe("answers read with the contract", () => {
   it("fail on a missing, mistyped or unnamed member, and on a body that is not JSON", () => {
@@ -33,6 +41,17 @@ describe("answers read with the contract", () => {
     assert.throws(() => checkAnswer("GET", "/nowhere", answer(200, { message: "ok" })), /no answer schema/);
     checkAnswer("DELETE", "/teacher/homework/12?x=1", answer(200, { message: "Homework removed." }));
     checkAnswer("GET", "/nowhere", answer(404, { message: "Not found." }));
+  });
+
+  it("fail on a JSON answer, a failure too, that a cache may keep", () => {
+    const cached = { "cache-control": "private, max-age=60" };
+    assert.throws(() => checkAnswer("GET", "/me", answer(200, { user: {} }, {})), /may be kept by a cache/);
+    assert.throws(
+      () => checkAnswer("GET", "/me", answer(401, { message: "Please log in again." }, cached)),
+      /may be kept by a cache/,
+    );
+    // The school's logo is a public picture, not a user's data.
+    checkAnswer("GET", "/demo-assets/logo.png", answer(200, "png", { "cache-control": "public" }));
   });
 
   describe("the route table", () => {

@@ -48,15 +48,20 @@ const routes = Object.entries(answerSchemas).map(([route, schema]) => {
 
 /**
  * Checks any answer of the API against the contract: a failure against the error model, a success
- * against its route's schema. `path` is the path under /api/v1, with or without a query.
+ * against its route's schema. `path` is the path under /api/v1, with or without a query. Every
+ * JSON answer, failures too, must forbid caches to keep it: it holds or speaks of a user's data.
  */
 export function checkAnswer(method: string, path: string, response: LightMyRequestResponse): void {
-  if (response.statusCode < 200 || response.statusCode >= 300) {
+  const bare = path.split("?")[0] ?? path;
+  const failed = response.statusCode < 200 || response.statusCode >= 300;
+  const route = routes.find((candidate) => candidate.method === method && candidate.path.test(bare));
+  if (failed || route?.schema !== NOT_JSON) {
+    assert.equal(response.headers["cache-control"], "no-store", `${method} ${bare} may be kept by a cache`);
+  }
+  if (failed) {
     errorOf(response);
     return;
   }
-  const bare = path.split("?")[0] ?? path;
-  const route = routes.find((candidate) => candidate.method === method && candidate.path.test(bare));
   if (!route)
     assert.fail(`no answer schema for ${method} ${bare}: add its route to testing/answerSchemas.ts`);
   if (route.schema !== NOT_JSON) answerOf(response, route.schema);
