@@ -1,3 +1,4 @@
+import type { DeviceTokenBody } from "@vantrel/contract";
 import type { ApiClient } from "../backend/ApiClient";
 import { errorText } from "../lib/errorText";
 import type { PushClient, PushMessage } from "../platform/pushTypes";
@@ -40,10 +41,13 @@ export class PushService implements PushMessaging {
       await this.client.requestPermission();
       this.deviceToken = await this.client.getToken();
       if (!this.deviceToken) return;
-      await api.post("/device-tokens", { token: this.deviceToken, platform: "android" });
+      await api.post("/device-tokens", {
+        token: this.deviceToken,
+        platform: "android",
+      } satisfies DeviceTokenBody);
       this.client.onTokenChange((token) => {
         this.deviceToken = token;
-        api.post("/device-tokens", { token, platform: "android" }).catch(() => {});
+        api.post("/device-tokens", { token, platform: "android" } satisfies DeviceTokenBody).catch(() => {});
       });
     } catch (error) {
       this.log(`Push register failed: ${errorText(error)}`);

@@ -1,4 +1,6 @@
+import type { NotificationRecord, NotificationType } from "@vantrel/contract";
 import { formatDate } from "../i18n/formatDate";
+import type { Loose } from "../lib/Loose";
 import type { IconName } from "../ui/Icon";
 
 export interface NotificationRow {
@@ -9,7 +11,8 @@ export interface NotificationRow {
   unread: boolean;
 }
 
-const icons: Record<string, IconName> = {
+// Types without an icon of their own show the bell.
+const icons: Partial<Record<NotificationType, IconName>> = {
   attendance: "format-list-checks",
   attendance_reminder: "alarm",
   fee_reminder: "receipt-text-outline",
@@ -23,12 +26,14 @@ function text(value: unknown): string {
 }
 
 /** How one notification of the inbox shows. */
-export function notificationRow(record: Record<string, unknown>): NotificationRow {
+export function notificationRow(record: Loose<NotificationRecord>): NotificationRow {
   const type = record.type;
   const body = text(record.body);
   const createdAt = typeof record.created_at === "string" ? record.created_at : null;
   return {
-    icon: typeof type === "string" && Object.hasOwn(icons, type) ? icons[type] : "bell-outline",
+    icon:
+      (typeof type === "string" && Object.hasOwn(icons, type) && icons[type as NotificationType]) ||
+      "bell-outline",
     title: text(record.title),
     body: body === "" ? null : body,
     when: formatDate(createdAt, "d MMM, h:mm a"),

@@ -1,6 +1,8 @@
+import type { LoginAnswer } from "@vantrel/contract";
 import type { ApiClient } from "../backend/ApiClient";
 import type { UserRecord } from "../backend/UserRecord";
 import { isJsonObject } from "../lib/JsonObject";
+import type { Loose } from "../lib/Loose";
 import { loginBody, type SignInFields } from "./signInForm";
 
 /**
@@ -8,8 +10,7 @@ import { loginBody, type SignInFields } from "./signInForm";
  * Returns false when the answer lacks a token or a user; raises `ApiError` when the call fails.
  */
 export async function signIn(api: ApiClient, fields: SignInFields): Promise<boolean> {
-  const answer = await api.post("/auth/login", { ...loginBody(fields) }, false);
-  const { token, user } = answer;
+  const { token, user }: Loose<LoginAnswer> = await api.post("/auth/login", loginBody(fields), false);
   if (typeof token !== "string" || token === "" || !isJsonObject(user)) return false;
   await api.saveSignIn(token, user as UserRecord);
   return true;

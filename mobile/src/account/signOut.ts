@@ -1,10 +1,12 @@
+import type { LogoutBody } from "@vantrel/contract";
 import type { ApiClient } from "../backend/ApiClient";
 
 /** Ends the sign-in on the backend and on the phone; never fails. */
 export async function signOut(api: ApiClient, deviceToken: string | null): Promise<void> {
   if (api.token) {
     try {
-      await api.post("/auth/logout", deviceToken ? { fcm_token: deviceToken } : {});
+      const body: LogoutBody = deviceToken ? { fcm_token: deviceToken } : {};
+      await api.post("/auth/logout", body);
     } catch {
       // The phone signs out all the same.
     }

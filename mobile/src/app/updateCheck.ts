@@ -1,5 +1,7 @@
+import type { AppVersionRecord } from "@vantrel/contract";
 import type { ApiClient } from "../backend/ApiClient";
 import { BUILD_NUMBER, VERSION_NAME } from "../config";
+import type { Loose } from "../lib/Loose";
 
 export interface UpdateOffer {
   required: boolean;
@@ -23,7 +25,7 @@ function isAddress(text: unknown): text is string {
  * "unusable" when it is newer but has no address to download it from.
  */
 export function readUpdateOffer(
-  answer: Record<string, unknown>,
+  answer: Loose<AppVersionRecord>,
   runningBuild = BUILD_NUMBER,
 ): UpdateOffer | null | "unusable" {
   const { build } = answer;

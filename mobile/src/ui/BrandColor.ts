@@ -1,20 +1,16 @@
+import type { Branding as BrandingAnswer, SchoolRecord } from "@vantrel/contract";
 import type { UserRecord } from "../backend/UserRecord";
 import { isJsonObject } from "../lib/JsonObject";
+import type { Loose } from "../lib/Loose";
 
 export const DEFAULT_BRAND_COLOR = "#1F4E3D";
 
 const COLOR_PATTERN = /^#[0-9a-fA-F]{6}$/;
 
 /** The school's branding as the user record carries it. */
-export interface Branding {
-  color?: unknown;
-  logo_url?: unknown;
-}
+export type Branding = Loose<BrandingAnswer>;
 
-export interface School {
-  name?: unknown;
-  branding?: unknown;
-}
+export type School = Loose<SchoolRecord>;
 
 let current = DEFAULT_BRAND_COLOR;
 
