@@ -1,7 +1,9 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
+import type { PupilHomeworkAnswer } from "@vantrel/contract";
 import { useCallback } from "react";
 import { ScrollView, View } from "react-native";
 import { tr } from "../i18n/tr";
+import type { Loose } from "../lib/Loose";
 import { useServices } from "../ui/AppServices";
 import { Colors } from "../ui/colors";
 import { LoadView } from "../ui/LoadView";
@@ -22,7 +24,10 @@ interface Props {
 /** A pupil's recent homework, read-only. */
 export function HomeworkListScreen({ path, title, onBack }: Props) {
   const { api } = useServices();
-  const loader = useCallback(async () => readHomeworkList((await api.get(path)).homework), [api, path]);
+  const loader = useCallback(async () => {
+    const answer: Loose<PupilHomeworkAnswer> = await api.get(path);
+    return readHomeworkList(answer.homework);
+  }, [api, path]);
   return (
     <View style={{ flex: 1, backgroundColor: Colors.background }}>
       <TitleAppBar title={title} onBack={onBack} />

@@ -1,5 +1,7 @@
+import type { NoticeRecord } from "@vantrel/contract";
 import { Text } from "react-native";
 import { formatDate } from "../i18n/formatDate";
+import type { Loose } from "../lib/Loose";
 import { SectionCard } from "../ui/SectionCard";
 import { useTheme } from "../ui/ThemeContext";
 import { textSideOf } from "../ui/textSideOf";
@@ -9,7 +11,7 @@ function text(value: unknown): string {
 }
 
 /** One school announcement, in full. */
-export function NoticeCard({ notice }: { notice: Record<string, unknown> }) {
+export function NoticeCard({ notice }: { notice: Loose<NoticeRecord> }) {
   const theme = useTheme();
   const published = typeof notice.published_at === "string" ? notice.published_at : null;
   return (

@@ -1,7 +1,9 @@
 import { useNavigation } from "@react-navigation/native";
+import type { NoticeRecord, NoticesAnswer } from "@vantrel/contract";
 import { useCallback } from "react";
 import { ScrollView, View } from "react-native";
 import { tr } from "../i18n/tr";
+import type { Loose } from "../lib/Loose";
 import { recordList } from "../lib/recordList";
 import { useServices } from "../ui/AppServices";
 import { Colors } from "../ui/colors";
@@ -13,7 +15,10 @@ import { NoticeCard } from "./NoticeCard";
 /** The school's announcements. A kept tab for parents; pushed on top by the other roles (with a back button). */
 export function NoticesScreen({ onBack }: { onBack?: () => void }) {
   const { api } = useServices();
-  const loader = useCallback(async () => recordList((await api.get("/notices")).notices), [api]);
+  const loader = useCallback(async () => {
+    const answer: Loose<NoticesAnswer> = await api.get("/notices");
+    return recordList<NoticeRecord>(answer.notices);
+  }, [api]);
   return (
     <View style={{ flex: 1, backgroundColor: Colors.background }}>
       <TitleAppBar title={tr("Notices")} onBack={onBack} />

@@ -1,6 +1,8 @@
+import type { ResultsAnswer } from "@vantrel/contract";
 import { useCallback } from "react";
 import { ScrollView, View } from "react-native";
 import { tr } from "../i18n/tr";
+import type { Loose } from "../lib/Loose";
 import { showMessage } from "../ui/AppMessenger";
 import { useServices } from "../ui/AppServices";
 import { Colors } from "../ui/colors";
@@ -21,10 +23,10 @@ interface Props {
 /** A pupil's published exam results, newest first as the school sends them, with report cards. */
 export function ResultsScreen({ basePath, title, onBack }: Props) {
   const { api, openLink } = useServices();
-  const loader = useCallback(
-    async () => readResults((await api.get(`${basePath}/results`)).results),
-    [api, basePath],
-  );
+  const loader = useCallback(async () => {
+    const answer: Loose<ResultsAnswer> = await api.get(`${basePath}/results`);
+    return readResults(answer.results);
+  }, [api, basePath]);
   return (
     <View style={{ flex: 1, backgroundColor: Colors.background }}>
       <TitleAppBar title={title} onBack={onBack} />

@@ -1,3 +1,4 @@
+import type { NoticeRecord } from "@vantrel/contract";
 import { formatDate } from "../i18n/formatDate";
 import { roundDecimal } from "../i18n/roundDecimal";
 import { asText } from "../lib/asText";
@@ -45,7 +46,7 @@ export interface NoticeRows {
 
 /** The two newest notices of the dashboard. */
 export function noticeRows(notices: unknown): NoticeRows {
-  const all = recordList(notices);
+  const all = recordList<NoticeRecord>(notices);
   return {
     rows: all.slice(0, 2).map((notice) => ({
       title: asText(notice.title),

@@ -1,4 +1,6 @@
+import type { ExamResultRecord, SubjectResult as SubjectAnswer } from "@vantrel/contract";
 import { formatMark } from "../i18n/formatMark";
+import type { Loose } from "../lib/Loose";
 import { recordList } from "../lib/recordList";
 import { Colors } from "../ui/colors";
 
@@ -53,7 +55,7 @@ function shown(value: unknown): number | string | null {
   return typeof value === "string" ? value : null;
 }
 
-function readSubject(record: Record<string, unknown>): SubjectResult | null {
+function readSubject(record: Loose<SubjectAnswer>): SubjectResult | null {
   const subject = text(record.subject);
   if (subject === null) return null;
   return {
@@ -70,7 +72,7 @@ function readSubject(record: Record<string, unknown>): SubjectResult | null {
  * One exam, or null when it lacks its name or its subject list; a subject without a name is left
  * out. A broken record then costs only itself, not the pupil's whole list of results.
  */
-export function readExamResult(record: Record<string, unknown>): ExamResult | null {
+export function readExamResult(record: Loose<ExamResultRecord>): ExamResult | null {
   const exam = text(record.exam);
   if (exam === null || !Array.isArray(record.subjects)) return null;
   const grade = shown(record.grade);
@@ -82,7 +84,7 @@ export function readExamResult(record: Record<string, unknown>): ExamResult | nu
     position: shown(record.position),
     class_size: shown(record.class_size),
     result: text(record.result),
-    subjects: recordList(record.subjects).flatMap((subject) => readSubject(subject) ?? []),
+    subjects: recordList<SubjectAnswer>(record.subjects).flatMap((subject) => readSubject(subject) ?? []),
     obtained: shown(record.obtained),
     max: shown(record.max),
   };
@@ -90,7 +92,7 @@ export function readExamResult(record: Record<string, unknown>): ExamResult | nu
 
 /** The readable exams of a results answer, in the order sent. */
 export function readResults(value: unknown): ExamResult[] {
-  return recordList(value).flatMap((record) => readExamResult(record) ?? []);
+  return recordList<ExamResultRecord>(value).flatMap((record) => readExamResult(record) ?? []);
 }
 
 /** Percentage as sent (no rounding), grade and class position, those present, joined. */

@@ -1,4 +1,9 @@
-import type { NoticesAnswer, NotificationsAnswer, ParentChildrenAnswer } from "@vantrel/contract";
+import type {
+  NoticeRecord,
+  NoticesAnswer,
+  NotificationsAnswer,
+  ParentChildrenAnswer,
+} from "@vantrel/contract";
 import type { ApiClient } from "../backend/ApiClient";
 import type { LocalStore } from "../backend/LocalStore";
 import type { WarmUp } from "../backend/WarmUp";
@@ -11,7 +16,7 @@ import { type ChildRecord, readChildren } from "./childRecord";
 /** One load of the parent's home. */
 export interface ParentHomeData {
   children: ChildRecord[];
-  notices: Array<Record<string, unknown>>;
+  notices: Loose<NoticeRecord>[];
   unread: number;
 }
 

@@ -1,5 +1,7 @@
+import type { PdfLinkAnswer } from "@vantrel/contract";
 import type { ApiClient } from "../backend/ApiClient";
 import { ApiError } from "../backend/ApiError";
+import type { Loose } from "../lib/Loose";
 import type { LinkOpener } from "../platform/types";
 
 /** Shown when the school answers without a link; there is nothing to open then. */
@@ -18,7 +20,10 @@ export async function openReportCard(
 ): Promise<void> {
   let url: unknown;
   try {
-    url = (await api.get(`${basePath}/results/${encodeURIComponent(examId)}/pdf-link`)).url;
+    const answer: Loose<PdfLinkAnswer> = await api.get(
+      `${basePath}/results/${encodeURIComponent(examId)}/pdf-link`,
+    );
+    url = answer.url;
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
     show(error.message);

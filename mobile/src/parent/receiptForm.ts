@@ -1,3 +1,4 @@
+import type { ReceiptSubmission } from "@vantrel/contract";
 import { format } from "date-fns/format";
 import { roundDecimal } from "../i18n/roundDecimal";
 import { tr } from "../i18n/tr";
@@ -58,7 +59,7 @@ export function receiptFields(state: ReceiptFormState): Record<string, string> {
     reference: state.reference.trim(),
     paid_on: format(state.paidOn, "yyyy-MM-dd"),
     client_request_id: state.clientRequestId,
-  };
+  } satisfies Required<ReceiptSubmission>;
 }
 
 /** The days the payment date may take, counted from the moment the picker opens. */

@@ -1,9 +1,10 @@
-import type { StudentHomeRecord } from "@vantrel/contract";
+import type { NotificationsAnswer, StudentHomeRecord } from "@vantrel/contract";
 import type { ApiClient } from "../backend/ApiClient";
 import { ApiError } from "../backend/ApiError";
 import type { WarmUp } from "../backend/WarmUp";
 import type { JsonObject } from "../lib/JsonObject";
 import { isJsonObject } from "../lib/JsonObject";
+import type { Loose } from "../lib/Loose";
 import type { Clock } from "../platform/types";
 import { StudentPrefetch } from "./StudentPrefetch";
 import type { StudentRecord } from "./studentTodayView";
@@ -17,7 +18,7 @@ export interface StudentLoadServices {
 /** What the rest of the student's home follows from each load: the bell's count and who it is. */
 export type OnHomeLoaded = (unread: number, student: StudentRecord) => void;
 
-function unreadOf(notifications: JsonObject): number {
+function unreadOf(notifications: Loose<NotificationsAnswer>): number {
   const unread = notifications.unread;
   return typeof unread === "number" && Number.isInteger(unread) ? unread : 0;
 }
@@ -38,7 +39,7 @@ export async function loadStudentHome(
       throw error;
     }),
   ]);
-  const student = (home as Partial<Record<keyof StudentHomeRecord, unknown>>).student;
+  const { student }: Loose<StudentHomeRecord> = home;
   onLoaded(unreadOf(notifications), isJsonObject(student) ? (student as StudentRecord) : {});
   if (!("_saved_at" in home)) void StudentPrefetch(warmUp, clock.now());
   return home;

@@ -1,4 +1,7 @@
+import type { AttendanceCounts, MonthAttendanceRecord } from "@vantrel/contract";
 import { format } from "date-fns/format";
+import { objectOf } from "../lib/JsonObject";
+import type { Loose } from "../lib/Loose";
 import { recordList } from "../lib/recordList";
 import { AttendanceStatusStyle } from "../ui/AttendanceStatusStyle";
 import { Colors, mixColor, readableText, withOpacity } from "../ui/colors";
@@ -67,11 +70,8 @@ function count(value: unknown): number {
   return 0;
 }
 
-export function readMonthAttendance(answer: Record<string, unknown>): MonthAttendance {
-  const counts =
-    typeof answer.counts === "object" && answer.counts !== null
-      ? (answer.counts as Record<string, unknown>)
-      : {};
+export function readMonthAttendance(answer: Loose<MonthAttendanceRecord>): MonthAttendance {
+  const counts: Loose<AttendanceCounts> = objectOf(answer.counts);
   const percentage = answer.percentage;
   return {
     percentage:
@@ -85,7 +85,7 @@ export function readMonthAttendance(answer: Record<string, unknown>): MonthAtten
       leave: count(counts.leave),
     },
     // A day without its date cannot be numbered; it keeps its place as an unmarked day.
-    days: recordList(answer.days).map((day) => ({
+    days: recordList<MonthAttendanceRecord["days"][number]>(answer.days).map((day) => ({
       date: typeof day.date === "string" ? day.date : "",
       status: typeof day.status === "string" ? day.status : "",
     })),

@@ -157,7 +157,7 @@ export function resultBlock(latest: Loose<LatestResult>): ResultBlock {
   return {
     title: asText(latest.exam),
     subtitle: parts.join(" · "),
-    subjects: recordList(latest.subjects)
+    subjects: recordList<LatestResult["subjects"][number]>(latest.subjects)
       .slice(0, RESULT_SUBJECTS_SHOWN)
       .map((subject) => {
         const percentage = subject.percentage;
@@ -175,21 +175,23 @@ export function resultBlock(latest: Loose<LatestResult>): ResultBlock {
 export function studentTodayView(home: Loose<StudentHomeRecord>, now: Date): StudentTodayView {
   const student: StudentRecord = objectOf(home.student);
   const glance = objectOf(home.glance) as Loose<StudentHomeRecord["glance"]>;
-  const homework = recordList(home.homework);
+  const homework = recordList<PupilHomeworkItem>(home.homework);
   const latest = glance.latest_result;
-  const notice = home.latest_notice;
+  const notice: Loose<NonNullable<StudentHomeRecord["latest_notice"]>> | null = isJsonObject(
+    home.latest_notice,
+  )
+    ? home.latest_notice
+    : null;
   return {
     name: asText(student.name),
     photoUrl: text(student.photo_url),
     headerLine: headerLine(student),
     pill: todayPill(home.today),
-    periods: recordList(glance.timetable_today).map(periodRow),
+    periods: recordList<StudentPeriod>(glance.timetable_today).map(periodRow),
     homework: homework.slice(0, HOMEWORK_SHOWN).map((item) => homeworkRow(item, now)),
     moreHomework: homework.length > HOMEWORK_SHOWN,
     attendance: attendanceBlock(objectOf(glance.attendance_month)),
     result: typeof latest === "object" && latest !== null ? resultBlock(objectOf(latest)) : null,
-    notice: isJsonObject(notice)
-      ? { title: asText(objectOf(notice).title), body: asText(objectOf(notice).body) }
-      : null,
+    notice: notice === null ? null : { title: asText(notice.title), body: asText(notice.body) },
   };
 }
