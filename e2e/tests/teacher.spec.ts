@@ -189,3 +189,25 @@ test("the teacher's week timetable opens from the More tab on today and shows ea
   await expect(page_).toContainText(`${period?.start} – ${period?.end} · ${lesson?.section}`);
   await expect(page_).toContainText(lesson?.subject ?? "—");
 });
+
+test("in Urdu the day tabs run right to left and the last one scrolls fully into view", async ({ page }) => {
+  await openSignIn(page);
+  await page.getByTestId("language-button").click();
+  await signIn(page, "teacher@demo.school");
+  await shown(page, "bottom-nav").getByRole("tab").nth(3).click();
+  await shown(page, "more-timetable").click();
+  const tabs = page.locator('[data-testid^="timetable-tab-"]').filter({ visible: true });
+  await expect(tabs.first()).toBeVisible();
+  const width = page.viewportSize()?.width ?? 0;
+  const first = await tabs.first().boundingBox();
+  // Monday starts at the right edge.
+  expect((first?.x ?? 0) + (first?.width ?? 0)).toBeGreaterThan(width / 2);
+  const last = tabs.last();
+  await last.scrollIntoViewIfNeeded();
+  await last.click();
+  await expect(last).toHaveAttribute("aria-selected", "true");
+  const box = await last.boundingBox();
+  expect(box?.x ?? -1).toBeGreaterThanOrEqual(0);
+  expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width);
+  await shot(page, "teacher-timetable-last-day-ur");
+});

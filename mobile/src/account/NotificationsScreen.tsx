@@ -10,6 +10,7 @@ import { MessageView } from "../ui/MessageView";
 import { SectionCard } from "../ui/SectionCard";
 import { useTheme } from "../ui/ThemeContext";
 import { TitleAppBar } from "../ui/TitleAppBar";
+import { textSideOf } from "../ui/textSideOf";
 import { loadNotifications } from "./loadNotifications";
 import { notificationRow } from "./notificationRows";
 
@@ -50,8 +51,10 @@ export function NotificationsScreen() {
                     >
                       <Icon name={row.icon} size={20} color={Colors.textSecondary} style={{ marginTop: 1 }} />
                       <View style={{ flex: 1, marginStart: 12 }}>
-                        <Text style={theme.text.smallTitle}>{row.title}</Text>
-                        {row.body ? <Text style={theme.text.mediumBody}>{row.body}</Text> : null}
+                        <Text style={[theme.text.smallTitle, textSideOf(row.title)]}>{row.title}</Text>
+                        {row.body ? (
+                          <Text style={[theme.text.mediumBody, textSideOf(row.body)]}>{row.body}</Text>
+                        ) : null}
                         <Text style={[theme.text.smallBody, { marginTop: 2 }]}>{row.when || " "}</Text>
                       </View>
                       {row.unread ? (

@@ -7,6 +7,7 @@ import { Icon } from "../ui/Icon";
 import { SectionCard } from "../ui/SectionCard";
 import { StatusPill } from "../ui/StatusPill";
 import { useTheme } from "../ui/ThemeContext";
+import { textSideOf } from "../ui/textSideOf";
 import { type HomeworkItem, homeworkCardLook } from "./homeworkCardLook";
 
 interface Props {
@@ -47,9 +48,13 @@ export function HomeworkCard({ item, showSection = false, onRemove, testID }: Pr
             </Pressable>
           ) : null}
         </View>
-        <Text style={[inter(15, 600, Colors.text), { marginTop: 8 }]}>{look.title}</Text>
+        <Text style={[inter(15, 600, Colors.text), { marginTop: 8 }, textSideOf(look.title)]}>
+          {look.title}
+        </Text>
         {look.details !== null ? (
-          <Text style={[theme.text.mediumBody, { marginTop: 4 }]}>{look.details}</Text>
+          <Text style={[theme.text.mediumBody, { marginTop: 4 }, textSideOf(look.details)]}>
+            {look.details}
+          </Text>
         ) : null}
         {look.due !== null ? (
           <Text style={[inter(12, 600, readableText(look.due.color)), { marginTop: 8 }]}>

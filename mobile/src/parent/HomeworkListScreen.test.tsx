@@ -1,4 +1,5 @@
 import { screen } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 import { showScreen } from "../testing/appHarness";
 import { testServices } from "../testing/testServices";
 import { HomeworkListScreen } from "./HomeworkListScreen";
@@ -44,4 +45,27 @@ test("with no homework it names the two-week window", async () => {
   await showScreen(app.services, ChildHomework);
   expect(screen.getByText("No homework in the last two weeks")).toBeTruthy();
   expect(screen.getByText("New homework from teachers will show here.")).toBeTruthy();
+});
+
+test("in Urdu each homework text starts at the side of its own script", async () => {
+  const app = await testServices({ stored: { lang: "ur" } });
+  const item = { subject: null, section: "6-A", assigned_on: "2024-04-29", due_on: null };
+  app.server.on(`GET ${PATH}`, {
+    homework: [
+      { ...item, title: "Exercise 4.2", details: "Questions 1 to 5" },
+      { ...item, title: "مضمون", details: "ایک صفحہ" },
+      { ...item, title: "4.2", details: "" },
+    ],
+  });
+  await showScreen(app.services, ChildHomework);
+  const side = (text: string) => {
+    const style = StyleSheet.flatten(screen.getByText(text).props.style);
+    return [style.writingDirection, style.textAlign];
+  };
+  expect(side("Exercise 4.2")).toEqual(["ltr", "left"]);
+  expect(side("Questions 1 to 5")).toEqual(["ltr", "left"]);
+  expect(side("مضمون")).toEqual(["rtl", "right"]);
+  expect(side("ایک صفحہ")).toEqual(["rtl", "right"]);
+  // No letters: the layout's side, as any other text.
+  expect(side("4.2")).toEqual([undefined, undefined]);
 });

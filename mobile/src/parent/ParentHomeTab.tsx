@@ -10,6 +10,7 @@ import { MessageView } from "../ui/MessageView";
 import { SectionCard } from "../ui/SectionCard";
 import { SectionHeader } from "../ui/SectionHeader";
 import { useTheme } from "../ui/ThemeContext";
+import { textSideOf } from "../ui/textSideOf";
 import { ChildChips } from "./ChildChips";
 import { type ChildRecord, selectedChild } from "./childRecord";
 import { homeworkRowSubtitle, latestResultSubtitle, noticeRows } from "./dashboardRows";
@@ -41,8 +42,8 @@ function ChildHeader({ child }: { child: ChildRecord }) {
     <View style={{ flexDirection: "row", alignItems: "center", gap: 12 }}>
       <Avatar name={child.name} photoUrl={child.photo_url} size={48} />
       <View style={{ flex: 1 }}>
-        <Text style={theme.text.largeTitle}>{child.name}</Text>
-        <Text style={theme.text.smallBody}>{child.class}</Text>
+        <Text style={[theme.text.largeTitle, textSideOf(child.name)]}>{child.name}</Text>
+        <Text style={[theme.text.smallBody, textSideOf(child.class)]}>{child.class}</Text>
       </View>
     </View>
   );

@@ -14,6 +14,7 @@ import { inter } from "../ui/fonts";
 import { SelectField } from "../ui/SelectField";
 import { TextField } from "../ui/TextField";
 import { useTheme } from "../ui/ThemeContext";
+import { textSideOf } from "../ui/textSideOf";
 import { useStillShown } from "../ui/useStillShown";
 import type { InvoiceRecord } from "./invoicesAnswer";
 import {
@@ -109,7 +110,9 @@ export function ReceiptUploadSheet({ invoice, paymentInstructions, methods, onCl
             testID="payment-instructions"
             style={{ marginTop: 10, backgroundColor: theme.colors.brandTint, borderRadius: 12, padding: 12 }}
           >
-            <Text style={theme.text.mediumBody}>{paymentInstructions}</Text>
+            <Text style={[theme.text.mediumBody, textSideOf(paymentInstructions)]}>
+              {paymentInstructions}
+            </Text>
           </View>
         ) : null}
         <View style={{ height: 12 }} />

@@ -1,5 +1,5 @@
 import type { ViewProps } from "react-native";
-import type { TextDirectionProps } from "./textDirectionTypes";
+import type { ScrollsRightToLeft, TextDirectionProps } from "./textDirectionTypes";
 
 /**
  * react-native-web gives every text `dir="auto"`, so an English name inside an Urdu screen would
@@ -23,3 +23,6 @@ export const textDirectionProps = ((rtl) => {
   if (rtl) alignTextsToLayoutStart();
   return { style: { flex: 1 }, dir: rtl ? "rtl" : "ltr" } as ViewProps;
 }) satisfies TextDirectionProps;
+
+// A browser scrolls right-to-left overflow towards the left by itself.
+export const scrollsRightToLeft: ScrollsRightToLeft = true;

@@ -8,6 +8,7 @@ import { ListRow } from "../ui/ListRow";
 import { SectionCard } from "../ui/SectionCard";
 import { useTheme } from "../ui/ThemeContext";
 import { TitleAppBar } from "../ui/TitleAppBar";
+import { textSideOf } from "../ui/textSideOf";
 import { type ProfileView, profileView } from "./profileView";
 import type { StudentRecord } from "./studentTodayView";
 
@@ -45,8 +46,8 @@ export function StudentProfileTab({ student, schoolName, actions }: Props) {
         <View style={{ flexDirection: "row", alignItems: "center", gap: 12 }}>
           <Avatar name={view.name} photoUrl={view.photoUrl} size={56} />
           <View style={{ flex: 1 }}>
-            <Text style={theme.text.largeTitle}>{view.name}</Text>
-            <Text style={theme.text.smallBody}>{view.className}</Text>
+            <Text style={[theme.text.largeTitle, textSideOf(view.name)]}>{view.name}</Text>
+            <Text style={[theme.text.smallBody, textSideOf(view.className)]}>{view.className}</Text>
           </View>
         </View>
         <SectionCard>

@@ -6,6 +6,7 @@ import { inter } from "../ui/fonts";
 import { Icon } from "../ui/Icon";
 import { SectionCard } from "../ui/SectionCard";
 import { useTheme } from "../ui/ThemeContext";
+import { textSideOf } from "../ui/textSideOf";
 import type { SheetStudent } from "./marksSheet";
 
 interface Props {
@@ -56,7 +57,10 @@ export function MarksStudentRow({
               {student.rollNo}
             </Text>
           </View>
-          <Text numberOfLines={2} style={[inter(14, 600, Colors.text), { flex: 1, marginHorizontal: 10 }]}>
+          <Text
+            numberOfLines={2}
+            style={[inter(14, 600, Colors.text), { flex: 1, marginHorizontal: 10 }, textSideOf(student.name)]}
+          >
             {student.name}
           </Text>
           <TextInput

@@ -3,6 +3,7 @@ import { AttendanceStatusStyle } from "../ui/AttendanceStatusStyle";
 import { Colors } from "../ui/colors";
 import { inter } from "../ui/fonts";
 import { useTheme } from "../ui/ThemeContext";
+import { textSideOf } from "../ui/textSideOf";
 import { ROLL_CODES, type RollCode, type RollStudent } from "./rollSheet";
 
 function StatusButton({
@@ -62,7 +63,10 @@ export function RollStudentRow({
       <View style={{ width: 28 }}>
         <Text style={theme.text.smallBody}>{student.rollNo}</Text>
       </View>
-      <Text numberOfLines={2} style={[theme.text.smallTitle, { flex: 1, marginStart: 4 }]}>
+      <Text
+        numberOfLines={2}
+        style={[theme.text.smallTitle, { flex: 1, marginStart: 4 }, textSideOf(student.name)]}
+      >
         {student.name}
       </Text>
       <View role="radiogroup" aria-label={student.name} style={{ flexDirection: "row", marginStart: 2 }}>

@@ -1,4 +1,6 @@
+import { useRef } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
+import { scrollsRightToLeft } from "../platform/textDirection";
 import { Colors, quietOpacityOnBrand, withOpacity } from "../ui/colors";
 import { inter } from "../ui/fonts";
 import { useTheme } from "../ui/ThemeContext";
@@ -15,25 +17,34 @@ export function TimetableDayTabs({
   onSelect: (index: number) => void;
 }) {
   const theme = useTheme();
+  const strip = useRef<ScrollView>(null);
+  // Where the scroll view cannot scroll right-to-left content, an Urdu strip is drawn left to
+  // right in reverse order and opened at its end: Monday still starts at the right, and the last
+  // day stays within reach at the left instead of hanging off the edge.
+  const reversed = theme.rtl && !scrollsRightToLeft;
+  const order = days.map((day, index) => ({ day, index }));
+  if (reversed) order.reverse();
   return (
     <ScrollView
+      ref={strip}
       horizontal
       showsHorizontalScrollIndicator={false}
       role="tablist"
-      style={{ flexGrow: 0, backgroundColor: theme.colors.primary }}
+      style={{ flexGrow: 0, backgroundColor: theme.colors.primary, direction: reversed ? "ltr" : undefined }}
       contentContainerStyle={{ paddingHorizontal: 8 }}
+      onContentSizeChange={reversed ? () => strip.current?.scrollToEnd({ animated: false }) : undefined}
     >
-      {days.map((day, index) => {
+      {order.map(({ day, index }) => {
         const active = index === selected;
         return (
           <Pressable
-            // biome-ignore lint/suspicious/noArrayIndexKey: a day may in principle repeat; the order is the identity
+            // A day may in principle repeat; its place in the week is its identity.
             key={index}
             testID={`timetable-tab-${dayTabLabel(day)}`}
             role="tab"
             aria-selected={active}
             onPress={() => onSelect(index)}
-            style={{ paddingHorizontal: 16, height: 44, justifyContent: "center" }}
+            style={{ paddingHorizontal: 16, minHeight: 48, justifyContent: "center" }}
           >
             <Text
               style={inter(

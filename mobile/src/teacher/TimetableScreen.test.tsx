@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
+import { StyleSheet } from "react-native";
 import { settleApp, showApp, TEST_TEACHER, type TestApp } from "../testing/appHarness";
 
 const timetable = {
@@ -64,4 +65,21 @@ test("no lessons at all: the days are shown and the timetable is not set yet", a
   await openTimetable({ ...timetable, slots: [] }, "2024-05-08T09:00:00+05:00");
   expect(screen.getByTestId("timetable-tab-SAT")).toBeTruthy();
   expect(screen.getByText("Timetable is not set yet.")).toBeTruthy();
+});
+
+test("in Urdu the phone draws the day tabs left to right from the last day, opened at Monday's end", async () => {
+  await showApp(TEST_TEACHER, answers(timetable), { lang: "ur" });
+  await fireEvent.press(screen.getByTestId("full-timetable"));
+  await settleApp();
+  const tabs = screen.getAllByRole("tab").filter((tab) => tab.props.testID?.startsWith("timetable-tab-"));
+  expect(tabs.map((tab) => tab.props.testID.slice("timetable-tab-".length))).toEqual([
+    "SAT",
+    "FRI",
+    "THU",
+    "WED",
+    "TUE",
+    "MON",
+  ]);
+  const strip = screen.UNSAFE_getByProps({ role: "tablist", horizontal: true });
+  expect(StyleSheet.flatten(strip.props.style).direction).toBe("ltr");
 });
