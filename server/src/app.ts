@@ -70,6 +70,8 @@ export function buildServer(context: AppContext): FastifyInstance {
   });
 
   app.decorateRequest("signedIn", null);
+  app.decorateRequest("changesSeen", null);
+  app.decorateRequest("sessionKept", false);
   installSecurityHeaders(app, config.publicUrl);
   installJsonBodyParser(app);
   installErrorHandler(app);
@@ -77,6 +79,8 @@ export function buildServer(context: AppContext): FastifyInstance {
   // Pushes still under way are finished before the database they read from is closed.
   app.addHook("onClose", () => context.push.idle());
   installSessionSweep(app, context);
+  // A sign-out through any server ends the session here too, at once.
+  context.changes.subscribeToSessionEnds((sessionId) => context.sessions.drop(sessionId));
   app.addHook("onClose", () => context.changes.close());
 
   app.register(

@@ -26,6 +26,8 @@ export interface Config {
   security: SecuritySettings;
   /** A session ends after this long without use. */
   sessionIdleDays: number;
+  /** How long a session read may serve again without reading it anew; 0 turns that off. */
+  sessionCacheSeconds: number;
   /** How long a teacher's home may be answered again without reading it anew; 0 turns that off. */
   teacherHomeCacheSeconds: number;
   /** How long a family answer may be given again without reading it anew; 0 turns that off. */
@@ -105,6 +107,7 @@ const Environment = z.object({
   ),
   ...SecurityEnvironment,
   SESSION_IDLE_DAYS: z.preprocess(blankToUndefined, z.coerce.number().int().min(1).max(3650).default(90)),
+  SESSION_CACHE_SECONDS: z.preprocess(blankToUndefined, z.coerce.number().min(0).max(300).default(30)),
   TEACHER_HOME_CACHE_SECONDS: z.preprocess(blankToUndefined, z.coerce.number().min(0).max(60).default(5)),
   FAMILY_CACHE_SECONDS: z.preprocess(blankToUndefined, z.coerce.number().min(0).max(60).default(5)),
   DEFAULT_TIME_ZONE: z.preprocess(
@@ -165,6 +168,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     logLevel: e.LOG_LEVEL,
     security: securitySettings(e),
     sessionIdleDays: e.SESSION_IDLE_DAYS,
+    sessionCacheSeconds: e.SESSION_CACHE_SECONDS,
     teacherHomeCacheSeconds: e.TEACHER_HOME_CACHE_SECONDS,
     familyCacheSeconds: e.FAMILY_CACHE_SECONDS,
     defaultTimeZone: e.DEFAULT_TIME_ZONE,

@@ -1,5 +1,6 @@
 import { LoginLimiter } from "./auth/loginLimiter.ts";
 import { PasswordCheckQueue } from "./auth/passwordCheckQueue.ts";
+import { SessionCache } from "./auth/sessionCache.ts";
 import { type Clock, systemClock } from "./clock.ts";
 import type { Config } from "./config.ts";
 import { ChangeFeed } from "./db/changeFeed.ts";
@@ -17,6 +18,8 @@ export interface AppContext {
   passwordChecks: PasswordCheckQueue;
   /** News of committed changes, to and from every server on the database. */
   changes: ChangeFeed;
+  /** Sessions read lately, by token hash; dropped at sign-out on any server. */
+  sessions: SessionCache;
   /** Pushes to phones, in the background; off when no FCM service account is set. */
   push: PushDispatcher;
   /** Where log lines go; standard output when absent. Tests read it. */
@@ -29,13 +32,16 @@ export function createContext(
   overrides: Partial<Omit<AppContext, "config" | "database">> = {},
 ): AppContext {
   const clock = overrides.clock ?? systemClock;
+  const changes = overrides.changes ?? new ChangeFeed(database, config.database);
+  const sessions = overrides.sessions ?? new SessionCache(config.sessionCacheSeconds * 1000);
   return {
     config,
     database,
     clock,
     loginLimiter: overrides.loginLimiter ?? new LoginLimiter(clock),
     passwordChecks: overrides.passwordChecks ?? new PasswordCheckQueue(config.security.passwordChecks),
-    changes: overrides.changes ?? new ChangeFeed(database, config.database),
+    changes,
+    sessions,
     // Reads the FCM key file now, so that a bad one stops the start rather than the first push.
     push:
       overrides.push ??

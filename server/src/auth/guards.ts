@@ -2,12 +2,19 @@ import type { Role } from "@vantrel/contract";
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from "fastify";
 import type { AppContext } from "../context.ts";
 import { ApiFailure, messages } from "../http/errors.ts";
-import { findSession, type SignedIn } from "./sessions.ts";
+import { findSession, hashToken, isTokenShaped, type SignedIn } from "./sessions.ts";
 
 declare module "fastify" {
   interface FastifyRequest {
     /** Set by `requireSignIn` for the routes that use it. */
     signedIn: SignedIn | null;
+    /**
+     * Set by `requireSignIn`: whether every change committed before the request had reached this
+     * server by then, so that answers kept in memory may serve it (`ChangeFeed.caughtUp`).
+     */
+    changesSeen: boolean | null;
+    /** Set by `requireSignIn`: the session came from memory, so its school's facts may be old. */
+    sessionKept: boolean;
   }
 }
 
@@ -19,15 +26,27 @@ function bearerToken(request: FastifyRequest): string | undefined {
 
 /** Pre-handler: a valid bearer token, or 401 "Please log in again.". */
 export function requireSignIn(context: AppContext): preHandlerAsyncHookHandler {
+  const lifetime = {
+    idleDays: context.config.sessionIdleDays,
+    maxDays: context.config.security.sessionMaxDays,
+  };
   return async (request: FastifyRequest, _reply: FastifyReply) => {
     const token = bearerToken(request);
-    const session = token
-      ? await findSession(context.database.db, token, context.clock.now(), {
-          idleDays: context.config.sessionIdleDays,
-          maxDays: context.config.security.sessionMaxDays,
-        })
-      : undefined;
-    if (!session) throw new ApiFailure(401, messages.notSignedIn);
+    if (!token || !isTokenShaped(token)) throw new ApiFailure(401, messages.notSignedIn);
+    const { sessions, changes } = context;
+    // A session kept in memory may serve only when no sign-out can be missing here.
+    const caughtUp = await changes.caughtUp();
+    request.changesSeen = caughtUp;
+    const now = context.clock.now();
+    const hash = hashToken(token);
+    let session = caughtUp ? sessions.get(hash, now.getTime()) : undefined;
+    request.sessionKept = session !== undefined;
+    if (!session) {
+      const generation = sessions.generation;
+      session = await findSession(context.database.db, token, now, lifetime);
+      if (!session) throw new ApiFailure(401, messages.notSignedIn);
+      if (caughtUp) sessions.set(hash, session, now.getTime(), generation);
+    }
     request.signedIn = session;
   };
 }
@@ -46,4 +65,12 @@ export function requireRole(context: AppContext, ...roles: Role[]): preHandlerAs
 export function signedIn(request: FastifyRequest): SignedIn {
   if (!request.signedIn) throw new ApiFailure(401, messages.notSignedIn);
   return request.signedIn;
+}
+
+/**
+ * Whether answers kept in memory may serve the request: what `requireSignIn` found when it began,
+ * or asked now for a route without it.
+ */
+export function mayUseKept(context: AppContext, request: FastifyRequest): Promise<boolean> {
+  return request.changesSeen !== null ? Promise.resolve(request.changesSeen) : context.changes.caughtUp();
 }

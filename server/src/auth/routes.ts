@@ -72,7 +72,11 @@ export function authRoutes(api: FastifyInstance, context: AppContext): void {
     async (request): Promise<MessageAnswer> => {
       const body = parseBody(LogoutBody, request.body);
       const caller = signedIn(request);
-      await endSession(db, { sessionId: caller.sessionId, userId: caller.userId, fcmToken: body.fcm_token });
+      await endSession(db, context.changes, {
+        sessionId: caller.sessionId,
+        userId: caller.userId,
+        fcmToken: body.fcm_token,
+      });
       return { message: "Logged out." };
     },
   );

@@ -51,6 +51,38 @@ describe("GET /me and POST /auth/logout", () => {
     assert.deepEqual(errorOf(expired), LOG_IN_AGAIN);
   });
 
+  it("answers a session from memory for a moment, never past its end or its sign-out", async () => {
+    const token = await server.logIn("teacher@demo.school");
+    const me = () => server.api("GET", "/me", { token });
+    const { db } = server.database;
+    assert.equal((await me()).statusCode, 200);
+    // Removed outside the server (by the office's tools): a session read a moment ago still
+    // serves, until its time in memory is up.
+    const [row] = await db
+      .selectFrom("sessions")
+      .select(["id", "token_hash", "user_id", "created_at", "expires_at"])
+      .orderBy("id", "desc")
+      .limit(1)
+      .execute();
+    await db.deleteFrom("sessions").where("id", "=", row.id).execute();
+    assert.equal((await me()).statusCode, 200);
+    server.clock.advance(30_000);
+    assert.equal((await me()).statusCode, 401);
+
+    // A session whose absolute end comes within that time stops at its end.
+    const soon = await server.logIn("teacher@demo.school");
+    const meSoon = () => server.api("GET", "/me", { token: soon });
+    const signedInAt = new Date(server.clock.now().getTime() - 180 * DAY + 10_000).toISOString();
+    await db
+      .updateTable("sessions")
+      .set({ created_at: signedInAt })
+      .where("user_id", "=", row.user_id)
+      .execute();
+    assert.equal((await meSoon()).statusCode, 200);
+    server.clock.advance(10_000);
+    assert.equal((await meSoon()).statusCode, 401);
+  });
+
   it("logs out only the session used, with an empty body or none", async () => {
     for (const body of [{}, undefined]) {
       const token = await server.logIn("teacher@demo.school");

@@ -1,16 +1,26 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Role } from "@vantrel/contract";
 import { sql } from "kysely";
+import { inTransaction } from "../db/afterCommit.ts";
+import type { ChangeFeed } from "../db/changeFeed.ts";
 import { type Db, isoTime } from "../db/database.ts";
+import type { StoredSession } from "./sessionCache.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The caller of an authenticated request. */
+/** The caller of an authenticated request, with the facts of their school that most answers need. */
 export interface SignedIn {
   sessionId: number;
   userId: number;
   schoolId: number;
   role: Role;
+  name: string;
+  school: {
+    /** As stored: it may be missing or not a zone the runtime knows. */
+    timeZone: string | null;
+    payrollEnabled: boolean;
+    recordsBeginOn: string | null;
+  };
 }
 
 export function hashToken(token: string): string {
@@ -19,6 +29,11 @@ export function hashToken(token: string): string {
 
 /** 32 random bytes in base64url: always 43 characters from [A-Za-z0-9_-]. */
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
+
+/** Whether a text could be a token at all; anything else is refused without a look-up. */
+export function isTokenShaped(token: string): boolean {
+  return TOKEN_PATTERN.test(token);
+}
 
 /** How long sessions last: `idleDays` without use, and `maxDays` from sign-in whatever the use. */
 export interface SessionLifetime {
@@ -54,14 +69,14 @@ export async function createSession(
 /**
  * The session of a bearer token, or undefined when it is unknown or has expired. A session in use
  * is kept alive up to its absolute end: its end moves forward, at most once a day so that reads do
- * not all become writes.
+ * not all become writes. The user and their school come in the same read.
  */
 export async function findSession(
   db: Db,
   token: string,
   now: Date,
   lifetime: SessionLifetime,
-): Promise<SignedIn | undefined> {
+): Promise<StoredSession | undefined> {
   if (!TOKEN_PATTERN.test(token)) return undefined;
   // Every signed-in request starts here; a plain statement costs less than building it each time.
   const found = await sql<{
@@ -71,9 +86,16 @@ export async function findSession(
     user_id: number;
     school_id: number;
     role: Role;
+    name: string;
+    time_zone: string | null;
+    payroll_enabled: number | boolean;
+    records_begin_on: string | null;
   }>`
-    select s.id, s.created_at, s.expires_at, u.id as user_id, u.school_id, u.role
-    from sessions s join users u on u.id = s.user_id
+    select s.id, s.created_at, s.expires_at, u.id as user_id, u.school_id, u.role, u.name,
+      sc.time_zone, sc.payroll_enabled, sc.records_begin_on
+    from sessions s
+    join users u on u.id = s.user_id
+    join schools sc on sc.id = u.school_id
     where s.token_hash = ${hashToken(token)}`.execute(db);
   const row = found.rows[0];
   if (!row) return undefined;
@@ -81,24 +103,38 @@ export async function findSession(
   // Also sessions from before the absolute end was kept, whose stored end may lie beyond it.
   const absoluteEnd = createdAt.getTime() + lifetime.maxDays * DAY_MS;
   if (row.expires_at <= isoTime(now) || absoluteEnd <= now.getTime()) return undefined;
+  let expiresAtMs = new Date(row.expires_at).getTime();
   const renewedEnd = endFrom(now, createdAt, lifetime);
-  if (renewedEnd.getTime() - new Date(row.expires_at).getTime() > DAY_MS) {
-    await db
-      .updateTable("sessions")
-      .set({ expires_at: isoTime(renewedEnd) })
-      .where("id", "=", row.id)
-      .execute();
+  if (renewedEnd.getTime() - expiresAtMs > DAY_MS) {
+    await sql`update sessions set expires_at = ${isoTime(renewedEnd)} where id = ${row.id}`.execute(db);
+    expiresAtMs = renewedEnd.getTime();
   }
-  return { sessionId: row.id, userId: row.user_id, schoolId: row.school_id, role: row.role };
+  return {
+    sessionId: row.id,
+    userId: row.user_id,
+    schoolId: row.school_id,
+    role: row.role,
+    name: row.name,
+    school: {
+      timeZone: row.time_zone,
+      payrollEnabled: Number(row.payroll_enabled) === 1,
+      recordsBeginOn: row.records_begin_on,
+    },
+    expiresAtMs,
+    absoluteEndMs: absoluteEnd,
+  };
 }
 
 /** Ends one session; with a push token, that phone also stops receiving this user's notifications. */
 export async function endSession(
   db: Db,
+  changes: ChangeFeed,
   input: { sessionId: number; userId: number; fcmToken?: string },
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx, afterCommit) => {
     await trx.deleteFrom("sessions").where("id", "=", input.sessionId).execute();
+    // Every server forgets the session it may keep in memory, once it is gone for good.
+    await changes.sessionEndedIn(trx, afterCommit, input.sessionId);
     if (input.fcmToken) {
       await trx
         .deleteFrom("device_tokens")

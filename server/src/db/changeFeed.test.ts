@@ -166,6 +166,22 @@ describe("servers sharing a database", () => {
     }
   });
 
+  it("refuses a session signed out through the other server in its very next answer", async () => {
+    const token = await first.logIn("teacher@demo.school");
+    const meOn = (server: typeof second) =>
+      server.inject({
+        method: "GET",
+        url: `${API_PREFIX}/me`,
+        headers: { authorization: `Bearer ${token}` },
+      });
+    // Both servers have read the session, and keep it.
+    for (const server of [first.app, second, second]) assert.equal((await meOn(server)).statusCode, 200);
+    const out = await first.api("POST", "/auth/logout", { token, body: {} });
+    assert.equal(out.statusCode, 200);
+    assert.equal((await meOn(second)).statusCode, 401);
+    assert.equal((await meOn(first.app)).statusCode, 401);
+  });
+
   it("uses nothing it kept while it cannot hear the other servers", async (t) => {
     if (first.database.kind !== "postgres") {
       t.skip("one process per SQLite file: there are no other servers to hear");

@@ -7,6 +7,11 @@ import type { Database } from "./schema.ts";
 
 /** A school whose data changed, or null: anything may have changed. */
 export type ChangeListener = (schoolId: number | null) => void;
+/** A session that ended (signed out), or null: any may have. */
+export type SessionListener = (sessionId: number | null) => void;
+
+/** What a notice says after its sender: a school's id, or "session" and a session's id. */
+const SESSION_NEWS = "session";
 
 /** The servers in this process on each database handle, and the name their notices go out under. */
 interface Peers {
@@ -48,6 +53,7 @@ function channelOf(settings: DatabaseSettings): string {
  */
 export class ChangeFeed {
   private readonly listeners = new Set<ChangeListener>();
+  private readonly sessionListeners = new Set<SessionListener>();
   private readonly peers: Peers;
   private readonly channel: string;
   private client: ListenClient | null = null;
@@ -72,10 +78,36 @@ export class ChangeFeed {
 
   subscribe(listener: ChangeListener): void {
     this.listeners.add(listener);
+    this.start();
+  }
+
+  /** Sessions ended through any server on the database; null when news may have been missed. */
+  subscribeToSessionEnds(listener: SessionListener): void {
+    this.sessionListeners.add(listener);
+    this.start();
+  }
+
+  private start(): void {
     if (this.settings.kind === "postgres" && !this.started && !this.closed) {
       this.started = true;
       void this.listen();
     }
+  }
+
+  /** Records, in the sign-out's transaction, that the session ended; as `changedIn`. */
+  async sessionEndedIn(
+    trx: Transaction<Database>,
+    afterCommit: AfterCommit,
+    sessionId: number,
+  ): Promise<void> {
+    if (this.settings.kind === "postgres") {
+      await sql`select pg_notify(${this.channel}, ${`${this.peers.origin} ${SESSION_NEWS} ${sessionId}`})`.execute(
+        trx,
+      );
+    }
+    afterCommit(() => {
+      for (const feed of this.peers.feeds) feed.emitSessionEnd(sessionId);
+    });
   }
 
   /**
@@ -126,6 +158,11 @@ export class ChangeFeed {
 
   private emit(schoolId: number | null): void {
     for (const listener of this.listeners) listener(schoolId);
+    if (schoolId === null) this.emitSessionEnd(null);
+  }
+
+  private emitSessionEnd(sessionId: number | null): void {
+    for (const listener of this.sessionListeners) listener(sessionId);
   }
 
   private roundTrip(): Promise<boolean> {
@@ -169,11 +206,12 @@ export class ChangeFeed {
     client.on("error", lost);
     client.on("end", lost);
     client.on("notification", (message) => {
-      const [origin, school] = (message.payload ?? "").split(" ");
+      const [origin, school, session] = (message.payload ?? "").split(" ");
       // This process's own servers on the handle heard it at the commit already.
       if (origin === this.peers.origin) return;
-      const id = /^\d{1,15}$/.test(school ?? "") ? Number(school) : null;
-      this.emit(id);
+      const idOf = (text: string | undefined) => (/^\d{1,15}$/.test(text ?? "") ? Number(text) : null);
+      if (school === SESSION_NEWS) this.emitSessionEnd(idOf(session));
+      else this.emit(idOf(school));
     });
     try {
       await client.connect();

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { signedIn } from "../auth/guards.ts";
+import { mayUseKept, signedIn } from "../auth/guards.ts";
 import type { AppContext } from "../context.ts";
 import { pdfRoutes } from "../files/pdfRoutes.ts";
 import { parentRoutes } from "../parent/routes.ts";
@@ -15,7 +15,7 @@ export function cachedFor(cache: FamilyCache, context: AppContext) {
   ): Promise<FastifyReply> => {
     const caller = signedIn(request);
     // A kept answer serves only once every change committed before this request is known here.
-    const mayReuse = await context.changes.caughtUp();
+    const mayReuse = await mayUseKept(context, request);
     const json = await cache.answer(
       `${caller.userId} ${request.url}`,
       caller.schoolId,

@@ -1,4 +1,7 @@
+import type { FastifyRequest } from "fastify";
 import { sql } from "kysely";
+import { signedIn } from "../auth/guards.ts";
+import type { SignedIn } from "../auth/sessions.ts";
 import type { Db } from "../db/database.ts";
 import { ApiFailure, messages } from "../http/errors.ts";
 import { schoolTimeZone } from "../timeZone.ts";
@@ -14,28 +17,46 @@ export interface Teacher {
   recordsBeginOn: string | null;
 }
 
-/** `defaultTimeZone` stands in for a school's zone that is missing or not valid. */
-export async function loadTeacher(db: Db, userId: number, defaultTimeZone: string): Promise<Teacher> {
-  // Every teacher request starts here; a plain statement costs less than building it each time.
+/**
+ * The school's facts as they are now. A session read from the database brought them along; one
+ * kept in memory may be older than the school's settings, which the office changes at any time.
+ */
+async function schoolFacts(db: Db, request: FastifyRequest, caller: SignedIn): Promise<SignedIn["school"]> {
+  if (!request.sessionKept) return caller.school;
   const result = await sql<{
-    name: string;
-    school_id: number;
-    time_zone: string;
+    time_zone: string | null;
     payroll_enabled: number;
     records_begin_on: string | null;
   }>`
-    select u.name, u.school_id, s.time_zone, s.payroll_enabled, s.records_begin_on
-    from users u join schools s on s.id = u.school_id
-    where u.id = ${userId} and u.role = 'teacher'`.execute(db);
+    select time_zone, payroll_enabled, records_begin_on from schools where id = ${caller.schoolId}`.execute(
+    db,
+  );
   const row = result.rows[0];
-  // The session was just found; only a deletion or a role change in between gets here.
+  // The school was there a moment ago; only its removal gets here.
   if (!row) throw new ApiFailure(401, messages.notSignedIn);
   return {
-    id: userId,
-    name: row.name,
-    schoolId: row.school_id,
-    timeZone: schoolTimeZone(row.time_zone, defaultTimeZone),
+    timeZone: row.time_zone,
     payrollEnabled: Number(row.payroll_enabled) === 1,
     recordsBeginOn: row.records_begin_on,
+  };
+}
+
+/** `defaultTimeZone` stands in for a school's zone that is missing or not valid. */
+export async function loadTeacher(
+  db: Db,
+  request: FastifyRequest,
+  defaultTimeZone: string,
+): Promise<Teacher> {
+  const caller = signedIn(request);
+  // The routes check the role first; only a role changed since the session was read gets here.
+  if (caller.role !== "teacher") throw new ApiFailure(401, messages.notSignedIn);
+  const school = await schoolFacts(db, request, caller);
+  return {
+    id: caller.userId,
+    name: caller.name,
+    schoolId: caller.schoolId,
+    timeZone: schoolTimeZone(school.timeZone, defaultTimeZone),
+    payrollEnabled: school.payrollEnabled,
+    recordsBeginOn: school.recordsBeginOn,
   };
 }

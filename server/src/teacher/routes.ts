@@ -17,7 +17,7 @@ import {
 } from "@vantrel/contract";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
-import { requireRole, signedIn } from "../auth/guards.ts";
+import { mayUseKept, requireRole, signedIn } from "../auth/guards.ts";
 import type { AppContext } from "../context.ts";
 import { parseBody } from "../http/validate.ts";
 import { giveHomework } from "./giveHomework.ts";
@@ -46,8 +46,7 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
   const { db } = context.database;
   const { clock } = context;
   const preHandler = requireRole(context, "teacher");
-  const teacherOf = (request: FastifyRequest) =>
-    loadTeacher(db, signedIn(request).userId, context.config.defaultTimeZone);
+  const teacherOf = (request: FastifyRequest) => loadTeacher(db, request, context.config.defaultTimeZone);
 
   const homes = new HomeCache(context.config.teacherHomeCacheSeconds * 1000);
   const { changes } = context;
@@ -60,7 +59,7 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
       return `${moment.date} ${moment.time}`;
     };
     // Without news from the other servers on the database, a kept home may be out of date.
-    const cached = (await changes.caughtUp())
+    const cached = (await mayUseKept(context, request))
       ? homes.get(signedIn(request).userId, minuteOf, now.getTime())
       : undefined;
     if (cached) return cached.answer;
