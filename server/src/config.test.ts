@@ -25,11 +25,13 @@ describe("loadConfig", () => {
       ["2", 2],
       ["10.0.0.1", ["10.0.0.1"]],
       ["10.0.0.1, 10.0.0.0/8,::1", ["10.0.0.1", "10.0.0.0/8", "::1"]],
+      ["10.0.0.0/32,fd00::/128", ["10.0.0.0/32", "fd00::/128"]],
     ];
     for (const [text, expected] of accepted) {
       assert.deepEqual(loadConfig({ TRUST_PROXY: text }).security.trustProxy, expected, text);
     }
-    for (const text of ["true", "yes", "10.0.0.1,proxy.example", "-1"]) {
+    // A range wider than its address would stop the server at start with no word of the setting.
+    for (const text of ["true", "yes", "10.0.0.1,proxy.example", "-1", "10.0.0.0/33", "::1/129"]) {
       assert.throws(() => loadConfig({ TRUST_PROXY: text }), /TRUST_PROXY: must be false, a number/, text);
     }
   });

@@ -21,10 +21,13 @@ const whole = (min: number, max: number, fallback: number) =>
 const seconds = (fallback: number) =>
   z.preprocess(blankToUndefined, z.coerce.number().min(0.1).max(3600).default(fallback));
 
-const ADDRESS_OR_RANGE = /^([^/]+)(\/\d{1,3})?$/;
+const ADDRESS_OR_RANGE = /^([^/]+)(?:\/(\d{1,3}))?$/;
+/** An address, or a range whose prefix fits its kind (at most 32 bits for IPv4, 128 for IPv6). */
 const isAddressOrRange = (text: string) => {
   const match = ADDRESS_OR_RANGE.exec(text);
-  return match !== null && isIP(match[1]) !== 0;
+  const kind = match ? isIP(match[1]) : 0;
+  if (!match || kind === 0) return false;
+  return match[2] === undefined || Number(match[2]) <= (kind === 4 ? 32 : 128);
 };
 
 const TrustProxy = z.preprocess(
