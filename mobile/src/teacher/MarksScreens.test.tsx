@@ -1,4 +1,5 @@
 import { fireEvent, screen } from "@testing-library/react-native";
+import type { MarksItem, MarksListAnswer, MarksSavedAnswer, MarksSheetRecord } from "@vantrel/contract";
 import { OUTBOX_KEY } from "../backend/Outbox";
 import { settleApp, shownMessages, showScreen } from "../testing/appHarness";
 import { testServices } from "../testing/testServices";
@@ -14,7 +15,7 @@ const item = {
   max_marks: 50,
   entered: 1,
   students: 2,
-};
+} satisfies MarksItem;
 const sheet = {
   subject: "Maths",
   section: "6-A",
@@ -25,7 +26,7 @@ const sheet = {
     { id: "st1", roll_no: 1, name: "Ali Raza", marks: 45.0, is_absent: false },
     { id: "st2", roll_no: 2, name: "Sana Khan", marks: null, is_absent: false },
   ],
-};
+} satisfies MarksSheetRecord;
 
 type App = Awaited<ReturnType<typeof testServices>>;
 
@@ -37,7 +38,7 @@ async function press(testID: string) {
 /** The list with one sheet, and that sheet opened from it. */
 async function openSheet(answer: object = sheet) {
   const app = await testServices();
-  app.server.on("GET /teacher/marks", { items: [item] }).on(`GET ${PATH}`, answer);
+  app.server.on("GET /teacher/marks", { items: [item] } satisfies MarksListAnswer).on(`GET ${PATH}`, answer);
   await showScreen(app.services, MarksListScreen);
   await press("marks-row-es1-s6a");
   return app;
@@ -73,7 +74,7 @@ describe("the marks list", () => {
 describe("the marks sheet", () => {
   test("shows the backend's marks, and saves the edited sheet with absent students' text ignored", async () => {
     const app = await openSheet();
-    app.server.on(`POST ${PATH}`, { saved: 2 });
+    app.server.on(`POST ${PATH}`, { saved: 2, skipped: [] } satisfies MarksSavedAnswer);
     expect(screen.getByText("Maths · 6-A")).toBeTruthy();
     expect(field("st1").props.value).toBe("45");
     await fireEvent.changeText(field("st1"), " 47.5 ");

@@ -1,29 +1,36 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
+import type { AttendanceAnswer, NotificationsAnswer, RollRecord, TeacherHomeRecord } from "@vantrel/contract";
 import { settleApp, showApp, TEST_TEACHER, type TestApp } from "../testing/appHarness";
 import { attendanceEntry } from "./outboxEntries";
 
 const day = {
   date: "2024-05-06",
   teacher: { name: "Ayesha Khan" },
-  sections: [{ id: 12, name: "Grade 6-B", is_class_teacher: false, marked_today: false }],
-};
+  school_closed: false,
+  sections: [{ id: "12", name: "Grade 6-B", is_class_teacher: false, marked_today: false }],
+  today_classes: [],
+  stats: { marks_due: 0, homework_today: 0 },
+  latest_notice: null,
+} satisfies TeacherHomeRecord;
 
 const roll = {
   already_marked: false,
   students: [
-    { id: 1, roll_no: 1, name: "Ali Raza", status: null },
-    { id: 2, roll_no: 2, name: "Sana Mir", status: null },
-    { id: 3, roll_no: 3, name: "Bilal Khan", status: null },
+    { id: "1", roll_no: 1, name: "Ali Raza", status: null },
+    { id: "2", roll_no: 2, name: "Sana Mir", status: null },
+    { id: "3", roll_no: 3, name: "Bilal Khan", status: null },
   ],
-};
+} satisfies RollRecord;
+
+const noNotifications = { unread: 0, notifications: [] } satisfies NotificationsAnswer;
 
 const QUEUED = "No internet. Saved on this phone; it will be sent automatically when you are online.";
 
-function answers(rollAnswer: object = roll) {
+function answers(rollAnswer: RollRecord = roll) {
   return (app: TestApp) => {
     app.server
       .on("GET /teacher/home", day)
-      .on("GET /notifications", { unread: 0, notifications: [] })
+      .on("GET /notifications", noNotifications)
       .on("GET /teacher/sections/12/roll", rollAnswer);
   };
 }
@@ -33,7 +40,7 @@ async function press(testID: string) {
   await settleApp();
 }
 
-async function openRoll(rollAnswer?: object, before?: (app: TestApp) => Promise<void>) {
+async function openRoll(rollAnswer?: RollRecord, before?: (app: TestApp) => Promise<void>) {
   const app = await showApp(TEST_TEACHER, answers(rollAnswer));
   await before?.(app);
   await press("section-row-12");
@@ -69,7 +76,10 @@ test("marking and saving online sends the roll for the day, reports the summary 
   expect(selected(2, "present")).toBe(false);
   expect(saveText()).toBe("Save attendance · 2 in, 1 out");
 
-  app.server.on("POST /teacher/attendance", { summary: { present: 1, absent: 1, late: 1, leave: 0 } });
+  app.server.on("POST /teacher/attendance", {
+    summary: { present: 1, absent: 1, late: 1, leave: 0 },
+    skipped: [],
+  } satisfies AttendanceAnswer);
   await press("roll-save");
   const [sent] = posts(app);
   expect(sent.body).toEqual({
@@ -125,11 +135,11 @@ test("a waiting save's statuses win over the roll's, under the already-marked hi
   const marked = {
     already_marked: true,
     students: [
-      { id: 1, roll_no: 1, name: "Ali Raza", status: "absent" },
-      { id: 2, roll_no: 2, name: "Sana Mir", status: "late" },
-      { id: 3, roll_no: 3, name: "Bilal Khan", status: null },
+      { id: "1", roll_no: 1, name: "Ali Raza", status: "absent" },
+      { id: "2", roll_no: 2, name: "Sana Mir", status: "late" },
+      { id: "3", roll_no: 3, name: "Bilal Khan", status: null },
     ],
-  };
+  } satisfies RollRecord;
   await openRoll(marked, async (app) => {
     // Still waiting: the server cannot take it.
     app.server.on("POST /teacher/attendance", { message: "Down" }, 503);
@@ -162,7 +172,7 @@ test("All present undoes every absence", async () => {
 });
 
 test("an empty roster shows the message and no save bar", async () => {
-  await openRoll({ students: [] });
+  await openRoll({ ...roll, students: [] });
   expect(screen.getByText("No students in this class")).toBeTruthy();
   expect(screen.queryByTestId("roll-save")).toBeNull();
   expect(screen.getByTestId("roll-all-present").props.accessibilityState.disabled).toBe(false);
@@ -171,6 +181,7 @@ test("an empty roster shows the message and no save bar", async () => {
 test("without the school's day the roll is read as warmed, and it cannot be saved", async () => {
   const app = await showApp(TEST_TEACHER, (server) => {
     answers()(server);
+    // Not the contract's form: a home answer without its day.
     server.server.on("GET /teacher/home", { ...day, date: null });
   });
   await press("section-row-12");

@@ -1,23 +1,24 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
+import type { PayslipRecord } from "@vantrel/contract";
 import { settleApp, showApp, TEST_TEACHER } from "../testing/appHarness";
 
-const slips = {
-  enabled: true,
-  payslips: [
-    {
-      month_label: "April 2024",
-      status: "paid",
-      paid_on: "2024-05-02",
-      method: "cheque",
-      basic: 50000,
-      allowances: [],
-      gross: 50000,
-      deductions: [],
-      net: 50000,
-    },
-    { month_label: "May 2024", status: "draft", net: "48000" },
-  ],
-};
+const paid = {
+  month_label: "April 2024",
+  designation: null,
+  status: "paid",
+  paid_on: "2024-05-02",
+  method: "cheque",
+  basic: 50000,
+  allowances: [],
+  gross: 50000,
+  deductions: [],
+  net: 50000,
+} satisfies PayslipRecord;
+
+// Not the contract's form: a status it does not name, and the net as text.
+const odd = { month_label: "May 2024", status: "draft", net: "48000" };
+
+const slips = { enabled: true, payslips: [paid, odd] };
 
 async function openSlips(answer: object) {
   await showApp(TEST_TEACHER, (app) => {

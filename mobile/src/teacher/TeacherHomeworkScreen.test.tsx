@@ -1,4 +1,5 @@
 import { fireEvent, screen } from "@testing-library/react-native";
+import type { HomeworkListRecord } from "@vantrel/contract";
 import { OUTBOX_KEY } from "../backend/Outbox";
 import { settleApp, shownMessages, showScreen } from "../testing/appHarness";
 import { testServices } from "../testing/testServices";
@@ -40,7 +41,7 @@ const homework = {
     { id: "s7b", name: "7-B" },
   ],
   subjects: [{ id: "m", name: "Maths" }],
-};
+} satisfies HomeworkListRecord;
 
 async function openHomework(stored: Record<string, string> = {}) {
   const app = await testServices({ stored });

@@ -1,4 +1,12 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import type {
+  HomeworkListRecord,
+  NoticesAnswer,
+  NotificationsAnswer,
+  PayslipsAnswer,
+  TeacherHomeRecord,
+  TimetableRecord,
+} from "@vantrel/contract";
 import { settleApp, showApp, TEST_TEACHER, type TestApp } from "../testing/appHarness";
 import { attendanceEntry } from "./outboxEntries";
 
@@ -7,22 +15,22 @@ const day = {
   teacher: { name: "Ayesha Khan" },
   school_closed: false,
   sections: [
-    { id: 11, name: "Grade 5-A", is_class_teacher: true, marked_today: true },
-    { id: 12, name: "Grade 6-B", is_class_teacher: false, marked_today: false },
+    { id: "11", name: "Grade 5-A", is_class_teacher: true, marked_today: true },
+    { id: "12", name: "Grade 6-B", is_class_teacher: false, marked_today: false },
   ],
   today_classes: [{ no: 3, start: "08:00", section: "Grade 5-A", subject: "Maths", state: "now" }],
   stats: { marks_due: 1, homework_today: 2 },
   latest_notice: { title: "Sports day", body: "Friday, all classes." },
-};
+} satisfies TeacherHomeRecord;
 
 function answers(app: TestApp) {
   app.server
     .on("GET /teacher/home", day)
-    .on("GET /notifications", { unread: 3, notifications: [] })
-    .on("GET /notices", { notices: [] })
-    .on("GET /teacher/homework", { items: [] })
-    .on("GET /teacher/payslips", { enabled: true, payslips: [] })
-    .on("GET /teacher/timetable", { days: ["monday"], periods: [], slots: [] });
+    .on("GET /notifications", { unread: 3, notifications: [] } satisfies NotificationsAnswer)
+    .on("GET /notices", { notices: [] } satisfies NoticesAnswer)
+    .on("GET /teacher/homework", { homework: [], sections: [], subjects: [] } satisfies HomeworkListRecord)
+    .on("GET /teacher/payslips", { enabled: true, payslips: [] } satisfies PayslipsAnswer)
+    .on("GET /teacher/timetable", { days: ["monday"], periods: [], slots: [] } satisfies TimetableRecord);
 }
 
 function homeLoads(app: TestApp): number {

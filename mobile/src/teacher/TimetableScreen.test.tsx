@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
+import type { TimetableRecord } from "@vantrel/contract";
 import { StyleSheet } from "react-native";
 import { settleApp, showApp, TEST_TEACHER, type TestApp } from "../testing/appHarness";
 
@@ -12,7 +13,7 @@ const timetable = {
     { day: "monday", period_no: 1, subject: "Maths", section: "Grade 5-A", teacher: "Ms Ayesha" },
     { day: "wednesday", period_no: 2, subject: "Urdu", section: "Grade 6-B", teacher: "Mr Bilal" },
   ],
-};
+} satisfies TimetableRecord;
 
 function answers(answer: object) {
   return (app: TestApp) => {
