@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
+import type { InvoiceRecord, InvoicesAnswer, ReceiptRecord } from "@vantrel/contract";
 import type { MultipartBody } from "../platform/types";
 import { settleApp, shownMessages, showScreen } from "../testing/appHarness";
 import { answer } from "../testing/fakes";
@@ -17,7 +18,23 @@ jest.mock("../platform/imagePicker", () => ({
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
-const invoice = (id: string, status: string, extra: object = {}) => ({
+const receipt = (id: string, extra: Partial<ReceiptRecord>): ReceiptRecord => ({
+  id,
+  amount: 0,
+  method: "bank",
+  reference: null,
+  paid_on: "2024-05-03",
+  status: "checking",
+  note: null,
+  submitted_at: "2024-05-03T10:00:00.000Z",
+  ...extra,
+});
+
+const invoice = (
+  id: string,
+  status: InvoiceRecord["status"],
+  extra: Partial<InvoiceRecord> = {},
+): InvoiceRecord => ({
   id,
   status,
   billing_month: "2024-05",
@@ -35,8 +52,8 @@ const fees = {
   invoices: [
     invoice("31", "partial", {
       receipts: [
-        { amount: 5000, method: "jazzcash", note: null, status: "approved" },
-        { amount: 1000, method: "bank", note: "Blurred photo", status: "rejected" },
+        receipt("r1", { amount: 5000, method: "jazzcash", note: null, status: "approved" }),
+        receipt("r2", { amount: 1000, method: "bank", note: "Blurred photo", status: "rejected" }),
       ],
     }),
     invoice("30", "paid", { balance: 0 }),
@@ -45,9 +62,9 @@ const fees = {
   can_upload_receipt: true,
   payment_instructions: "Pay by JazzCash to 0300-1234567.",
   methods: { jazzcash: "JazzCash", bank: "Bank transfer" },
-};
+} satisfies InvoicesAnswer;
 
-async function showFees(answers = fees) {
+async function showFees(answers: object = fees) {
   const fakes = await testServices();
   fakes.services.api.token = "tok";
   fakes.server.on("GET /parent/children/7/invoices", answers);
@@ -111,7 +128,8 @@ describe("the receipt sheet", () => {
   test("checks the amount first, then the photo, and sends nothing until both are right", async () => {
     const { server, clock } = await showFees({
       ...fees,
-      invoices: [invoice("31", "unpaid", { balance: null })],
+      // Not the contract's form: a challan without a balance.
+      invoices: [{ ...invoice("31", "unpaid"), balance: null }],
     });
     await press("upload-receipt");
     expect(screen.getByTestId("receipt-amount").props.value).toBe("0");
@@ -138,7 +156,7 @@ describe("the receipt sheet", () => {
     await fireEvent.changeText(screen.getByTestId("receipt-reference"), "  TID-889 ");
     server.on("POST /parent/invoices/31/receipts", { message: "Receipt received." }, 201);
     const checking = invoice("31", "partial", {
-      receipts: [{ amount: 11501, method: "jazzcash", note: null, status: "checking" }],
+      receipts: [receipt("r3", { amount: 11501, method: "jazzcash", status: "checking" })],
     });
     server.on("GET /parent/children/7/invoices", { ...fees, invoices: [checking] });
     await press("receipt-send");

@@ -1,4 +1,5 @@
 import { screen } from "@testing-library/react-native";
+import type { PupilHomeworkItem } from "@vantrel/contract";
 import { StyleSheet } from "react-native";
 import { showScreen } from "../testing/appHarness";
 import { testServices } from "../testing/testServices";
@@ -9,26 +10,26 @@ const ChildHomework = () => <HomeworkListScreen path={PATH} title="Ayesha · Hom
 
 test("lists the pupil's homework without class pills or remove buttons", async () => {
   const app = await testServices();
-  app.server.on(`GET ${PATH}`, {
-    homework: [
-      {
-        title: "Ex 4.2",
-        details: "",
-        subject: null,
-        section: "6-A",
-        assigned_on: "2024-04-29",
-        due_on: "2024-05-02",
-      },
-      {
-        title: "Essay",
-        details: "One page",
-        subject: "English",
-        section: "6-A",
-        assigned_on: "2024-04-30",
-        due_on: null,
-      },
-    ],
-  });
+  const items = [
+    {
+      id: "h1",
+      title: "Ex 4.2",
+      details: "",
+      subject: null,
+      assigned_on: "2024-04-29",
+      due_on: "2024-05-02",
+    },
+    {
+      id: "h2",
+      title: "Essay",
+      details: "One page",
+      subject: "English",
+      assigned_on: "2024-04-30",
+      due_on: null,
+    },
+  ] satisfies PupilHomeworkItem[];
+  // A section the pupils' list does not send: it stays off the cards all the same.
+  app.server.on(`GET ${PATH}`, { homework: items.map((item) => ({ ...item, section: "6-A" })) });
   await showScreen(app.services, ChildHomework);
   expect(screen.getByText("Ayesha · Homework")).toBeTruthy();
   expect(screen.getByText("Mon, 29 Apr")).toBeTruthy();

@@ -1,27 +1,65 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
+import type {
+  ClassTimetableRecord,
+  InvoicesAnswer,
+  NoticeRecord,
+  NoticesAnswer,
+  NotificationsAnswer,
+  PupilHomeworkAnswer,
+} from "@vantrel/contract";
 import { settleApp, showApp, TEST_PARENT, type TestApp } from "../testing/appHarness";
 import { childAnswer } from "../testing/childAnswer";
 
-const sana = childAnswer("1", "Sana", {
-  today: "absent",
+const sana = {
+  ...childAnswer("1", "Sana", {
+    today: "absent",
+    glance: {
+      homework: [
+        {
+          id: "h1",
+          title: "Exercise 4.2",
+          details: null,
+          subject: "Mathematics",
+          assigned_on: "2024-05-01",
+          due_on: "2024-05-06",
+        },
+      ],
+      latest_result: {
+        exam_id: "e1",
+        exam: "Mid-term",
+        percentage: 78.5,
+        grade: "B",
+        result: "Pass",
+        subjects: [],
+      },
+    },
+  }),
+  // The amount as text, which the app reads as well as a number.
   fee_due: { amount: "12500.00", next_due_date: "2024-05-10" },
-  glance: {
-    homework: [{ title: "Exercise 4.2", subject: "Mathematics", due_on: "2024-05-06" }],
-    latest_result: { exam: "Mid-term", percentage: 78.5, grade: "B", result: "Pass" },
-  },
-});
+};
 const ali = childAnswer("2", "Ali", { class: "Grade 2-B" });
 
-function answers(children: object[], notices: object[] = []) {
+const noFees = {
+  invoices: [],
+  can_upload_receipt: true,
+  payment_instructions: null,
+  methods: {},
+} satisfies InvoicesAnswer;
+
+function answers(children: object[], notices: NoticeRecord[] = []) {
   return (app: TestApp) => {
     app.server
       .on("GET /parent/children", { children })
-      .on("GET /notices", { notices })
-      .on("GET /notifications", { unread: 2, notifications: [] })
-      .on("GET /parent/children/1/invoices", { invoices: [], can_upload_receipt: true, methods: {} })
-      .on("GET /parent/children/2/invoices", { invoices: [], can_upload_receipt: true, methods: {} })
-      .on("GET /parent/children/1/homework", { homework: [] })
-      .on("GET /parent/children/1/timetable", { days: ["monday"], periods: [], slots: [] });
+      .on("GET /notices", { notices } satisfies NoticesAnswer)
+      .on("GET /notifications", { unread: 2, notifications: [] } satisfies NotificationsAnswer)
+      .on("GET /parent/children/1/invoices", noFees)
+      .on("GET /parent/children/2/invoices", noFees)
+      .on("GET /parent/children/1/homework", { homework: [] } satisfies PupilHomeworkAnswer)
+      .on("GET /parent/children/1/timetable", {
+        days: ["monday"],
+        periods: [],
+        slots: [],
+      } satisfies ClassTimetableRecord);
   };
 }
 
@@ -109,7 +147,12 @@ test("the homework list opens for the child and closing it loads the home again"
 });
 
 test("notices: two rows, and See all only when there are more", async () => {
-  const notices = ["a", "b", "c"].map((title) => ({ title, published_at: "2024-05-03T04:00:00Z" }));
+  const notices = ["a", "b", "c"].map((title, i) => ({
+    id: i + 1,
+    title,
+    body: "",
+    published_at: "2024-05-03T04:00:00Z",
+  }));
   await showApp(TEST_PARENT, answers([sana], notices));
   const home = screen.getByTestId("parent-home");
   expect(within(home).getAllByText("3 May")).toHaveLength(2);
