@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import type { LoginAnswer, UserRecord } from "@vantrel/contract";
 import { confirmAndSignOut } from "../account/signOutFlow";
 import { renderAppRoot } from "../testing/appHarness";
 import { settle } from "../testing/testApi";
@@ -10,8 +11,8 @@ const teacher = {
   id: 7,
   name: "Ayesha Khan",
   role: "teacher",
-  school: { name: "Vantrel Demo School", branding: { color: "#6D28D9" } },
-};
+  school: { name: "Vantrel Demo School", code: "demo", branding: { color: "#6D28D9" } },
+} satisfies UserRecord;
 
 async function show(services: AppServices) {
   await renderAppRoot(services);
@@ -36,7 +37,7 @@ describe("signing in", () => {
     // The profile refresh and device registration are not due while signed out.
     expect(app.server.paths()).toEqual(["GET /app/latest"]);
 
-    app.server.on("POST /auth/login", { token: "tok-1", user: teacher });
+    app.server.on("POST /auth/login", { token: "tok-1", user: teacher } satisfies LoginAnswer);
     await fill(" teacher@demo.school ", " pass ");
 
     const login = app.server.requests.find((r) => r.path === "/auth/login");

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
+import type { AppVersionRecord } from "@vantrel/contract";
 import { renderAppRoot } from "../testing/appHarness";
 import { settle } from "../testing/testApi";
 import { testServices } from "../testing/testServices";
@@ -7,9 +8,10 @@ import { resetUpdateCheck } from "./checkForUpdate";
 const release = {
   build: 5,
   version: "1.0.4",
+  required: false,
   notes: "Faster sign-in.",
   download_url: "https://example.org/v.apk",
-};
+} satisfies AppVersionRecord;
 
 async function start(latest: object | null) {
   resetUpdateCheck();

@@ -1,5 +1,14 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
-import type { StudentHomeRecord } from "@vantrel/contract";
+import type {
+  ClassTimetableRecord,
+  MonthAttendanceRecord,
+  NoticesAnswer,
+  NotificationsAnswer,
+  PupilHomeworkAnswer,
+  ResultsAnswer,
+  StudentHomeRecord,
+  UserRecord,
+} from "@vantrel/contract";
 import { renderAppRoot } from "../testing/appHarness";
 import { settle } from "../testing/testApi";
 import { testServices } from "../testing/testServices";
@@ -8,8 +17,8 @@ const STUDENT_USER = {
   id: 41,
   name: "Sana Tariq",
   role: "student",
-  school: { name: "Vantrel Demo School", branding: { color: "#0F766E" } },
-};
+  school: { name: "Vantrel Demo School", code: "demo", branding: { color: "#0F766E" } },
+} satisfies UserRecord;
 
 // The test clock reads 1 May 2024, 14:00 in Karachi.
 const home: StudentHomeRecord = {
@@ -52,12 +61,18 @@ type App = Awaited<ReturnType<typeof testServices>>;
 function answers(app: App) {
   app.server
     .on("GET /student/home", home)
-    .on("GET /notifications", { unread: 2, notifications: [] })
-    .on("GET /notices", { notices: [] })
-    .on("GET /student/attendance", { counts: {}, days: [], percentage: null })
-    .on("GET /student/homework", { homework: [] })
-    .on("GET /student/timetable", { days: ["monday"], periods: [], slots: [] })
-    .on("GET /student/results", { results: [] });
+    .on("GET /notifications", { unread: 2, notifications: [] } satisfies NotificationsAnswer)
+    .on("GET /notices", { notices: [] } satisfies NoticesAnswer)
+    .on("GET /student/attendance", {
+      month: "2024-05",
+      percentage: null,
+      counts: { present: 0, absent: 0, late: 0, leave: 0 },
+      total_days: 0,
+      days: [],
+    } satisfies MonthAttendanceRecord)
+    .on("GET /student/homework", { homework: [] } satisfies PupilHomeworkAnswer)
+    .on("GET /student/timetable", { days: ["monday"], periods: [], slots: [] } satisfies ClassTimetableRecord)
+    .on("GET /student/results", { results: [] } satisfies ResultsAnswer);
 }
 
 async function showStudentApp(prepare: (app: App) => void = answers): Promise<App> {
