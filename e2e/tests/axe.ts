@@ -43,9 +43,51 @@ export async function axeFindings(page: Page, screen: string): Promise<AxeFindin
   return findings;
 }
 
-/** Fails on any serious or critical finding on the screen shown now. */
+const CONTROLS = [
+  "button",
+  "a[href]",
+  "input",
+  "textarea",
+  "select",
+  ...["button", "tab", "radio", "checkbox", "link", "switch", "menuitem", "option"].map(
+    (role) => `[role="${role}"]`,
+  ),
+].join(", ");
+
+/**
+ * The controls on screen that take a tap on less than 48 × 48 pixels (dp on the web build), each
+ * with its size and name; a control hidden behind an open dialog counts all the same.
+ */
+export async function smallTargets(page: Page, screen: string): Promise<string[]> {
+  const small = await page.evaluate((selector) => {
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      if (box.width === 0 || box.height === 0 || style.visibility === "hidden") continue;
+      if (element.closest('[aria-hidden="true"]')) continue;
+      // Half a pixel of rounding in the layout is no smaller target.
+      if (box.width >= 47.5 && box.height >= 47.5) continue;
+      const name =
+        element.getAttribute("aria-label") ??
+        element.getAttribute("data-testid") ??
+        (element.textContent ?? "").slice(0, 40);
+      found.push(
+        `${Math.round(box.width)}×${Math.round(box.height)} ${element.getAttribute("role") ?? element.tagName.toLowerCase()} "${name}"`,
+      );
+    }
+    return found;
+  }, CONTROLS);
+  mkdirSync("artifacts/targets", { recursive: true });
+  writeFileSync(`artifacts/targets/${screen}.json`, `${JSON.stringify(small, null, 2)}\n`);
+  return small;
+}
+
+/** Fails on any serious or critical finding, and on any control under 48 × 48, on the screen shown now. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const blocking = (await axeFindings(page, screen)).filter((finding) => BLOCKING.has(finding.impact));
+  const small = await smallTargets(page, screen);
   if (process.env.AXE_RECORD_ONLY) return;
   expect(blocking, `serious or critical axe findings on ${screen}`).toEqual([]);
+  expect(small, `controls smaller than 48 × 48 on ${screen}`).toEqual([]);
 }

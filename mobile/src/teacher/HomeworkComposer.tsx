@@ -105,7 +105,7 @@ export function HomeworkComposer({ sections, subjects, onClose, onSent }: Props)
               testID="homework-due"
               accessibilityRole="button"
               onPress={open}
-              style={{ flexDirection: "row", alignItems: "center", alignSelf: "flex-start", minHeight: 44 }}
+              style={{ flexDirection: "row", alignItems: "center", alignSelf: "flex-start", minHeight: 48 }}
             >
               <Icon name="calendar" size={20} color={theme.colors.primary} />
               <Text style={[inter(14, 600, theme.colors.primary), { marginStart: 8 }]}>

@@ -79,7 +79,7 @@ export function MarksStudentRow({
               inter(15, 500, editable ? Colors.text : Colors.textSecondary),
               {
                 width: 72,
-                height: 40,
+                height: 48,
                 padding: 0,
                 borderRadius: 8,
                 // In the style: the browser ignores a text alignment given as a prop.

@@ -51,7 +51,7 @@ export function Button({ label, onPress, variant = "filled", icon, color, disabl
         flexDirection: icon ? "row" : "column",
         gap: 8,
         minWidth: variant === "text" ? 48 : 64,
-        minHeight: variant === "text" ? 44 : 48,
+        minHeight: 48,
         paddingHorizontal: variant === "text" ? 12 : 16,
         borderRadius: 10,
         borderWidth: variant === "outlined" ? 1 : 0,

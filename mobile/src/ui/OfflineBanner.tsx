@@ -45,7 +45,7 @@ export function OfflineBanner({ offlineFlag, pendingCount, onAction }: Props) {
           onPress={onAction}
           style={({ pressed }) => ({
             minWidth: 48,
-            minHeight: 44,
+            minHeight: 48,
             paddingHorizontal: 12,
             alignItems: "center",
             justifyContent: "center",

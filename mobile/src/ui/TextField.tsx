@@ -37,8 +37,19 @@ export function TextField({ label, icon, trailing, error, value, onFocus, onBlur
         }}
       >
         {icon ? <Icon name={icon} size={22} color={Colors.textSecondary} style={{ marginEnd: 10 }} /> : null}
-        <View style={{ flex: 1, justifyContent: "center", paddingVertical: floating ? 6 : 14 }}>
-          {floating ? <Text style={inter(12, 500, Colors.textSecondary)}>{label}</Text> : null}
+        {/* The text box fills the field, so a tap anywhere on it lands in the text; the label floats over its top. */}
+        <View style={{ flex: 1, justifyContent: "center" }}>
+          {floating ? (
+            <Text
+              pointerEvents="none"
+              style={[
+                inter(12, 500, Colors.textSecondary),
+                { position: "absolute", top: 7, start: 0, end: 0 },
+              ]}
+            >
+              {label}
+            </Text>
+          ) : null}
           <TextInput
             {...input}
             value={value}
@@ -55,7 +66,16 @@ export function TextField({ label, icon, trailing, error, value, onFocus, onBlur
             }}
             style={[
               inter(16, 400, Colors.text),
-              { padding: 0, textAlign: "auto", outlineStyle: "none" } as object,
+              {
+                padding: 0,
+                minHeight: 54,
+                // A line of text sits under the floating label; several lines start below it.
+                paddingTop: input.multiline ? (floating ? 24 : 16) : floating ? 16 : 0,
+                paddingBottom: input.multiline ? 12 : 0,
+                textAlignVertical: input.multiline ? "top" : "center",
+                textAlign: "auto",
+                outlineStyle: "none",
+              } as object,
             ]}
           />
         </View>
