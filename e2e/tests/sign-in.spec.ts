@@ -42,7 +42,8 @@ test("a wrong password shows the server's message in red and keeps the typed fie
   await signIn(page, "teacher@demo.school", "not-the-password");
   const error = page.getByTestId("sign-in-error");
   await expect(error).toHaveText("Incorrect school code, login or password.");
-  await expect(error).toHaveCSS("color", "rgb(229, 72, 77)");
+  // The error red #E5484D, darkened in its own hue to #CA3F44 so that it reads at 4.5:1.
+  await expect(error).toHaveCSS("color", "rgb(202, 63, 68)");
   await expect(page.getByTestId("login")).toHaveValue("teacher@demo.school");
   await shot(page, "sign-in-error");
 });
