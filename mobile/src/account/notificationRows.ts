@@ -1,5 +1,6 @@
 import type { NotificationRecord, NotificationType } from "@vantrel/contract";
 import { formatDate } from "../i18n/formatDate";
+import { textOrNull } from "../lib/asText";
 import type { Loose } from "../lib/Loose";
 import type { IconName } from "../ui/Icon";
 
@@ -21,20 +22,16 @@ const icons: Partial<Record<NotificationType, IconName>> = {
   billing: "receipt",
 };
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
 /** How one notification of the inbox shows. */
 export function notificationRow(record: Loose<NotificationRecord>): NotificationRow {
   const type = record.type;
-  const body = text(record.body);
+  const body = textOrNull(record.body) ?? "";
   const createdAt = typeof record.created_at === "string" ? record.created_at : null;
   return {
     icon:
       (typeof type === "string" && Object.hasOwn(icons, type) && icons[type as NotificationType]) ||
       "bell-outline",
-    title: text(record.title),
+    title: textOrNull(record.title) ?? "",
     body: body === "" ? null : body,
     when: formatDate(createdAt, "d MMM, h:mm a"),
     unread: record.read_at === null || record.read_at === undefined,

@@ -7,3 +7,8 @@ export function asText(value: unknown): string {
   if (typeof value === "number" && Number.isFinite(value)) return String(value);
   return "";
 }
+
+/** A member that should be text: the text, or null for anything else (numbers included). */
+export function textOrNull(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}

@@ -3,7 +3,7 @@ import type {
   LatestResult as LatestAnswer,
   PupilHomeworkItem,
 } from "@vantrel/contract";
-import { asText } from "../lib/asText";
+import { asText, textOrNull } from "../lib/asText";
 import { isJsonObject } from "../lib/JsonObject";
 import type { Loose } from "../lib/Loose";
 import { recordList } from "../lib/recordList";
@@ -34,19 +34,15 @@ export interface ChildRecord {
   fee_due: { amount: unknown; next_due_date: string | null };
 }
 
-function text(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
-}
-
 function object(value: unknown): Record<string, unknown> | null {
   return isJsonObject(value) ? value : null;
 }
 
 function readLatest(value: unknown): LatestResult | null {
   const record: Loose<LatestAnswer> | null = object(value);
-  const exam = record ? text(record.exam) : null;
+  const exam = record ? textOrNull(record.exam) : null;
   if (!record || exam === null) return null;
-  return { exam, percentage: record.percentage, grade: record.grade, result: text(record.result) };
+  return { exam, percentage: record.percentage, grade: record.grade, result: textOrNull(record.result) };
 }
 
 /**
@@ -62,15 +58,17 @@ export function readChildRecord(record: Loose<ChildAnswer>): ChildRecord | null 
     id,
     name: asText(record.name),
     first_name: asText(record.first_name),
-    photo_url: text(record.photo_url),
+    photo_url: textOrNull(record.photo_url),
     class: asText(record.class),
-    today: text(record.today),
+    today: textOrNull(record.today),
     homework: recordList(glance?.homework).flatMap((item: Loose<PupilHomeworkItem>) => {
-      const title = text(item.title);
-      return title === null ? [] : [{ title, subject: text(item.subject), due_on: text(item.due_on) }];
+      const title = textOrNull(item.title);
+      return title === null
+        ? []
+        : [{ title, subject: textOrNull(item.subject), due_on: textOrNull(item.due_on) }];
     }),
     latest_result: readLatest(glance?.latest_result),
-    fee_due: { amount: fee.amount, next_due_date: text(fee.next_due_date) },
+    fee_due: { amount: fee.amount, next_due_date: textOrNull(fee.next_due_date) },
   };
 }
 

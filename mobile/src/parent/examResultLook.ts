@@ -1,5 +1,6 @@
 import type { ExamResultRecord, SubjectResult as SubjectAnswer } from "@vantrel/contract";
 import { formatMark } from "../i18n/formatMark";
+import { textOrNull } from "../lib/asText";
 import type { Loose } from "../lib/Loose";
 import { recordList } from "../lib/recordList";
 import { Colors } from "../ui/colors";
@@ -45,10 +46,6 @@ export interface ExamResultLook {
   total: string;
 }
 
-function text(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
-}
-
 /** A number or text as sent; anything else counts as none. */
 function shown(value: unknown): number | string | null {
   if (typeof value === "number" && Number.isFinite(value)) return value;
@@ -56,7 +53,7 @@ function shown(value: unknown): number | string | null {
 }
 
 function readSubject(record: Loose<SubjectAnswer>): SubjectResult | null {
-  const subject = text(record.subject);
+  const subject = textOrNull(record.subject);
   if (subject === null) return null;
   return {
     subject,
@@ -73,7 +70,7 @@ function readSubject(record: Loose<SubjectAnswer>): SubjectResult | null {
  * out. A broken record then costs only itself, not the pupil's whole list of results.
  */
 export function readExamResult(record: Loose<ExamResultRecord>): ExamResult | null {
-  const exam = text(record.exam);
+  const exam = textOrNull(record.exam);
   if (exam === null || !Array.isArray(record.subjects)) return null;
   const grade = shown(record.grade);
   return {
@@ -83,7 +80,7 @@ export function readExamResult(record: Loose<ExamResultRecord>): ExamResult | nu
     grade: grade === null ? null : String(grade),
     position: shown(record.position),
     class_size: shown(record.class_size),
-    result: text(record.result),
+    result: textOrNull(record.result),
     subjects: recordList<SubjectAnswer>(record.subjects).flatMap((subject) => readSubject(subject) ?? []),
     obtained: shown(record.obtained),
     max: shown(record.max),

@@ -1,6 +1,7 @@
 import type { PupilHomeworkItem, HomeworkItem as TeacherHomeworkAnswer } from "@vantrel/contract";
 import { parseISO } from "date-fns/parseISO";
 import { formatDate } from "../i18n/formatDate";
+import { textOrNull } from "../lib/asText";
 import type { Loose } from "../lib/Loose";
 import { recordList } from "../lib/recordList";
 import { Colors } from "../ui/colors";
@@ -29,10 +30,6 @@ export interface HomeworkCardLook {
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PATTERN = "EEE, d MMM";
 
-function text(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
-}
-
 /**
  * The item, or null when it lacks what every card needs (a title and the day it was given), so
  * that one broken item cannot take the rest of the list down with it.
@@ -41,17 +38,17 @@ function text(value: unknown): string | null {
 export type HomeworkItemAnswer = Loose<PupilHomeworkItem & TeacherHomeworkAnswer>;
 
 export function readHomeworkItem(record: HomeworkItemAnswer): HomeworkItem | null {
-  const title = text(record.title);
-  const assignedOn = text(record.assigned_on);
+  const title = textOrNull(record.title);
+  const assignedOn = textOrNull(record.assigned_on);
   if (title === null || assignedOn === null) return null;
-  const details = text(record.details);
+  const details = textOrNull(record.details);
   return {
     title,
     details: details === "" ? null : details,
-    subject: text(record.subject),
-    section: text(record.section),
+    subject: textOrNull(record.subject),
+    section: textOrNull(record.section),
     assigned_on: assignedOn,
-    due_on: text(record.due_on),
+    due_on: textOrNull(record.due_on),
   };
 }
 

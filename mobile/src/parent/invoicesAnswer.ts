@@ -4,7 +4,7 @@ import type {
   InvoicesAnswer as InvoicesAnswerRecord,
   ReceiptRecord as ReceiptAnswer,
 } from "@vantrel/contract";
-import { asText } from "../lib/asText";
+import { asText, textOrNull } from "../lib/asText";
 import { isJsonObject } from "../lib/JsonObject";
 import type { Loose } from "../lib/Loose";
 import { recordList } from "../lib/recordList";
@@ -44,19 +44,15 @@ export interface InvoicesAnswer {
   methods: Array<[string, string]>;
 }
 
-function text(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
-}
-
 /**
  * A challan, or null when it lacks what its card is drawn from (its id, status, month, due date
  * or lines); the other challans still show.
  */
 export function readInvoice(record: Loose<InvoiceAnswer>): InvoiceRecord | null {
   const id = asText(record.id);
-  const status = text(record.status);
-  const month = text(record.billing_month);
-  const due = text(record.due_date);
+  const status = textOrNull(record.status);
+  const month = textOrNull(record.billing_month);
+  const due = textOrNull(record.due_date);
   if (id === "" || !status || month === null || due === null || !Array.isArray(record.items)) return null;
   return {
     id,
@@ -75,7 +71,7 @@ export function readInvoice(record: Loose<InvoiceAnswer>): InvoiceRecord | null 
     receipts: recordList(record.receipts).map((receipt: Loose<ReceiptAnswer>) => ({
       amount: receipt.amount,
       method: asText(receipt.method),
-      note: text(receipt.note),
+      note: textOrNull(receipt.note),
       status: asText(receipt.status),
     })),
   };
@@ -87,7 +83,7 @@ export function readInvoicesAnswer(answer: Loose<InvoicesAnswerRecord>): Invoice
     invoices: recordList(answer.invoices).flatMap((record) => readInvoice(record) ?? []),
     // Only the JSON value true lets the parent upload; "true" or a missing field does not.
     canUploadReceipt: answer.can_upload_receipt === true,
-    paymentInstructions: text(answer.payment_instructions) ?? "",
+    paymentInstructions: textOrNull(answer.payment_instructions) ?? "",
     methods: isJsonObject(methods)
       ? Object.entries(methods).map(([code, label]): [string, string] => [code, asText(label)])
       : [],

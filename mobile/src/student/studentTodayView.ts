@@ -9,7 +9,7 @@ import { format } from "date-fns/format";
 import { formatClock } from "../i18n/formatClock";
 import { formatDate } from "../i18n/formatDate";
 import { roundDecimal } from "../i18n/roundDecimal";
-import { asText } from "../lib/asText";
+import { asText, textOrNull } from "../lib/asText";
 import { isJsonObject, objectOf } from "../lib/JsonObject";
 import type { Loose } from "../lib/Loose";
 import { parseDecimal } from "../lib/parseDecimal";
@@ -69,10 +69,6 @@ export const RESULT_SUBJECTS_SHOWN = 4;
 
 const MARKED = new Set(["present", "absent", "late", "leave"]);
 
-function text(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
-}
-
 function number(value: unknown): number | null {
   return typeof value === "number" && Number.isFinite(value) ? value : null;
 }
@@ -96,10 +92,10 @@ export function todayPill(today: unknown): { text: string; color: string } | nul
 
 export function periodRow(period: Loose<StudentPeriod>): PeriodRow {
   const state = period.state === "now" || period.state === "done" ? period.state : null;
-  const teacher = text(period.teacher);
+  const teacher = textOrNull(period.teacher);
   return {
-    clock: formatClock(text(period.start)).replace(" ", "\n"),
-    title: text(period.subject) ?? "Free period",
+    clock: formatClock(textOrNull(period.start)).replace(" ", "\n"),
+    title: textOrNull(period.subject) ?? "Free period",
     subtitle: teacher === "" ? null : teacher,
     state,
   };
@@ -119,7 +115,7 @@ export function homeworkTrailing(dueOn: unknown, now: Date): HomeworkTrailing {
 export function homeworkRow(item: Loose<PupilHomeworkItem>, now: Date): HomeworkRow {
   return {
     title: asText(item.title),
-    subtitle: shortSubjectName(text(item.subject)),
+    subtitle: shortSubjectName(textOrNull(item.subject)),
     trailing: homeworkTrailing(item.due_on, now),
   };
 }
@@ -162,7 +158,7 @@ export function resultBlock(latest: Loose<LatestResult>): ResultBlock {
       .map((subject) => {
         const percentage = subject.percentage;
         return {
-          name: shortSubjectName(text(subject.subject)),
+          name: shortSubjectName(textOrNull(subject.subject)),
           // As sent: the subject's own figure is not rounded.
           percent: typeof percentage === "number" || typeof percentage === "string" ? `${percentage}%` : "—",
           grade: asText(subject.grade),
@@ -184,14 +180,14 @@ export function studentTodayView(home: Loose<StudentHomeRecord>, now: Date): Stu
     : null;
   return {
     name: asText(student.name),
-    photoUrl: text(student.photo_url),
+    photoUrl: textOrNull(student.photo_url),
     headerLine: headerLine(student),
     pill: todayPill(home.today),
     periods: recordList<StudentPeriod>(glance.timetable_today).map(periodRow),
     homework: homework.slice(0, HOMEWORK_SHOWN).map((item) => homeworkRow(item, now)),
     moreHomework: homework.length > HOMEWORK_SHOWN,
     attendance: attendanceBlock(objectOf(glance.attendance_month)),
-    result: typeof latest === "object" && latest !== null ? resultBlock(objectOf(latest)) : null,
+    result: isJsonObject(latest) ? resultBlock(latest) : null,
     notice: notice === null ? null : { title: asText(notice.title), body: asText(notice.body) },
   };
 }

@@ -1,7 +1,7 @@
 import type { SectionSummary, TeacherHomeRecord as TeacherHomeAnswer, TodayPeriod } from "@vantrel/contract";
 import { formatClock } from "../i18n/formatClock";
 import { formatDate } from "../i18n/formatDate";
-import { asText } from "../lib/asText";
+import { asText, textOrNull } from "../lib/asText";
 import { isJsonObject, objectOf } from "../lib/JsonObject";
 import type { Loose } from "../lib/Loose";
 import { recordList } from "../lib/recordList";
@@ -60,7 +60,7 @@ export function sectionMark(section: Loose<SectionSummary>, pending: ReadonlySet
 export function periodRow(period: Loose<TodayPeriod>): PeriodRowView {
   const state = period.state === "now" || period.state === "done" ? period.state : null;
   return {
-    clock: formatClock(typeof period.start === "string" ? period.start : null).replace(/ /g, "\n"),
+    clock: formatClock(textOrNull(period.start)).replace(/ /g, "\n"),
     title: asText(period.section),
     subtitle: `${asText(period.subject)} · Period ${asText(period.no)}`,
     state,
@@ -89,7 +89,7 @@ export function todayView(record: TeacherHomeRecord, schoolName: string): TodayV
   const marksDue = countOf(stats.marks_due);
   const homeworkToday = asText(stats.homework_today) || "0";
   const notice = record.latest_notice;
-  const date = typeof record.date === "string" ? record.date : null;
+  const date = textOrNull(record.date);
   const marked = sections.filter((section) => section.marked_today === true).length;
   return {
     heading: formatDate(date, "EEEE, d MMMM"),
