@@ -1,4 +1,5 @@
 import type { Transaction } from "kysely";
+import { commitGroupOf } from "./commitGroup.ts";
 import type { Db } from "./database.ts";
 import type { Database } from "./schema.ts";
 
@@ -15,8 +16,14 @@ export async function inTransaction<T>(
   work: (trx: Transaction<Database>, afterCommit: AfterCommit) => Promise<T>,
   report: (error: unknown) => void = (error) => console.error("after-commit job failed", error),
 ): Promise<T> {
-  const jobs: Array<() => void> = [];
-  const result = await db.transaction().execute((trx) => work(trx, (job) => jobs.push(job)));
+  const group = commitGroupOf(db);
+  let result: T;
+  let jobs: Array<() => void> = [];
+  if (group) {
+    ({ value: result, jobs } = await group.run(work));
+  } else {
+    result = await db.transaction().execute((trx) => work(trx, (job) => jobs.push(job)));
+  }
   for (const job of jobs) {
     try {
       job();

@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
 import type { DatabaseSettings } from "../config.ts";
+import { groupCommits } from "./commitGroup.ts";
 import type { Database } from "./schema.ts";
 import { withStatementCache } from "./statementCache.ts";
 
@@ -36,7 +37,9 @@ async function openSqlite(file: string): Promise<Db> {
   sqlite.pragma("synchronous = FULL");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  groupCommits(db);
+  return db;
 }
 
 async function openPostgres(settings: { url: string; searchPath?: string }): Promise<Db> {

@@ -19,31 +19,20 @@ export async function writeAttendanceNotices(
 ): Promise<number[]> {
   if (input.studentIds.length === 0) return [];
   const ending = ` ${attendanceWhen(input.date, input.today)}.`;
-  const rows = await trx
-    .insertInto("notifications")
-    .columns(["user_id", "type", "title", "body", "created_at", "push_due"])
-    .expression((eb) =>
-      eb
-        .selectFrom("parent_children as pc")
-        .innerJoin("users as pupil", "pupil.id", "pc.student_id")
-        .innerJoin("attendance as a", (join) =>
-          join.onRef("a.student_id", "=", "pc.student_id").on("a.date", "=", input.date),
-        )
-        .select([
-          "pc.parent_id",
-          sql<string>`cast(${"attendance"} as text)`.as("type"),
-          sql<string>`cast(${"Attendance"} as text)`.as("title"),
-          sql<string>`pupil.name || cast(${" was marked "} as text)
-            || case a.status when 'leave' then 'on leave' else a.status end
-            || cast(${ending} as text)`.as("body"),
-          sql<string>`cast(${isoTime(input.now)} as text)`.as("created_at"),
-          sql.lit(1).as("push_due"),
-        ])
-        .where("pc.student_id", "in", input.studentIds)
-        .orderBy("pc.student_id")
-        .orderBy("pc.parent_id"),
-    )
-    .returning("id")
-    .execute();
+  // A plain statement: it runs in every save that changes a status.
+  const inserted = await sql<{ id: number }>`
+    insert into notifications (user_id, type, title, body, created_at, push_due)
+    select pc.parent_id, cast(${"attendance"} as text), cast(${"Attendance"} as text),
+      pupil.name || cast(${" was marked "} as text)
+        || case a.status when 'leave' then 'on leave' else a.status end
+        || cast(${ending} as text),
+      cast(${isoTime(input.now)} as text), 1
+    from parent_children pc
+    join users pupil on pupil.id = pc.student_id
+    join attendance a on a.student_id = pc.student_id and a."date" = ${input.date}
+    where pc.student_id in (${sql.join(input.studentIds)})
+    order by pc.student_id, pc.parent_id
+    returning id`.execute(trx);
+  const rows = inserted.rows;
   return rows.map((row) => row.id);
 }

@@ -1,5 +1,5 @@
 import type { AttendanceStatus } from "@vantrel/contract";
-import type { Transaction } from "kysely";
+import { sql, type Transaction } from "kysely";
 import type { Database } from "../db/schema.ts";
 
 /** Stores the statuses of a day that are new or changed; answers those pupils' ids. */
@@ -15,37 +15,23 @@ export async function writeStatuses(
 ): Promise<number[]> {
   if (input.records.length === 0) return [];
   const ids = input.records.map((record) => Number(record.student_id));
-  const before = await trx
-    .selectFrom("attendance")
-    .select(["student_id", "status"])
-    .where("date", "=", input.date)
-    .where("student_id", "in", ids)
-    .execute();
-  const previous = new Map(before.map((row) => [row.student_id, row.status]));
+  const before = await sql<{ student_id: number; status: AttendanceStatus }>`
+    select student_id, status from attendance
+    where "date" = ${input.date} and student_id in (${sql.join(ids)})`.execute(trx);
+  const previous = new Map(before.rows.map((row) => [row.student_id, row.status]));
   const changed = input.records
     .map((record) => ({ studentId: Number(record.student_id), status: record.status }))
     .filter((record) => previous.get(record.studentId) !== record.status);
   if (changed.length === 0) return [];
-  await trx
-    .insertInto("attendance")
-    .values(
-      changed.map((record) => ({
-        student_id: record.studentId,
-        date: input.date,
-        section_id: input.sectionId,
-        status: record.status,
-        marked_by: input.teacherId,
-        updated_at: input.at,
-      })),
-    )
-    .onConflict((conflict) =>
-      conflict.columns(["student_id", "date"]).doUpdateSet((eb) => ({
-        status: eb.ref("excluded.status"),
-        section_id: eb.ref("excluded.section_id"),
-        marked_by: eb.ref("excluded.marked_by"),
-        updated_at: eb.ref("excluded.updated_at"),
-      })),
-    )
-    .execute();
+  const rows = changed.map(
+    (record) =>
+      sql`(${record.studentId}, ${input.date}, ${input.sectionId}, ${record.status}, ${input.teacherId}, ${input.at})`,
+  );
+  await sql`
+    insert into attendance (student_id, "date", section_id, status, marked_by, updated_at)
+    values ${sql.join(rows)}
+    on conflict (student_id, "date") do update set
+      status = excluded.status, section_id = excluded.section_id,
+      marked_by = excluded.marked_by, updated_at = excluded.updated_at`.execute(trx);
   return changed.map((record) => record.studentId);
 }
