@@ -86,6 +86,11 @@ test("the dashboard shows the first child: today, the fee due, homework, the lat
 
 test("a chip switches the dashboard and the child's tabs at once, and is remembered", async () => {
   const app = await showApp(TEST_PARENT, answers([sana, ali]));
+  // The child's tabs, built once seen.
+  for (const tab of ["Attendance", "Fees", "Results", "Home"]) {
+    await fireEvent.press(screen.getByRole("tab", { name: tab }));
+    await settleApp();
+  }
   const before = app.server.requests.length;
   await press("child-chip-2");
   expect(screen.getByText("Ali Malik")).toBeTruthy();

@@ -136,18 +136,26 @@ test("a fresh home warms the student's screens once, the calendar's month includ
   expect(app.server.paths("GET").slice(before)).not.toContain("GET /student/results");
 });
 
-test("the rows switch tabs; the tabs stay built and switching does not load again", async () => {
+test("the rows switch tabs; a tab is built when first shown, then stays built and does not load again", async () => {
   const app = await showStudentApp();
-  const loads = app.server.requests.length;
+  const gets = () => app.server.paths("GET");
+  const atStart = gets().length;
   await press("see-all-homework");
   expect(screen.getByRole("tab", { name: "Homework", selected: true })).toBeTruthy();
+  // Built on this first view (the warm-up had only stored the answer).
+  expect(gets().slice(atStart)).toEqual(["GET /student/homework"]);
   await fireEvent.press(screen.getByRole("tab", { name: "Today" }));
   await press("full-week");
   expect(screen.getByRole("tab", { name: "Timetable", selected: true })).toBeTruthy();
   await fireEvent.press(screen.getByRole("tab", { name: "Results" }));
   await fireEvent.press(screen.getByRole("tab", { name: "Today" }));
   await act(() => settle(200));
-  expect(app.server.requests.length).toBe(loads);
+  const afterFirstVisits = gets().length;
+  for (const tab of ["Homework", "Timetable", "Results", "Today"]) {
+    await fireEvent.press(screen.getByRole("tab", { name: tab }));
+  }
+  await act(() => settle(200));
+  expect(gets().length).toBe(afterFirstVisits);
   await press("latest-result");
   expect(screen.getByRole("tab", { name: "Results", selected: true })).toBeTruthy();
 });

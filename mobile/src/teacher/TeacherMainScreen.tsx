@@ -33,10 +33,15 @@ export function TeacherMainScreen() {
 
   const loader = useCallback(
     () =>
-      loadTeacherHome(services, (count) => {
-        if (stillShown()) setUnread(count);
-      }),
-    [services, stillShown],
+      loadTeacherHome(
+        services,
+        (count) => {
+          if (stillShown()) setUnread(count);
+        },
+        // A roll the load's send delivered after the day was shown: the day is read again.
+        reloadToday,
+      ),
+    [services, stillShown, reloadToday],
   );
 
   const items: NavItem[] = [

@@ -1,4 +1,6 @@
 import { ApiError } from "../backend/ApiError";
+import type { HttpResponse } from "../platform/types";
+import { answer } from "../testing/fakes";
 import { settle } from "../testing/testApi";
 import { testServices } from "../testing/testServices";
 import { loadTeacherHome } from "./loadTeacherHome";
@@ -36,28 +38,84 @@ async function load(app: Awaited<ReturnType<typeof signedIn>>) {
 }
 
 describe("Today load", () => {
-  test("sends what waits first, then reads the day and the unread count, and marks the waiting sections", async () => {
+  const roll = attendanceEntry({
+    section_id: "11",
+    section_name: "Grade 5-A",
+    date: "2024-05-06",
+    client_request_id: "00000000-0000-4000-8000-000000000001",
+    records: [],
+  });
+
+  test("tries to send what waits beside the reads, and marks the sections still waiting", async () => {
     const app = await signedIn();
-    await app.services.outbox.add(
-      attendanceEntry({
-        section_id: "11",
-        section_name: "Grade 5-A",
-        date: "2024-05-06",
-        client_request_id: "00000000-0000-4000-8000-000000000001",
-        records: [],
-      }),
-    );
+    await app.services.outbox.add(roll);
     // The outbox cannot deliver: the server is down, so the entry stays and the section waits.
     app.server.on("POST /teacher/attendance", { message: "Down" }, 503);
     const { record, unread } = await load(app);
-    expect(app.server.paths().slice(0, 3)).toEqual([
-      "POST /teacher/attendance",
-      "GET /teacher/home",
+    expect(app.server.paths().slice(0, 3).sort()).toEqual([
       "GET /notifications",
+      "GET /teacher/home",
+      "POST /teacher/attendance",
     ]);
     expect(record.pending).toEqual(["11"]);
     expect(record.date).toBe("2024-05-06");
     expect(unread).toEqual([2]);
+  });
+
+  test("a send still waiting for its answer does not hold the day back, and asks for a load once delivered", async () => {
+    const app = await signedIn();
+    await app.services.outbox.add(roll);
+    let deliver: (response: HttpResponse) => void = () => {};
+    app.server.on(
+      "POST /teacher/attendance",
+      () => new Promise<HttpResponse>((done) => (deliver = done)) as never,
+    );
+    let asked = 0;
+    const record = await loadTeacherHome(
+      app.services,
+      () => {},
+      () => (asked += 1),
+    );
+    expect(record.pending).toEqual(["11"]);
+    expect(record.sections).toEqual(day.sections);
+    expect(asked).toBe(0);
+
+    deliver(answer(200, {}));
+    await settle(400);
+    expect(asked).toBe(1);
+  });
+
+  test("a roll delivered while the day is read is read again as marked, neither waiting nor unmarked", async () => {
+    const app = await signedIn();
+    await app.services.outbox.add(roll);
+    let delivered = false;
+    app.server.on("POST /teacher/attendance", () => {
+      delivered = true;
+      return answer(200, {});
+    });
+    // The day is slower than the send: the roll is in by the time the first read comes back.
+    app.server.on("GET /teacher/home", (async () => {
+      const marked = delivered;
+      await settle(100);
+      return answer(200, { ...day, sections: [{ ...day.sections[0], marked_today: marked }] });
+    }) as never);
+    let asked = 0;
+    const record = await loadTeacherHome(
+      app.services,
+      () => {},
+      () => (asked += 1),
+    );
+    expect(record.pending).toEqual([]);
+    expect(record.sections).toEqual([{ ...day.sections[0], marked_today: true }]);
+    expect(app.server.paths("GET").filter((path) => path === "GET /teacher/home")).toHaveLength(2);
+    await settle(400);
+    expect(asked).toBe(0);
+  });
+
+  test("with nothing delivered the day is read once", async () => {
+    const app = await signedIn();
+    await load(app);
+    expect(app.server.paths().filter((path) => path === "GET /teacher/home")).toHaveLength(1);
   });
 
   test.each([

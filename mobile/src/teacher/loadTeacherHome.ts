@@ -27,27 +27,45 @@ export async function pendingSections(outbox: Outbox): Promise<string[]> {
 }
 
 /**
- * The Today tab's load: first tries to send what waits, then reads the day and the unread count
- * together. A fresh day (not the phone's copy) may start the warm-up, which is not waited for.
+ * The Today tab's load: tries to send what waits while it reads the day and the unread count, so
+ * that a send held up by a poor connection does not hold the day back. A roll the send delivers
+ * must not show as unmarked: when the send has delivered something by the time the day arrives,
+ * the day is read again; when it delivers only later, `onSentLater` asks for a new load. A fresh
+ * day (not the phone's copy) may start the warm-up, which is not waited for.
  */
 export async function loadTeacherHome(
   services: TodayLoadServices,
   onUnread: (unread: number) => void,
+  onSentLater: () => void = () => {},
 ): Promise<TeacherHomeRecord> {
   const { api, outbox, warmUp } = services;
-  try {
-    await outbox.flush();
-  } catch {
-    // Its outcome is not shown here; what could not be sent stays for the next attempt.
-  }
-  const [home, notifications] = await Promise.all([
+  let sent: number | null = null;
+  // Its outcome is not shown here; what could not be sent stays for the next attempt.
+  const sending = outbox
+    .flush()
+    .catch(() => 0)
+    .then((count) => {
+      sent = count;
+      return count;
+    });
+  const [first, notifications] = await Promise.all([
     api.get("/teacher/home"),
     api.get("/notifications").catch((error: unknown): JsonObject => {
       if (error instanceof ApiError) return {};
       throw error;
     }),
   ]);
-  const record: TeacherHomeRecord = { ...home, pending: await pendingSections(outbox) };
+  let home = first;
+  let pending = await pendingSections(outbox);
+  if (sent === null) {
+    void sending.then((count) => {
+      if (count > 0) onSentLater();
+    });
+  } else if (sent > 0) {
+    home = await api.get("/teacher/home");
+    pending = await pendingSections(outbox);
+  }
+  const record: TeacherHomeRecord = { ...home, pending };
   if (!("_saved_at" in home) && warmUp.warmUpAllowed()) {
     void TeacherPrefetch(services, typeof home.date === "string" ? home.date : null, home.sections);
   }
