@@ -1,26 +1,15 @@
 import { DefaultTheme, NavigationContainer } from "@react-navigation/native";
-import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { useMemo } from "react";
-import { AccountScreen } from "../account/AccountScreen";
 import { chooseHomeScreen } from "../account/chooseHomeScreen";
-import { NotificationsScreen } from "../account/NotificationsScreen";
 import { SignInScreen } from "../account/SignInScreen";
-import { PushedHomeworkListScreen } from "../parent/HomeworkListScreen";
-import { PushedNoticesScreen } from "../parent/NoticesScreen";
-import { ParentMainScreen } from "../parent/ParentMainScreen";
-import { PushedMonthAttendanceScreen } from "../student/MonthAttendanceScreen";
-import { StudentMainScreen } from "../student/StudentMainScreen";
-import { MarksSheetScreen } from "../teacher/MarksSheetScreen";
-import { RollSheetScreen } from "../teacher/RollSheetScreen";
-import { SalarySlipsScreen } from "../teacher/SalarySlipsScreen";
-import { TeacherMainScreen } from "../teacher/TeacherMainScreen";
-import { PushedTimetableScreen } from "../teacher/TimetableScreen";
+import { createStackNavigator } from "../platform/stackNavigator";
 import { useServices } from "../ui/AppServices";
 import { Colors } from "../ui/colors";
 import type { RootStackParams } from "../ui/RootStackParams";
 import { useTheme } from "../ui/ThemeContext";
+import * as Lazy from "./screens";
 
-const Stack = createNativeStackNavigator<RootStackParams>();
+const Stack = createStackNavigator<RootStackParams>();
 
 /**
  * The app's one navigation stack. Its first screen is chosen when the stack is created; later
@@ -53,18 +42,18 @@ export function RootNavigator() {
     >
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="SignIn" component={SignInScreen} />
-        <Stack.Screen name="TeacherMain" component={TeacherMainScreen} />
-        <Stack.Screen name="StudentMain" component={StudentMainScreen} />
-        <Stack.Screen name="ParentMain" component={ParentMainScreen} />
-        <Stack.Screen name="Account" component={AccountScreen} />
-        <Stack.Screen name="Notifications" component={NotificationsScreen} />
-        <Stack.Screen name="Notices" component={PushedNoticesScreen} />
-        <Stack.Screen name="RollSheet" component={RollSheetScreen} />
-        <Stack.Screen name="Timetable" component={PushedTimetableScreen} />
-        <Stack.Screen name="SalarySlips" component={SalarySlipsScreen} />
-        <Stack.Screen name="MarksSheet" component={MarksSheetScreen} />
-        <Stack.Screen name="MonthAttendance" component={PushedMonthAttendanceScreen} />
-        <Stack.Screen name="HomeworkList" component={PushedHomeworkListScreen} />
+        <Stack.Screen name="TeacherMain" component={Lazy.TeacherMainScreen.Screen} />
+        <Stack.Screen name="StudentMain" component={Lazy.StudentMainScreen.Screen} />
+        <Stack.Screen name="ParentMain" component={Lazy.ParentMainScreen.Screen} />
+        <Stack.Screen name="Account" component={Lazy.AccountScreen.Screen} />
+        <Stack.Screen name="Notifications" component={Lazy.NotificationsScreen.Screen} />
+        <Stack.Screen name="Notices" component={Lazy.NoticesScreen.Screen} />
+        <Stack.Screen name="RollSheet" component={Lazy.RollSheetScreen.Screen} />
+        <Stack.Screen name="Timetable" component={Lazy.TimetableScreen.Screen} />
+        <Stack.Screen name="SalarySlips" component={Lazy.SalarySlipsScreen.Screen} />
+        <Stack.Screen name="MarksSheet" component={Lazy.MarksSheetScreen.Screen} />
+        <Stack.Screen name="MonthAttendance" component={Lazy.MonthAttendanceScreen.Screen} />
+        <Stack.Screen name="HomeworkList" component={Lazy.HomeworkListScreen.Screen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,3 +1,4 @@
+import { chooseHomeScreen } from "../account/chooseHomeScreen";
 import { PushService } from "../account/PushService";
 import { ApiClient } from "../backend/ApiClient";
 import { checkBaseUrl } from "../backend/baseUrl";
@@ -24,6 +25,7 @@ import { olderAttendanceList } from "../teacher/outboxEntries";
 import { AppNavigator } from "../ui/AppNavigator";
 import type { AppServices } from "../ui/AppServices";
 import { applyBranding, userBranding } from "../ui/BrandColor";
+import { preloadHome } from "./screens";
 
 /** What start-up takes from the platform. */
 export interface PlatformParts {
@@ -56,6 +58,7 @@ export async function startUp(parts: PlatformParts): Promise<AppServices> {
     log: parts.log,
   });
   await api.restoreSignIn();
+  preloadHome(chooseHomeScreen(api.token, api.user));
   applyBranding(userBranding(api.user));
   const push = new PushService(parts.pushClient, parts.log);
   await push.startPush();

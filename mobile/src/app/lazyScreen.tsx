@@ -1,0 +1,31 @@
+import { type ComponentType, lazy, Suspense } from "react";
+import { View } from "react-native";
+import { Colors } from "../ui/colors";
+
+/** A screen whose code is fetched and run when first needed, with `preload` to start that early. */
+export interface LazyScreen {
+  Screen: ComponentType<object>;
+  preload: () => void;
+}
+
+/**
+ * A screen loaded on first use: on the web its code is a bundle of its own, fetched when the
+ * screen is first shown (or preloaded), so a role's phone never runs another role's screens.
+ * Until it arrives the screen is the plain background.
+ */
+export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyScreen {
+  let loading: Promise<{ default: ComponentType<Props> }> | null = null;
+  const start = () => {
+    loading ??= load().then((component) => ({ default: component }));
+    return loading;
+  };
+  const Loaded = lazy(start);
+  function Screen(props: object) {
+    return (
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: Colors.background }} />}>
+        <Loaded {...(props as Props)} />
+      </Suspense>
+    );
+  }
+  return { Screen, preload: () => void start().catch(() => {}) };
+}
