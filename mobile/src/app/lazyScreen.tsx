@@ -20,6 +20,7 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
     return loading;
   };
   const Loaded = lazy(start);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, when its module loads
   function Screen(props: object) {
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: Colors.background }} />}>
