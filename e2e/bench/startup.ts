@@ -110,17 +110,32 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /**
- * A page script that notes the time of the first frame in which `selector` is laid out. Given as
+ * A page script that notes the time of the first frame in which `selector` is laid out. It looks
+ * only into what is added to the page, so its own cost does not grow with the page. Given as
  * text: functions compiled by the runner carry helpers the page does not have.
  */
 function watchFor(selector: string): string {
   return `(() => {
-    const look = () => {
-      const element = document.querySelector(${JSON.stringify(selector)});
-      if (element && element.getClientRects().length > 0) window.__shownAt = performance.now();
-      else requestAnimationFrame(look);
+    const wanted = ${JSON.stringify(selector)};
+    let found = null;
+    const shown = () => {
+      if (found.isConnected && found.getClientRects().length > 0) window.__shownAt = performance.now();
+      else requestAnimationFrame(shown);
     };
-    requestAnimationFrame(look);
+    const observer = new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node.nodeType !== 1) continue;
+          found = node.matches(wanted) ? node : node.querySelector(wanted);
+          if (found) {
+            observer.disconnect();
+            requestAnimationFrame(shown);
+            return;
+          }
+        }
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
   })();`;
 }
 
