@@ -6,7 +6,7 @@ import { inter } from "../ui/fonts";
 import { Icon } from "../ui/Icon";
 import { SectionCard } from "../ui/SectionCard";
 import { useTheme } from "../ui/ThemeContext";
-import { textSideOf } from "../ui/textSideOf";
+import { textOrderOf } from "../ui/textSideOf";
 import type { SheetStudent } from "./marksSheet";
 
 interface Props {
@@ -59,7 +59,11 @@ export function MarksStudentRow({
           </View>
           <Text
             numberOfLines={2}
-            style={[inter(14, 600, Colors.text), { flex: 1, marginHorizontal: 10 }, textSideOf(student.name)]}
+            style={[
+              inter(14, 600, Colors.text),
+              { flex: 1, marginHorizontal: 10 },
+              textOrderOf(student.name),
+            ]}
           >
             {student.name}
           </Text>

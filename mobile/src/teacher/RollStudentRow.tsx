@@ -3,7 +3,7 @@ import { AttendanceStatusStyle } from "../ui/AttendanceStatusStyle";
 import { Colors } from "../ui/colors";
 import { inter } from "../ui/fonts";
 import { useTheme } from "../ui/ThemeContext";
-import { textSideOf } from "../ui/textSideOf";
+import { textOrderOf } from "../ui/textSideOf";
 import { ROLL_CODES, type RollCode, type RollStudent } from "./rollSheet";
 
 function StatusButton({
@@ -65,7 +65,7 @@ export function RollStudentRow({
       </View>
       <Text
         numberOfLines={2}
-        style={[theme.text.smallTitle, { flex: 1, marginStart: 4 }, textSideOf(student.name)]}
+        style={[theme.text.smallTitle, { flex: 1, marginStart: 4 }, textOrderOf(student.name)]}
       >
         {student.name}
       </Text>

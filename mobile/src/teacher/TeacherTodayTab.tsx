@@ -8,7 +8,7 @@ import { ListRow } from "../ui/ListRow";
 import { SectionCard } from "../ui/SectionCard";
 import { SectionHeader } from "../ui/SectionHeader";
 import { useTheme } from "../ui/ThemeContext";
-import { textSideOf } from "../ui/textSideOf";
+import { textOrderOf } from "../ui/textSideOf";
 import { TodayPeriodsCard } from "./TodayPeriodsCard";
 import { TodaySectionsCard } from "./TodaySectionsCard";
 import { type SectionRowView, type TeacherHomeRecord, todayView } from "./todayView";
@@ -41,7 +41,7 @@ export function TeacherTodayTab({ record, school, actions, refreshControl }: Pro
       contentContainerStyle={{ padding: 16, paddingBottom: 32 }}
     >
       <Text style={theme.text.smallHeadline}>{view.heading}</Text>
-      <Text style={[theme.text.smallBody, { marginTop: 2 }, textSideOf(view.subline)]}>{view.subline}</Text>
+      <Text style={[theme.text.smallBody, { marginTop: 2 }, textOrderOf(view.subline)]}>{view.subline}</Text>
 
       <SectionHeader
         title="Attendance"

@@ -2,7 +2,7 @@ import { Text, View } from "react-native";
 import { Colors } from "../ui/colors";
 import { inter } from "../ui/fonts";
 import { useTheme } from "../ui/ThemeContext";
-import { textSideOf } from "../ui/textSideOf";
+import { textOrderOf } from "../ui/textSideOf";
 import type { PeriodCard } from "./timetable";
 
 /** One period of a day: its number in a tinted circle, the lesson and its times. */
@@ -36,8 +36,8 @@ export function TimetablePeriodCard({ card }: { card: PeriodCard }) {
         <Text style={[inter(15, 600, theme.colors.primary), { fontWeight: "700" }]}>{card.no}</Text>
       </View>
       <View style={{ flex: 1 }}>
-        <Text style={[theme.text.smallTitle, textSideOf(card.title)]}>{card.title}</Text>
-        <Text style={[theme.text.smallBody, { marginTop: 2 }, textSideOf(card.subtitle)]}>
+        <Text style={[theme.text.smallTitle, textOrderOf(card.title)]}>{card.title}</Text>
+        <Text style={[theme.text.smallBody, { marginTop: 2 }, textOrderOf(card.subtitle)]}>
           {card.subtitle}
         </Text>
       </View>

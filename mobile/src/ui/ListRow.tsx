@@ -3,7 +3,7 @@ import { Pressable, Text, View } from "react-native";
 import { Colors } from "./colors";
 import { Icon } from "./Icon";
 import { useTheme } from "./ThemeContext";
-import { textSideOf } from "./textSideOf";
+import { textOrderOf } from "./textSideOf";
 
 interface Props {
   title: string;
@@ -54,11 +54,11 @@ export function ListRow({ title, subtitle, leading, trailing, onPress, highlight
       ) : null}
       {leading ? <View style={{ marginEnd: 12 }}>{leading}</View> : null}
       <View style={{ flex: 1 }}>
-        <Text numberOfLines={2} style={[theme.text.smallTitle, textSideOf(title)]}>
+        <Text numberOfLines={2} style={[theme.text.smallTitle, textOrderOf(title)]}>
           {title}
         </Text>
         {subtitle ? (
-          <Text numberOfLines={2} style={[theme.text.smallBody, { marginTop: 2 }, textSideOf(subtitle)]}>
+          <Text numberOfLines={2} style={[theme.text.smallBody, { marginTop: 2 }, textOrderOf(subtitle)]}>
             {subtitle}
           </Text>
         ) : null}

@@ -3,7 +3,7 @@ import { Colors } from "./colors";
 import { Icon } from "./Icon";
 import { SectionCard } from "./SectionCard";
 import { useTheme } from "./ThemeContext";
-import { textSideOf } from "./textSideOf";
+import { textOrderOf } from "./textSideOf";
 
 /** A card for something that still waits in the outbox. */
 export function PendingCard({ title, subtitle }: { title: string; subtitle: string }) {
@@ -21,8 +21,8 @@ export function PendingCard({ title, subtitle }: { title: string; subtitle: stri
       >
         <Icon name="clock-fast" size={24} color={Colors.warning} style={{ marginEnd: 12 }} />
         <View style={{ flex: 1 }}>
-          <Text style={[theme.text.smallTitle, textSideOf(title)]}>{title}</Text>
-          <Text style={[theme.text.smallBody, { marginTop: 2 }, textSideOf(subtitle)]}>{subtitle}</Text>
+          <Text style={[theme.text.smallTitle, textOrderOf(title)]}>{title}</Text>
+          <Text style={[theme.text.smallBody, { marginTop: 2 }, textOrderOf(subtitle)]}>{subtitle}</Text>
         </View>
       </View>
     </SectionCard>

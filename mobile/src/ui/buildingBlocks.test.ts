@@ -3,7 +3,7 @@ import { avatarInitials } from "./avatarInitials";
 import { bellTooltip } from "./HomeAppBar";
 import { showsChevron } from "./ListRow";
 import { clampFraction } from "./ProgressBar";
-import { textDirectionOf, textSideOf } from "./textSideOf";
+import { textDirectionOf, textOrderOf, textSideOf } from "./textSideOf";
 
 describe("avatar initials", () => {
   test.each([
@@ -78,5 +78,7 @@ describe("the side a school's text starts at", () => {
     expect(textSideOf(text)?.textAlign).toBe(
       direction === null ? undefined : direction === "rtl" ? "right" : "left",
     );
+    // In a row the text keeps the row's side; only its reading order follows the script.
+    expect(textOrderOf(text)).toEqual(direction === null ? undefined : { writingDirection: direction });
   });
 });

@@ -24,3 +24,13 @@ export function textSideOf(text: string | null | undefined): TextStyle | undefin
   if (direction === null) return undefined;
   return { writingDirection: direction, textAlign: direction === "rtl" ? "right" : "left" };
 }
+
+/**
+ * The reading order of a short text inside a row (a name, a subject): its own script's, so that
+ * the punctuation of an English name stays in place in an Urdu screen, while the text keeps the
+ * row's side like the labels around it.
+ */
+export function textOrderOf(text: string | null | undefined): TextStyle | undefined {
+  const direction = textDirectionOf(text ?? "");
+  return direction === null ? undefined : { writingDirection: direction };
+}
