@@ -163,6 +163,25 @@ describe("the list held in memory", () => {
     expect(driver.data.get("outbox")).toBe(JSON.stringify(list));
   });
 
+  test.each([
+    ["as this release writes it", EARLIER],
+    ["laid out with spaces and lines", JSON.stringify(JSON.parse(EARLIER), null, 2)],
+    ["holding elements that are not entries", `[7,${EARLIER.slice(1, -1)},"x"]`],
+  ])("adds to a list stored %s keep the stored text the JSON of the list", async (_case, text) => {
+    const { outbox, driver } = testOutbox({ outbox: text });
+    for (const entry of [roll, essay, { ...roll, label: "Attendance again" }, removal]) {
+      await outbox.add(entry);
+      expect(driver.data.get("outbox")).toBe(JSON.stringify(await outbox.load()));
+    }
+    expect((await outbox.load()).map((entry) => entry.key)).toEqual([
+      "attendance:3:2024-04-30",
+      "homework:c1",
+      essay.key,
+      roll.key,
+      removal.key,
+    ]);
+  });
+
   test("an outbox opened after a restart carries on with the stored list", async () => {
     const { outbox, api, driver, clock } = testOutbox();
     await outbox.add(roll);

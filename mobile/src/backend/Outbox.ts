@@ -47,10 +47,8 @@ interface Held {
   texts: string[];
   /** The text under "outbox" these entries were read from or written as. */
   stored: string | undefined;
-}
-
-function held(entries: OutboxEntry[], texts: string[], stored: string | undefined): Held {
-  return { entries, texts, stored };
+  /** Whether `stored` is exactly the entries' texts in a list, as this outbox writes it. */
+  written: boolean;
 }
 
 /** The same text as `JSON.stringify(entries)`, from the entries' own texts. */
@@ -130,9 +128,18 @@ export class Outbox {
         entries.push(stored);
         texts.push(current.texts[i]);
       });
+      const text = JSON.stringify(stamped);
       entries.push(stamped);
-      texts.push(JSON.stringify(stamped));
-      await this.write(entries, texts);
+      texts.push(text);
+      // An entry that replaces none goes at the end of the text as written, without joining the
+      // whole list again.
+      const appended =
+        current.written && current.stored !== undefined && entries.length === current.entries.length + 1
+          ? current.entries.length === 0
+            ? `[${text}]`
+            : `${current.stored.slice(0, -1)},${text}]`
+          : undefined;
+      await this.write(entries, texts, appended);
     });
   }
 
@@ -206,11 +213,12 @@ export class Outbox {
     const stored = await this.store.getText(OUTBOX_KEY);
     if (this.held && this.held.stored === stored) return this.held;
     const entries = readEntries(stored);
-    let current = held(
+    let current: Held = {
       entries,
-      entries.map((entry) => JSON.stringify(entry)),
+      texts: entries.map((entry) => JSON.stringify(entry)),
       stored,
-    );
+      written: false,
+    };
     for (const olderList of this.olderLists) {
       const older = decodeList(await this.store.getText(olderList.key));
       if (!older) continue;
@@ -227,9 +235,9 @@ export class Outbox {
     return current;
   }
 
-  private async write(entries: OutboxEntry[], texts: string[]): Promise<Held> {
+  /** Stores the list; `text` is its JSON when the caller has it already. */
+  private async write(entries: OutboxEntry[], texts: string[], text = listText(texts)): Promise<Held> {
     const before = await this.store.getText(OUTBOX_KEY);
-    const text = listText(texts);
     try {
       await this.store.setText(OUTBOX_KEY, text);
     } catch (error) {
@@ -240,7 +248,7 @@ export class Outbox {
       await restoring.catch(() => undefined);
       throw error;
     }
-    this.held = held(entries, texts, text);
+    this.held = { entries, texts, stored: text, written: true };
     this.pendingCount.set(entries.length);
     return this.held;
   }
