@@ -1,9 +1,9 @@
 import type { TeacherHomeRecord } from "@vantrel/contract";
 import type { Teacher } from "./loadTeacher.ts";
 
-interface Entry {
+interface Entry<T> {
   teacher: Teacher;
-  answer: TeacherHomeRecord;
+  answer: T;
   /** The school's change count when the answer was made. */
   version: number;
   /** The school's minute ("YYYY-MM-DD HH:mm") the answer was made for. */
@@ -19,8 +19,8 @@ interface Entry {
  * bounds how late a change made outside the servers (the office's tools) can show. `ttlMs` 0
  * turns the cache off.
  */
-export class HomeCache {
-  private readonly entries = new Map<number, Entry>();
+export class HomeCache<T = TeacherHomeRecord> {
+  private readonly entries = new Map<number, Entry<T>>();
   private readonly versions = new Map<number, number>();
   /** Counts `clear`s, so that an answer begun before one is not kept. */
   private generation = 0;
@@ -41,7 +41,7 @@ export class HomeCache {
     this.generation += 1;
   }
 
-  get(userId: number, minuteOf: (timeZone: string) => string, nowMs: number): Entry | undefined {
+  get(userId: number, minuteOf: (timeZone: string) => string, nowMs: number): Entry<T> | undefined {
     const entry = this.entries.get(userId);
     if (!entry) return undefined;
     const fresh =
@@ -54,7 +54,7 @@ export class HomeCache {
   }
 
   /** `version` is the school's change count read before the answer was made. */
-  set(teacher: Teacher, answer: TeacherHomeRecord, version: number, minute: string, nowMs: number): void {
+  set(teacher: Teacher, answer: T, version: number, minute: string, nowMs: number): void {
     if (this.ttlMs <= 0) return;
     // Oldest first in a Map: dropping the first keys bounds the memory under many teachers.
     if (this.entries.size >= this.maxEntries) {

@@ -1,5 +1,5 @@
 import {
-  type AttendanceAnswer,
+  AttendanceAnswer,
   AttendanceSubmission,
   type HomeworkGivenAnswer,
   type HomeworkListRecord,
@@ -11,14 +11,15 @@ import {
   MarksSubmission,
   type MessageAnswer,
   type PayslipsAnswer,
-  type RollRecord,
-  type TeacherHomeRecord,
+  RollRecord,
+  TeacherHomeRecord,
   type TimetableRecord,
 } from "@vantrel/contract";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { mayUseKept, requireRole, signedIn } from "../auth/guards.ts";
 import type { AppContext } from "../context.ts";
+import { responseSchema } from "../http/responseSchema.ts";
 import { parseBody } from "../http/validate.ts";
 import { giveHomework } from "./giveHomework.ts";
 import { loadTeacherHome } from "./home.ts";
@@ -38,6 +39,11 @@ import { schoolMoment } from "./schoolMoment.ts";
 import { loadTeacherTimetable } from "./timetable.ts";
 
 const RollQuery = z.object({ date: IsoDate.optional() });
+const JSON_TYPE = "application/json; charset=utf-8";
+// The answers teachers fetch most, written by serializers made from the contract's schemas.
+const homeSchema = { response: { 200: responseSchema(TeacherHomeRecord) } };
+const rollSchema = { response: { 200: responseSchema(RollRecord) } };
+const savedSchema = { response: { 200: responseSchema(AttendanceAnswer) } };
 
 type IdParams = { Params: { id: string } };
 type SheetParams = { Params: { examSubjectId: string; sectionId: string } };
@@ -48,42 +54,54 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
   const preHandler = requireRole(context, "teacher");
   const teacherOf = (request: FastifyRequest) => loadTeacher(db, request, context.config.defaultTimeZone);
 
-  const homes = new HomeCache(context.config.teacherHomeCacheSeconds * 1000);
+  // Kept as the text sent, so that a kept home costs no serializing either.
+  const homes = new HomeCache<string>(context.config.teacherHomeCacheSeconds * 1000);
   const { changes } = context;
   changes.subscribe((schoolId) => (schoolId === null ? homes.clear() : homes.changed(schoolId)));
 
-  api.get("/teacher/home", { preHandler }, async (request): Promise<TeacherHomeRecord> => {
+  api.get("/teacher/home", { preHandler, schema: homeSchema }, async (request, reply) => {
     const now = clock.now();
     const minuteOf = (timeZone: string) => {
       const moment = schoolMoment(now, timeZone);
       return `${moment.date} ${moment.time}`;
     };
+    reply.type(JSON_TYPE);
     // Without news from the other servers on the database, a kept home may be out of date.
     const cached = (await mayUseKept(context, request))
       ? homes.get(signedIn(request).userId, minuteOf, now.getTime())
       : undefined;
-    if (cached) return cached.answer;
+    if (cached) return reply.send(cached.answer);
     const teacher = await teacherOf(request);
     // Read before the answer is made, so that a change saved meanwhile makes this answer stale.
     const version = homes.version(teacher.schoolId);
-    const answer = await loadTeacherHome(db, teacher, now);
-    homes.set(teacher, answer, version, minuteOf(teacher.timeZone), now.getTime());
-    return answer;
+    const answer: TeacherHomeRecord = await loadTeacherHome(db, teacher, now);
+    const serialize = reply.getSerializationFunction("200");
+    const json = serialize ? serialize(answer) : JSON.stringify(answer);
+    homes.set(teacher, json, version, minuteOf(teacher.timeZone), now.getTime());
+    return reply.send(json);
   });
 
-  api.get<IdParams>("/teacher/sections/:id/roll", { preHandler }, async (request): Promise<RollRecord> => {
-    const teacher = await teacherOf(request);
-    const section = await reachableSection(db, teacher, pathId(request.params.id));
-    const query = parseBody(RollQuery, request.query);
-    const date = query.date ?? schoolMoment(clock.now(), teacher.timeZone).date;
-    return loadRoll(db, section.id, date);
-  });
+  api.get<IdParams>(
+    "/teacher/sections/:id/roll",
+    { preHandler, schema: rollSchema },
+    async (request): Promise<RollRecord> => {
+      const teacher = await teacherOf(request);
+      const section = await reachableSection(db, teacher, pathId(request.params.id));
+      const query = parseBody(RollQuery, request.query);
+      const date = query.date ?? schoolMoment(clock.now(), teacher.timeZone).date;
+      return loadRoll(db, section.id, date);
+    },
+  );
 
-  api.post("/teacher/attendance", { preHandler }, async (request): Promise<AttendanceAnswer> => {
-    const body = parseBody(AttendanceSubmission, request.body);
-    const teacher = await teacherOf(request);
-    return saveAttendance(context, teacher, body);
-  });
+  api.post(
+    "/teacher/attendance",
+    { preHandler, schema: savedSchema },
+    async (request): Promise<AttendanceAnswer> => {
+      const body = parseBody(AttendanceSubmission, request.body);
+      const teacher = await teacherOf(request);
+      return saveAttendance(context, teacher, body);
+    },
+  );
 
   api.get("/teacher/homework", { preHandler }, async (request): Promise<HomeworkListRecord> => {
     return listTeacherHomework(db, await teacherOf(request));
