@@ -1,4 +1,3 @@
-import { homeworkEntry } from "../teacher/outboxEntries";
 import { settle } from "../testing/testApi";
 import { essay, removal, roll, testOutbox } from "../testing/testOutbox";
 import { LocalStore } from "./LocalStore";
@@ -59,17 +58,6 @@ describe("adding", () => {
       { ...corrected, created_at: "2024-05-01T09:02:00.000Z" },
     ]);
     expect(outbox.pendingCount.value).toBe(2);
-  });
-
-  test("only a second save from the same homework form replaces a waiting homework", async () => {
-    const { outbox } = testOutbox();
-    await outbox.add(homeworkEntry({ section_id: "5", client_request_id: "a", title: "Essay" }));
-    await outbox.add(homeworkEntry({ section_id: "5", client_request_id: "b", title: "Essay" }));
-    await outbox.add(homeworkEntry({ section_id: "5", client_request_id: "a", title: "Essay, corrected" }));
-    expect((await outbox.entriesOfKind("homework")).map((entry) => entry.label)).toEqual([
-      "Homework: Essay",
-      "Homework: Essay, corrected",
-    ]);
   });
 
   test("adds made at the same moment are all kept, in the order made", async () => {

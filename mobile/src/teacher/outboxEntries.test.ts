@@ -1,3 +1,4 @@
+import { testOutbox } from "../testing/testOutbox";
 import {
   attendanceEntry,
   homeworkDeleteEntry,
@@ -64,4 +65,15 @@ describe("outbox entries as the teacher screens build them", () => {
     expect(entry).toEqual({ kind, method, path, body, key, label });
     expect(entry).not.toHaveProperty("created_at");
   });
+});
+
+test("only a second save from the same homework form replaces a waiting homework", async () => {
+  const { outbox } = testOutbox();
+  await outbox.add(homeworkEntry({ section_id: "5", client_request_id: "a", title: "Essay" }));
+  await outbox.add(homeworkEntry({ section_id: "5", client_request_id: "b", title: "Essay" }));
+  await outbox.add(homeworkEntry({ section_id: "5", client_request_id: "a", title: "Essay, corrected" }));
+  expect((await outbox.entriesOfKind("homework")).map((entry) => entry.label)).toEqual([
+    "Homework: Essay",
+    "Homework: Essay, corrected",
+  ]);
 });
