@@ -32,6 +32,11 @@ export interface Config {
   teacherHomeCacheSeconds: number;
   /** How long a family answer may be given again without reading it anew; 0 turns that off. */
   familyCacheSeconds: number;
+  /**
+   * How long what many family answers share (a section's homework, exams and marks, timetable; the
+   * school's calendar and notice) may be used again without reading it anew; 0 turns that off.
+   */
+  sharedFactsSeconds: number;
   /** The IANA time zone of a school whose own zone is missing or not a valid one. */
   defaultTimeZone: string;
   /** Firebase Cloud Messaging; push is off without a service account file. */
@@ -110,6 +115,7 @@ const Environment = z.object({
   SESSION_CACHE_SECONDS: z.preprocess(blankToUndefined, z.coerce.number().min(0).max(300).default(30)),
   TEACHER_HOME_CACHE_SECONDS: z.preprocess(blankToUndefined, z.coerce.number().min(0).max(60).default(5)),
   FAMILY_CACHE_SECONDS: z.preprocess(blankToUndefined, z.coerce.number().min(0).max(60).default(5)),
+  SHARED_FACTS_SECONDS: z.preprocess(blankToUndefined, z.coerce.number().min(0).max(60).default(5)),
   DEFAULT_TIME_ZONE: z.preprocess(
     blankToUndefined,
     z
@@ -171,6 +177,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     sessionCacheSeconds: e.SESSION_CACHE_SECONDS,
     teacherHomeCacheSeconds: e.TEACHER_HOME_CACHE_SECONDS,
     familyCacheSeconds: e.FAMILY_CACHE_SECONDS,
+    sharedFactsSeconds: e.SHARED_FACTS_SECONDS,
     defaultTimeZone: e.DEFAULT_TIME_ZONE,
     fcm: {
       ...(e.FCM_SERVICE_ACCOUNT_FILE

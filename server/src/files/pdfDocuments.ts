@@ -2,6 +2,7 @@ import type { Db } from "../db/database.ts";
 import { loadInvoices } from "../parent/invoices.ts";
 import { loadPupils, type Pupil } from "../pupil/loadPupils.ts";
 import { loadResults } from "../pupil/results.ts";
+import { readFacts } from "../pupil/sharedFacts.ts";
 import { notFound } from "../teacher/pathId.ts";
 import { challanPdf } from "./challanPdf.ts";
 import type { PdfSchool } from "./pdfDocument.ts";
@@ -46,7 +47,10 @@ export async function reportCardDocument(
   now: Date,
 ): Promise<{ pdf: Buffer; name: string }> {
   const pupil = await pupilById(db, studentId);
-  const [results, school] = await Promise.all([loadResults(db, pupil, now), schoolOf(db, pupil.schoolId)]);
+  const [results, school] = await Promise.all([
+    loadResults(readFacts(db), pupil, now),
+    schoolOf(db, pupil.schoolId),
+  ]);
   const result = results.find((candidate) => candidate.exam_id === String(examId));
   if (!result) throw notFound();
   const pdf = await reportCardPdf(school, pupil, result);

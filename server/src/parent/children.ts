@@ -3,9 +3,8 @@ import type { Db } from "../db/database.ts";
 import { statusesOn } from "../pupil/attendanceDays.ts";
 import { firstName, loadPupils } from "../pupil/loadPupils.ts";
 import { dayStatus } from "../pupil/monthAttendance.ts";
-import { recentHomework } from "../pupil/recentHomework.ts";
 import { latestResults } from "../pupil/results.ts";
-import { loadSchoolCalendar } from "../pupil/schoolCalendar.ts";
+import type { SharedFacts } from "../pupil/sharedFacts.ts";
 import { schoolMoment } from "../teacher/schoolMoment.ts";
 import { feeDue, invoiceSums } from "./feeFacts.ts";
 import { rupees } from "./money.ts";
@@ -17,7 +16,12 @@ const GLANCE_HOMEWORK = 5;
  * The parent's children with today's attendance, recent homework, the latest result and the fee
  * due: read from the tables teachers and the office write, so a saved roll shows at once.
  */
-export async function loadChildren(db: Db, parentId: number, now: Date): Promise<ParentChildrenAnswer> {
+export async function loadChildren(
+  db: Db,
+  facts: SharedFacts,
+  parentId: number,
+  now: Date,
+): Promise<ParentChildrenAnswer> {
   const pupils = await loadPupils(db, { parentId });
   if (pupils.length === 0) return { children: [] };
   const { schoolId, timeZone } = pupils[0];
@@ -26,13 +30,14 @@ export async function loadChildren(db: Db, parentId: number, now: Date): Promise
   const sectionIds = [
     ...new Set(pupils.flatMap((pupil) => (pupil.sectionId === null ? [] : [pupil.sectionId]))),
   ];
-  const [calendar, statuses, homework, latest, invoices] = await Promise.all([
-    loadSchoolCalendar(db, schoolId, today, today),
+  const [calendar, statuses, latest, invoices, ...homework] = await Promise.all([
+    facts.calendar(schoolId, today, today),
     statusesOn(db, ids, today),
-    recentHomework(db, sectionIds, today),
-    latestResults(db, pupils, now),
+    latestResults(facts, pupils, now),
     invoiceSums(db, ids),
+    ...sectionIds.map((sectionId) => facts.homework(schoolId, sectionId, today)),
   ]);
+  const homeworkOf = new Map(sectionIds.map((sectionId, index) => [sectionId, homework[index]]));
   const closed = calendar.isClosed(today);
   return {
     children: pupils.map((pupil): ChildRecord => {
@@ -47,7 +52,7 @@ export async function loadChildren(db: Db, parentId: number, now: Date): Promise
         admission_no: pupil.admissionNo,
         today: dayStatus(statuses.get(pupil.id), closed),
         glance: {
-          homework: (homework.get(pupil.sectionId ?? 0) ?? []).slice(0, GLANCE_HOMEWORK),
+          homework: (homeworkOf.get(pupil.sectionId ?? 0) ?? []).slice(0, GLANCE_HOMEWORK),
           latest_result: latest.get(pupil.id) ?? null,
         },
         fee_due: { amount: rupees(due.amountMinor), next_due_date: due.nextDueDate },

@@ -15,8 +15,7 @@ import type { AppContext } from "../context.ts";
 import { signPdfLink } from "../files/pdfLinks.ts";
 import { ReceiptStore } from "../files/receiptStore.ts";
 import { reportCardLink } from "../files/reportCardLink.ts";
-import type { FamilyCache } from "../pupil/familyCache.ts";
-import { cachedFor } from "../pupil/familyRoutes.ts";
+import { cachedFor, type FamilyMemory } from "../pupil/familyRoutes.ts";
 import { attendanceAnswer, homeworkAnswer, timetableAnswer } from "../pupil/pupilAnswers.ts";
 import { loadResults } from "../pupil/results.ts";
 import { loadChildren } from "./children.ts";
@@ -33,9 +32,9 @@ type ExamParams = { Params: { id: string; examId: string } };
 export async function parentRoutes(
   api: FastifyInstance,
   context: AppContext,
-  cache: FamilyCache,
+  memory: FamilyMemory,
 ): Promise<void> {
-  const cached = cachedFor(cache, context);
+  const cached = cachedFor(memory, context);
   const { db } = context.database;
   const { clock } = context;
   const { files } = context.config;
@@ -50,14 +49,14 @@ export async function parentRoutes(
   });
 
   api.get("/parent/children", { preHandler }, async (request, reply) => {
-    return cached<ParentChildrenAnswer>(request, reply, () =>
-      loadChildren(db, signedIn(request).userId, clock.now()),
+    return cached<ParentChildrenAnswer>(request, reply, (facts) =>
+      loadChildren(db, facts, signedIn(request).userId, clock.now()),
     );
   });
 
   api.get<IdParams>("/parent/children/:id/attendance", { preHandler }, async (request, reply) =>
-    cached<MonthAttendanceRecord>(request, reply, async () =>
-      attendanceAnswer(db, await childOf(request), request.query, clock.now()),
+    cached<MonthAttendanceRecord>(request, reply, async (facts) =>
+      attendanceAnswer(db, facts, await childOf(request), request.query, clock.now()),
     ),
   );
 
@@ -66,20 +65,20 @@ export async function parentRoutes(
   );
 
   api.get<IdParams>("/parent/children/:id/homework", { preHandler }, async (request, reply) =>
-    cached<PupilHomeworkAnswer>(request, reply, async () =>
-      homeworkAnswer(db, await childOf(request), clock.now()),
+    cached<PupilHomeworkAnswer>(request, reply, async (facts) =>
+      homeworkAnswer(facts, await childOf(request), clock.now()),
     ),
   );
 
   api.get<IdParams>("/parent/children/:id/timetable", { preHandler }, async (request, reply) =>
-    cached<ClassTimetableRecord>(request, reply, async () =>
-      timetableAnswer(db, await childOf(request), clock.now()),
+    cached<ClassTimetableRecord>(request, reply, async (facts) =>
+      timetableAnswer(facts, await childOf(request), clock.now()),
     ),
   );
 
   api.get<IdParams>("/parent/children/:id/results", { preHandler }, async (request, reply) =>
-    cached<ResultsAnswer>(request, reply, async () => ({
-      results: await loadResults(db, await childOf(request), clock.now()),
+    cached<ResultsAnswer>(request, reply, async (facts) => ({
+      results: await loadResults(facts, await childOf(request), clock.now()),
     })),
   );
 

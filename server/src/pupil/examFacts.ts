@@ -9,6 +9,8 @@ export interface PublishedSubject {
   examSubjectId: number;
   subject: string;
   maxMarks: number;
+  /** When it was published, in the stored form. */
+  publishedAt: string;
 }
 
 /**
@@ -20,6 +22,20 @@ export async function publishedSubjects(
   schoolId: number,
   sectionIds: number[],
   now: Date,
+): Promise<PublishedSubject[]> {
+  return readPublished(db, schoolId, sectionIds, now);
+}
+
+/** As `publishedSubjects` for one section, those published for a later moment included. */
+export function sectionExams(db: Db, schoolId: number, sectionId: number): Promise<PublishedSubject[]> {
+  return readPublished(db, schoolId, [sectionId], null);
+}
+
+async function readPublished(
+  db: Db,
+  schoolId: number,
+  sectionIds: number[],
+  now: Date | null,
 ): Promise<PublishedSubject[]> {
   if (sectionIds.length === 0) return [];
   const rows = await db
@@ -39,7 +55,7 @@ export async function publishedSubjects(
     .where("sheet.section_id", "in", sectionIds)
     .where("e.school_id", "=", schoolId)
     .where("e.published_at", "is not", null)
-    .where("e.published_at", "<=", isoTime(now))
+    .$if(now !== null, (query) => query.where("e.published_at", "<=", isoTime(now ?? new Date(0))))
     .execute();
   return rows
     .sort((a, b) =>
@@ -56,6 +72,7 @@ export async function publishedSubjects(
       examSubjectId: row.exam_subject_id,
       subject: row.subject,
       maxMarks: Number(row.max_marks),
+      publishedAt: row.published_at ?? "",
     }));
 }
 

@@ -11,6 +11,7 @@ const subject = (examSubjectId: number, name: string, maxMarks = 50): PublishedS
   examSubjectId,
   subject: name,
   maxMarks,
+  publishedAt: "2026-01-05T04:00:00.000Z",
 });
 const maths = subject(1, "Maths");
 const english = subject(2, "English");

@@ -9,7 +9,8 @@ import type { Db } from "../db/database.ts";
 import { addDays } from "../teacher/calendarDays.ts";
 import { attendanceDays } from "./attendanceDays.ts";
 import type { Pupil } from "./loadPupils.ts";
-import { loadSchoolCalendar, type SchoolCalendar } from "./schoolCalendar.ts";
+import type { SchoolCalendar } from "./schoolCalendar.ts";
+import type { SharedFacts } from "./sharedFacts.ts";
 
 /** The calendar days of a "yyyy-MM" month, from the 1st. */
 export function daysOfMonth(month: string): string[] {
@@ -64,6 +65,7 @@ export function buildMonth(
 /** A pupil's month of attendance, every calendar day from the 1st. */
 export async function loadMonthAttendance(
   db: Db,
+  facts: SharedFacts,
   pupil: Pupil,
   month: string,
 ): Promise<MonthAttendanceRecord> {
@@ -72,7 +74,7 @@ export async function loadMonthAttendance(
   const to = dates[dates.length - 1];
   const [marks, calendar] = await Promise.all([
     attendanceDays(db, pupil.id, from, to),
-    loadSchoolCalendar(db, pupil.schoolId, from, to),
+    facts.calendar(pupil.schoolId, from, to),
   ]);
   return buildMonth(month, marks, calendar);
 }

@@ -1,13 +1,11 @@
 import type { PupilHomeworkItem, StudentHomeRecord, StudentPeriod } from "@vantrel/contract";
 import type { Db } from "../db/database.ts";
 import { attendanceDays } from "../pupil/attendanceDays.ts";
-import { latestNotice } from "../pupil/latestNotice.ts";
 import type { Pupil } from "../pupil/loadPupils.ts";
 import { buildMonth, daysOfMonth } from "../pupil/monthAttendance.ts";
-import { recentHomework } from "../pupil/recentHomework.ts";
 import { latestResults } from "../pupil/results.ts";
-import { loadSchoolCalendar } from "../pupil/schoolCalendar.ts";
-import { type SectionPeriod, sectionPeriods } from "../pupil/sectionWeek.ts";
+import type { SectionPeriod } from "../pupil/sectionWeek.ts";
+import type { SharedFacts } from "../pupil/sharedFacts.ts";
 import { type SchoolMoment, schoolMoment } from "../teacher/schoolMoment.ts";
 
 /** How many homework items the Today page gets. */
@@ -43,19 +41,22 @@ export function periodsToday(periods: SectionPeriod[], moment: SchoolMoment): St
 }
 
 /** The student's day on one page, by the school's clock, from the tables teachers write. */
-export async function loadStudentHome(db: Db, pupil: Pupil, now: Date): Promise<StudentHomeRecord> {
+export async function loadStudentHome(
+  db: Db,
+  facts: SharedFacts,
+  pupil: Pupil,
+  now: Date,
+): Promise<StudentHomeRecord> {
   const moment = schoolMoment(now, pupil.timeZone);
   const month = moment.date.slice(0, 7);
   const dates = daysOfMonth(month);
   const [calendar, marks, homework, latest, periods, notice] = await Promise.all([
-    loadSchoolCalendar(db, pupil.schoolId, dates[0], dates[dates.length - 1]),
+    facts.calendar(pupil.schoolId, dates[0], dates[dates.length - 1]),
     attendanceDays(db, pupil.id, dates[0], dates[dates.length - 1]),
-    pupil.sectionId === null
-      ? new Map<number, PupilHomeworkItem[]>()
-      : recentHomework(db, [pupil.sectionId], moment.date),
-    latestResults(db, [pupil], now),
-    pupil.sectionId === null ? [] : sectionPeriods(db, pupil.schoolId, pupil.sectionId, moment.day),
-    latestNotice(db, pupil.schoolId, now),
+    pupil.sectionId === null ? [] : facts.homework(pupil.schoolId, pupil.sectionId, moment.date),
+    latestResults(facts, [pupil], now),
+    pupil.sectionId === null ? [] : facts.periods(pupil.schoolId, pupil.sectionId, moment.day),
+    facts.latestNotice(pupil.schoolId, now),
   ]);
   const { days, ...summary } = buildMonth(month, marks, calendar);
   const today = days.find((day) => day.date === moment.date)?.status ?? "not_marked";
@@ -74,7 +75,7 @@ export async function loadStudentHome(db: Db, pupil: Pupil, now: Date): Promise<
       attendance_month: summary,
       latest_result: latest.get(pupil.id) ?? null,
     },
-    homework: upcomingFirst(homework.get(pupil.sectionId ?? 0) ?? [], moment.date).slice(0, HOME_HOMEWORK),
+    homework: upcomingFirst(homework, moment.date).slice(0, HOME_HOMEWORK),
     latest_notice: notice,
   };
 }

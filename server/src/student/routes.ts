@@ -11,16 +11,15 @@ import { requireRole, signedIn } from "../auth/guards.ts";
 import type { AppContext } from "../context.ts";
 import { reportCardLink } from "../files/reportCardLink.ts";
 import { ApiFailure, messages } from "../http/errors.ts";
-import type { FamilyCache } from "../pupil/familyCache.ts";
-import { cachedFor } from "../pupil/familyRoutes.ts";
+import { cachedFor, type FamilyMemory } from "../pupil/familyRoutes.ts";
 import { loadPupils, type Pupil } from "../pupil/loadPupils.ts";
 import { attendanceAnswer, homeworkAnswer, timetableAnswer } from "../pupil/pupilAnswers.ts";
 import { loadResults } from "../pupil/results.ts";
 import { loadStudentHome } from "./home.ts";
 
 /** The student area: the signed-in student's own record only. */
-export function studentRoutes(api: FastifyInstance, context: AppContext, cache: FamilyCache): void {
-  const cached = cachedFor(cache, context);
+export function studentRoutes(api: FastifyInstance, context: AppContext, memory: FamilyMemory): void {
+  const cached = cachedFor(memory, context);
   const { db } = context.database;
   const { clock } = context;
   const preHandler = requireRole(context, "student");
@@ -33,32 +32,32 @@ export function studentRoutes(api: FastifyInstance, context: AppContext, cache: 
   };
 
   api.get("/student/home", { preHandler }, async (request, reply) => {
-    return cached<StudentHomeRecord>(request, reply, async () =>
-      loadStudentHome(db, await studentOf(request), clock.now()),
+    return cached<StudentHomeRecord>(request, reply, async (facts) =>
+      loadStudentHome(db, facts, await studentOf(request), clock.now()),
     );
   });
 
   api.get("/student/attendance", { preHandler }, async (request, reply) => {
-    return cached<MonthAttendanceRecord>(request, reply, async () =>
-      attendanceAnswer(db, await studentOf(request), request.query, clock.now()),
+    return cached<MonthAttendanceRecord>(request, reply, async (facts) =>
+      attendanceAnswer(db, facts, await studentOf(request), request.query, clock.now()),
     );
   });
 
   api.get("/student/homework", { preHandler }, async (request, reply) => {
-    return cached<PupilHomeworkAnswer>(request, reply, async () =>
-      homeworkAnswer(db, await studentOf(request), clock.now()),
+    return cached<PupilHomeworkAnswer>(request, reply, async (facts) =>
+      homeworkAnswer(facts, await studentOf(request), clock.now()),
     );
   });
 
   api.get("/student/timetable", { preHandler }, async (request, reply) => {
-    return cached<ClassTimetableRecord>(request, reply, async () =>
-      timetableAnswer(db, await studentOf(request), clock.now()),
+    return cached<ClassTimetableRecord>(request, reply, async (facts) =>
+      timetableAnswer(facts, await studentOf(request), clock.now()),
     );
   });
 
   api.get("/student/results", { preHandler }, async (request, reply) => {
-    return cached<ResultsAnswer>(request, reply, async () => ({
-      results: await loadResults(db, await studentOf(request), clock.now()),
+    return cached<ResultsAnswer>(request, reply, async (facts) => ({
+      results: await loadResults(facts, await studentOf(request), clock.now()),
     }));
   });
 
