@@ -43,7 +43,9 @@ export async function familySessions(db: Db, now: Date): Promise<FamilySession[]
     .where("s.code", "=", LARGE_SCHOOL.code)
     .orderBy("pc.student_id")
     .execute();
-  const lifetime = { idleDays: 30, maxDays: 90, now, deviceName: "bench" };
+  // The server's default lifetime: a session made shorter would be renewed, a write of its own, at
+  // its first use, and the first round of families would measure those writes.
+  const lifetime = { idleDays: 90, maxDays: 180, now, deviceName: "bench" };
   const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
   return db.transaction().execute(async (trx) => {
     const sessions: FamilySession[] = [];

@@ -12,12 +12,22 @@ import type { Pupil } from "./loadPupils.ts";
 import type { SchoolCalendar } from "./schoolCalendar.ts";
 import type { SharedFacts } from "./sharedFacts.ts";
 
+// Every month answer lists its days; working them out through dates costs more than the rest of
+// the answer, and families ask about the same few months.
+const monthDays = new Map<string, readonly string[]>();
+const KEPT_MONTHS = 240;
+
 /** The calendar days of a "yyyy-MM" month, from the 1st. */
-export function daysOfMonth(month: string): string[] {
+export function daysOfMonth(month: string): readonly string[] {
+  const kept = monthDays.get(month);
+  if (kept) return kept;
   const [year, number] = month.split("-").map(Number);
   // Day 0 of the next month is this month's last day.
   const length = new Date(Date.UTC(year, number, 0)).getUTCDate();
-  return Array.from({ length }, (_, index) => addDays(`${month}-01`, index));
+  const days = Object.freeze(Array.from({ length }, (_, index) => addDays(`${month}-01`, index)));
+  if (monthDays.size >= KEPT_MONTHS) monthDays.clear();
+  monthDays.set(month, days);
+  return days;
 }
 
 /** A day's status: its mark wins (a school may open on a holiday), then the school's calendar. */

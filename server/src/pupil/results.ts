@@ -1,7 +1,8 @@
 import type { ExamResultRecord, LatestResult } from "@vantrel/contract";
+import type { GradeScale } from "./examFacts.ts";
 import { byExam, examResult, latestOf } from "./examResult.ts";
 import type { Pupil } from "./loadPupils.ts";
-import type { SharedFacts } from "./sharedFacts.ts";
+import type { SectionExams, SharedFacts } from "./sharedFacts.ts";
 
 /** The pupil's published exams, newest first, ranked within the pupil's section. */
 export async function loadResults(facts: SharedFacts, pupil: Pupil, now: Date): Promise<ExamResultRecord[]> {
@@ -10,6 +11,16 @@ export async function loadResults(facts: SharedFacts, pupil: Pupil, now: Date): 
   if (exams.subjects.length === 0) return [];
   const scale = await facts.gradeScale(pupil.schoolId);
   return byExam(exams.subjects).map((exam) => examResult(exam, pupil.id, exams.marks, scale));
+}
+
+/** A pupil's newest exam of the section's, without the ranking the homes do not show. */
+export function latestResultOf(exams: SectionExams, pupilId: number, scale: GradeScale): LatestResult | null {
+  // Subjects come newest exam first, so the first one's exam is the section's newest.
+  const newest = exams.subjects[0]?.examId;
+  if (newest === undefined) return null;
+  const exam = exams.subjects.filter((subject) => subject.examId === newest);
+  const own = new Map([[pupilId, exams.marks.get(pupilId) ?? new Map()]]);
+  return latestOf(examResult(exam, pupilId, own, scale));
 }
 
 /** Each pupil's newest published exam, without the ranking the homes do not show. */
@@ -22,19 +33,12 @@ export async function latestResults(
   const placed = pupils.filter((pupil) => pupil.sectionId !== null);
   if (placed.length === 0) return latest;
   const sectionIds = [...new Set(placed.map((pupil) => pupil.sectionId ?? 0))];
-  const [scale, ...exams] = await Promise.all([
-    facts.gradeScale(placed[0].schoolId),
-    ...sectionIds.map((sectionId) => facts.exams(placed[0].schoolId, sectionId, now)),
-  ]);
-  const bySection = new Map(sectionIds.map((sectionId, index) => [sectionId, exams[index]]));
-  for (const pupil of placed) {
-    const section = bySection.get(pupil.sectionId ?? 0);
-    // Subjects come newest exam first, so the first one's exam is the section's newest.
-    const newest = section?.subjects[0]?.examId;
-    if (!section || newest === undefined) continue;
-    const exam = section.subjects.filter((subject) => subject.examId === newest);
-    const own = new Map([[pupil.id, section.marks.get(pupil.id) ?? new Map()]]);
-    latest.set(pupil.id, latestOf(examResult(exam, pupil.id, own, scale)));
+  const results = await Promise.all(
+    placed.map((pupil) => facts.latestResult(pupil.schoolId, pupil.sectionId ?? 0, pupil.id, now)),
+  );
+  for (const [index, pupil] of placed.entries()) {
+    const result = results[index];
+    if (result) latest.set(pupil.id, result);
   }
   return latest;
 }

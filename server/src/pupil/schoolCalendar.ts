@@ -32,9 +32,18 @@ export async function loadSchoolCalendar(
   // A school that has not set its week is open every day, as the teacher's home takes it.
   const openDays = open.size === 0 ? [...WEEK_DAYS] : WEEK_DAYS.filter((day) => open.has(day));
   const openSet = new Set<WeekDay>(openDays);
+  // A calendar is kept and asked about the same days by many answers: its own days' verdicts are
+  // kept with it.
+  const verdicts = new Map<string, boolean>();
   return {
     openDays,
-    isClosed: (date) =>
-      !openSet.has(weekDayOf(date)) || closures.some(([first, last]) => date >= first && date <= last),
+    isClosed: (date) => {
+      const kept = verdicts.get(date);
+      if (kept !== undefined) return kept;
+      const closed =
+        !openSet.has(weekDayOf(date)) || closures.some(([first, last]) => date >= first && date <= last);
+      if (date >= from && date <= to) verdicts.set(date, closed);
+      return closed;
+    },
   };
 }
