@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { signedIn } from "../auth/guards.ts";
+import { mayUseKept, signedIn } from "../auth/guards.ts";
 import type { AppContext } from "../context.ts";
 import { pdfRoutes } from "../files/pdfRoutes.ts";
 import { parentRoutes } from "../parent/routes.ts";
@@ -26,8 +26,9 @@ export function cachedFor(memory: FamilyMemory, context: AppContext) {
     load: (facts: SharedFacts) => Promise<T>,
   ): Promise<FastifyReply> => {
     const caller = signedIn(request);
-    // What is kept serves only once every change committed before this request is known here.
-    const mayReuse = await context.changes.caughtUp();
+    // What is kept serves only once every change committed before this request is known here: the
+    // sign-in's check with the database said so, and a second one would add a round trip.
+    const mayReuse = await mayUseKept(context, request);
     const now = context.clock.now();
     const json = await memory.answers.answer(
       `${caller.userId} ${request.url}`,

@@ -32,7 +32,6 @@ export async function latestResults(
   const latest = new Map<number, LatestResult>();
   const placed = pupils.filter((pupil) => pupil.sectionId !== null);
   if (placed.length === 0) return latest;
-  const sectionIds = [...new Set(placed.map((pupil) => pupil.sectionId ?? 0))];
   const results = await Promise.all(
     placed.map((pupil) => facts.latestResult(pupil.schoolId, pupil.sectionId ?? 0, pupil.id, now)),
   );

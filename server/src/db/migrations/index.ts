@@ -5,6 +5,7 @@ import * as m002 from "./002_notifications.ts";
 import * as m003 from "./003_teaching.ts";
 import * as m004 from "./004_families.ts";
 import * as m005 from "./005_integrity.ts";
+import * as m006 from "./006_family_reads.ts";
 
 export interface MigrationContext {
   kind: DbKind;
@@ -22,6 +23,7 @@ const modules: Record<string, MigrationModule> = {
   "003_teaching": m003,
   "004_families": m004,
   "005_integrity": m005,
+  "006_family_reads": m006,
 };
 
 export function migrationsFor(kind: DbKind): Record<string, Migration> {
