@@ -5,7 +5,7 @@
 // The export step writes the build's whole file list and a digest of its contents over the two
 // lines below (scripts/keepAppFiles.mjs). Taking every file at install, fonts and images included,
 // means the first visit that installs the worker leaves a complete app: a file first asked for
-// later (the icon font loads only when an icon is drawn) is already there when the page is offline.
+// later (a role's screens load when first opened) is already there when the page is offline.
 const APP_FILES = [];
 const BUILD = "dev";
 const CACHE = `vantrel-app-${BUILD}`;
