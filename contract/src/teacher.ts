@@ -9,7 +9,8 @@ const MAX_RECORD_ID = 2_147_483_647;
 const RecordId = (missing: string) =>
   z
     .string({ error: missing })
-    .regex(/^[1-9][0-9]{0,9}$/, { error: missing })
+    // A malformed id says so once, not once more for its size.
+    .regex(/^[1-9][0-9]{0,9}$/, { error: missing, abort: true })
     .refine((id) => Number(id) <= MAX_RECORD_ID, { error: missing });
 /** The calendar day as YYYY-MM-DD. */
 export const IsoDate = z.iso.date({ error: "Give the date as YYYY-MM-DD." });

@@ -46,5 +46,5 @@ export async function timetableAnswer(
     facts.calendar(pupil.schoolId, today, today),
     facts.periods(pupil.schoolId, pupil.sectionId),
   ]);
-  return classWeek(calendar.openDays, periods, pupil.className);
+  return classWeek(calendar.timetableDays, periods, pupil.className);
 }

@@ -2,12 +2,14 @@ import type { WeekDay } from "@vantrel/contract";
 import { sql } from "kysely";
 import type { Db } from "../db/database.ts";
 import { weekDayOf } from "../teacher/calendarDays.ts";
-import { WEEK_DAYS } from "../teacher/schoolMoment.ts";
+import { DEFAULT_TEACHING_WEEK, WEEK_DAYS } from "../teacher/schoolMoment.ts";
 
 /** Which days a school is open, between two calendar days. */
 export interface SchoolCalendar {
   /** The weekdays the school opens on, Monday first. */
   openDays: WeekDay[];
+  /** The days of its timetable: the open days, or Monday to Saturday where none are set. */
+  timetableDays: WeekDay[];
   isClosed(date: string): boolean;
 }
 
@@ -37,6 +39,7 @@ export async function loadSchoolCalendar(
   const verdicts = new Map<string, boolean>();
   return {
     openDays,
+    timetableDays: open.size === 0 ? [...DEFAULT_TEACHING_WEEK] : openDays,
     isClosed: (date) => {
       const kept = verdicts.get(date);
       if (kept !== undefined) return kept;

@@ -96,17 +96,20 @@ describe("GET /teacher/home", () => {
       },
     });
     assert.equal(given.statusCode, 200, given.body);
+    // Each save on its own, so that one's drop of the kept home cannot stand in for the other's.
+    const afterHomework = await homeAt("2026-01-05T04:31:00.000Z");
+    assert.deepEqual(afterHomework.stats, {
+      ...before.stats,
+      homework_today: before.stats.homework_today + 1,
+    });
     const records = demo.sevenB.roll.map((id) => ({ student_id: String(id), marks: 20, is_absent: false }));
     const marked = await server.api("POST", `/teacher/marks/${demo.maths}/${demo.sevenB.id}`, {
       token,
       body: { records },
     });
     assert.equal(marked.statusCode, 200, marked.body);
-    const after = await homeAt("2026-01-05T04:31:00.000Z");
-    assert.deepEqual(after.stats, {
-      homework_today: before.stats.homework_today + 1,
-      marks_due: before.stats.marks_due - 1,
-    });
+    const afterMarks = await homeAt("2026-01-05T04:31:00.000Z");
+    assert.deepEqual(afterMarks.stats, { ...afterHomework.stats, marks_due: before.stats.marks_due - 1 });
   });
 
   it("turns to the next day at the school's midnight, not at UTC's", async () => {

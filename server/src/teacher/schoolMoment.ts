@@ -19,6 +19,12 @@ export const WEEK_DAYS: readonly WeekDay[] = [
   "sunday",
 ];
 
+/**
+ * The timetable's week of a school that has not set its days: Monday to Saturday, the common
+ * school week here. A timetable without days would show no tabs at all.
+ */
+export const DEFAULT_TEACHING_WEEK: readonly WeekDay[] = WEEK_DAYS.filter((day) => day !== "sunday");
+
 // Making a formatter costs far more than using one: one is kept per zone.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 

@@ -1,10 +1,8 @@
 import type { TimetableRecord } from "@vantrel/contract";
 import type { Db } from "../db/database.ts";
 import type { Teacher } from "./loadTeacher.ts";
-import { WEEK_DAYS } from "./schoolMoment.ts";
+import { DEFAULT_TEACHING_WEEK, WEEK_DAYS } from "./schoolMoment.ts";
 import { sectionName } from "./teacherSections.ts";
-
-const DEFAULT_WEEK: readonly string[] = WEEK_DAYS.filter((day) => day !== "sunday");
 
 /** The school's week and day plan, with the teacher's own lessons. */
 export async function loadTeacherTimetable(db: Db, teacher: Teacher): Promise<TimetableRecord> {
@@ -34,14 +32,14 @@ export async function loadTeacherTimetable(db: Db, teacher: Teacher): Promise<Ti
       .orderBy("slot.id")
       .execute(),
   ]);
-  // A school that has not set its week teaches Monday to Saturday, the common week here; a
-  // timetable without days would show no tabs at all.
-  const open = new Set<string>(days.length > 0 ? days.map((row) => row.day) : DEFAULT_WEEK);
+  const open = new Set<string>(days.length > 0 ? days.map((row) => row.day) : DEFAULT_TEACHING_WEEK);
   const dayIndex = (day: string) => WEEK_DAYS.indexOf(day as (typeof WEEK_DAYS)[number]);
   return {
     days: WEEK_DAYS.filter((day) => open.has(day)),
     periods: periods.map((row) => ({ no: row.no, start: row.starts_at, end: row.ends_at })),
+    // Lessons of a day the school does not open on have no tab to show them.
     slots: slots
+      .filter((row) => open.has(row.day))
       .map((row) => ({
         day: row.day,
         period_no: row.no,

@@ -42,6 +42,27 @@ describe("the teacher's timetable and salary slips", () => {
     ]);
   });
 
+  it("gives teachers and pupils Monday to Saturday where the school has not set its week", async () => {
+    const { db } = server.database;
+    const pupil = await server.logIn("1001");
+    const saved = await db.selectFrom("school_days").selectAll().execute();
+    await db.deleteFrom("school_days").execute();
+    try {
+      const weekdays = ["monday", "tuesday", "wednesday", "thursday", "friday", "saturday"];
+      const teachers = await get("/teacher/timetable", TimetableRecord);
+      assert.deepEqual(teachers.days, weekdays);
+      assert.ok(teachers.slots.length > 0 && teachers.slots.every((slot) => slot.day !== "sunday"));
+      const pupils = answerOf(
+        await server.api("GET", "/student/timetable", { token: pupil }),
+        TimetableRecord,
+      );
+      assert.deepEqual(pupils.days, weekdays);
+      assert.ok(pupils.slots.length > 0);
+    } finally {
+      await db.insertInto("school_days").values(saved).execute();
+    }
+  });
+
   it("lists the finalised slips of the last three months, newest first, with exact totals", async () => {
     const { enabled, payslips } = await get("/teacher/payslips", PayslipsAnswer);
     assert.equal(enabled, true);
