@@ -1,8 +1,9 @@
 import { FakeClock } from "../testing/fakes";
 import { testApi } from "../testing/testApi";
 import { localIsoTime } from "./localIsoTime";
-import { CACHE_LIMIT } from "./ResponseCache";
 
+/** The phone keeps the answers of the 300 latest reads: written here, not read from the module. */
+const CACHE_LIMIT = 300;
 const key = (n: number) => `cache:17:/p/${n}`;
 
 function fullCache() {
