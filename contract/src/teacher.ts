@@ -206,6 +206,12 @@ export type MarksSheetRecord = z.infer<typeof MarksSheetRecord>;
  * marks; a pupil named with null marks and not absent has their mark cleared.
  */
 export const MarksSubmission = z.object({
+  /**
+   * When the save was pressed on the phone. A save pressed before the sheet's newest one (a queued
+   * save arriving late) is answered and changes nothing; without it, the save counts as pressed
+   * when it arrives.
+   */
+  submitted_at: z.iso.datetime({ error: "The time of saving must be an ISO 8601 UTC time." }).optional(),
   records: z
     .array(
       z.object({

@@ -86,6 +86,8 @@ describe("the marks sheet", () => {
       [
         PATH,
         {
+          // When it was pressed, by the app's clock.
+          submitted_at: app.clock.now().toISOString(),
           records: [
             { student_id: "st1", marks: 47.5, is_absent: false },
             { student_id: "st2", marks: null, is_absent: true },
@@ -128,6 +130,7 @@ describe("the marks sheet", () => {
         key: `marks:${PATH}`,
         label: "Marks Maths · 6-A",
         body: {
+          submitted_at: app.clock.now().toISOString(),
           records: [
             { student_id: "st1", marks: null, is_absent: true },
             { student_id: "st2", marks: 38, is_absent: false },

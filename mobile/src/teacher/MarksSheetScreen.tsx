@@ -31,7 +31,7 @@ type Props = NativeStackScreenProps<RootStackParams, "MarksSheet">;
 
 /** The marks of one exam subject in one section, entered student by student and saved together. */
 export function MarksSheetScreen({ route, navigation }: Props) {
-  const { api, outbox } = useServices();
+  const { api, outbox, clock } = useServices();
   const insets = useSafeAreaInsets();
   const clearSnackBars = useSnackBarClearance();
   const stillShown = useStillShown();
@@ -67,7 +67,7 @@ export function MarksSheetScreen({ route, navigation }: Props) {
         showMessage(problem.message);
         return null;
       }
-      const body = marksSubmission(sheet.students, entries);
+      const body = marksSubmission(sheet.students, entries, clock.now());
       return {
         entry: marksEntry(path, body, sheet.subject, sheet.section),
         sentMessage: (answer) => marksSavedMessage(answer, body),

@@ -40,14 +40,17 @@ describe("marksCheck", () => {
 });
 
 describe("marksSubmission", () => {
-  test("one record per student in order: numbers from the fields, null when absent or empty", () => {
-    expect(marksSubmission(students, entries(" 45.3 ", "12", true))).toEqual({
+  const pressed = new Date("2024-05-01T09:00:00.000Z");
+  test("when it was pressed, and one record per student in order: numbers from the fields, null when absent or empty", () => {
+    expect(marksSubmission(students, entries(" 45.3 ", "12", true), pressed)).toEqual({
+      submitted_at: "2024-05-01T09:00:00.000Z",
       records: [
         { student_id: "a", marks: 45.3, is_absent: false },
         { student_id: "b", marks: null, is_absent: true },
       ],
     });
-    expect(marksSubmission(students, entries("", ""))).toEqual({
+    expect(marksSubmission(students, entries("", ""), pressed)).toEqual({
+      submitted_at: "2024-05-01T09:00:00.000Z",
       records: [
         { student_id: "a", marks: null, is_absent: false },
         { student_id: "b", marks: null, is_absent: false },
@@ -61,5 +64,5 @@ test.each([
   [{ saved: "28" }, "Marks saved for 28 students."],
   [{}, "Marks saved for 2 students."],
 ])("after %p the message reads %p", (answer, message) => {
-  expect(marksSavedMessage(answer, marksSubmission(students, entries("1")))).toBe(message);
+  expect(marksSavedMessage(answer, marksSubmission(students, entries("1"), new Date()))).toBe(message);
 });

@@ -31,9 +31,14 @@ export function marksCheck(
   return null;
 }
 
-/** The body of a save: one record per student shown, in the sheet's order. */
-export function marksSubmission(students: SheetStudent[], entries: SheetEntries): MarksSubmission {
+/**
+ * The body of a save: when it was pressed, and one record per student shown, in the sheet's order.
+ * The time lets the school keep the later press when an older save, queued on the phone, arrives
+ * after it.
+ */
+export function marksSubmission(students: SheetStudent[], entries: SheetEntries, now: Date): MarksSubmission {
   return {
+    submitted_at: now.toISOString(),
     records: students.map((student) => {
       const absent = entries.absent[student.id] === true;
       const text = (entries.fields[student.id] ?? "").trim();

@@ -3,7 +3,7 @@ import { after, before, describe, it } from "node:test";
 import { MarksListAnswer, MarksSavedAnswer, MarksSheetRecord } from "@vantrel/contract";
 import type { Db } from "../db/database.ts";
 import { answerOf, errorsOf } from "../testing/answerOf.ts";
-import { demoTeaching } from "../testing/teachingFixtures.ts";
+import { demoTeaching, setClock } from "../testing/teachingFixtures.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 
 describe("exam marks: the list, the sheets and their saves", () => {
@@ -125,6 +125,39 @@ describe("exam marks: the list, the sheets and their saves", () => {
     const list = answerOf(await server.api("GET", "/teacher/marks", { token }), MarksListAnswer);
     // Grade 6-A's marks of the same exam subject are untouched.
     assert.equal(list.items[0]?.entered, 30);
+  });
+
+  it("keeps the later-pressed save when an older one arrives after it", async () => {
+    const [first, second] = demo.sevenB.roll;
+    const marksOf = async () => (await sheet()).students.slice(0, 2).map((s) => s.marks);
+    const pressed = (minute: number) => `2026-01-05T08:${String(minute).padStart(2, "0")}:00.000Z`;
+    const cases: [string, string | undefined, [number, number], [number, number]][] = [
+      ["the newer press first", pressed(10), [20, 21], [20, 21]],
+      ["an older press arriving late changes nothing", pressed(5), [5, 6], [20, 21]],
+      ["the same moment again: the later arrival wins", pressed(10), [30, 31], [30, 31]],
+      // The school's clock reads 08:20 below.
+      ["a save that says no time counts as pressed on arrival", undefined, [40, 41], [40, 41]],
+      ["a press before that arrival changes nothing", pressed(15), [7, 8], [40, 41]],
+    ];
+    try {
+      for (const [name, submittedAt, [a, b], expected] of cases) {
+        if (!submittedAt) setClock(server, pressed(20));
+        const response = await saveSheet({
+          ...(submittedAt ? { submitted_at: submittedAt } : {}),
+          records: [record(first, a), record(second, b)],
+        });
+        assert.deepEqual(
+          [response.statusCode, answerOf(response, MarksSavedAnswer)],
+          [200, { saved: 2, skipped: [] }],
+          name,
+        );
+        assert.deepEqual(await marksOf(), expected, name);
+      }
+    } finally {
+      // The saves after this one come in by the school's clock alone.
+      setClock(server, "2026-01-05T08:00:00.000Z");
+      await db.updateTable("exam_sheets").set({ submitted_at: null }).execute();
+    }
   });
 
   it("skips a pupil who has left the section and names them", async () => {

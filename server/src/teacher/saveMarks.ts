@@ -18,7 +18,9 @@ function markText(value: number): string {
  * Saves the marks of the pupils named; the others keep theirs (a save from a sheet loaded before a
  * pupil joined must not wipe that pupil). A pupil named without marks and not absent has their mark
  * cleared. Pupils who have left the section are skipped. Saves of one sheet at the same time each
- * apply whole, one after the other, so the last one wins.
+ * apply whole, one after the other. A save pressed before the sheet's newest one (a queued save
+ * that arrives after a later one) is answered as taken and changes nothing: the later press wins,
+ * whatever order they arrive in.
  */
 export async function saveMarks(
   context: AppContext,
@@ -58,14 +60,18 @@ export async function saveMarks(
     .filter((record) => !record.is_absent && record.marks === null)
     .map((record) => Number(record.student_id));
   if (kept.length > 0) {
+    const submittedAt = body.submitted_at ?? at;
     await inTransaction(db, async (trx, afterCommit) => {
-      // Holds the sheet's row until the commit: a save of the same sheet waits for this one.
-      await trx
+      // Claims the sheet for this save unless a later-pressed one holds it; the row stays held
+      // until the commit, so a save of the same sheet waits for this one.
+      const claimed = await trx
         .updateTable("exam_sheets")
-        .set((eb) => ({ locked: eb.ref("locked") }))
+        .set({ submitted_at: submittedAt })
         .where("exam_subject_id", "=", sheet.examSubjectId)
         .where("section_id", "=", sheet.sectionId)
-        .execute();
+        .where((eb) => eb.or([eb("submitted_at", "is", null), eb("submitted_at", "<=", submittedAt)]))
+        .executeTakeFirst();
+      if (Number(claimed.numUpdatedRows) === 0) return;
       if (cleared.length > 0) {
         await trx
           .deleteFrom("marks")

@@ -6,6 +6,7 @@ import * as m003 from "./003_teaching.ts";
 import * as m004 from "./004_families.ts";
 import * as m005 from "./005_integrity.ts";
 import * as m006 from "./006_family_reads.ts";
+import * as m007 from "./007_marks_order.ts";
 
 export interface MigrationContext {
   kind: DbKind;
@@ -24,6 +25,7 @@ const modules: Record<string, MigrationModule> = {
   "004_families": m004,
   "005_integrity": m005,
   "006_family_reads": m006,
+  "007_marks_order": m007,
 };
 
 export function migrationsFor(kind: DbKind): Record<string, Migration> {

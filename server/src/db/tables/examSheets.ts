@@ -6,4 +6,6 @@ export interface ExamSheetsTable {
   section_id: number;
   /** 1 once only the school office may change the marks. */
   locked: Generated<number>;
+  /** When the newest save was pressed (UTC ISO 8601); null before the first. */
+  submitted_at: string | null;
 }

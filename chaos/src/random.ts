@@ -1,0 +1,26 @@
+import { createHash } from "node:crypto";
+
+/** A small seeded generator (mulberry32): the same seed gives the same run of numbers. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A number in [0, 1) fixed by the seed and the words: the same request meets the same fate. */
+export function fixedChance(seed: number, ...words: Array<string | number>): number {
+  const digest = createHash("sha256")
+    .update(`${seed}\u0000${words.join("\u0000")}`)
+    .digest();
+  return digest.readUInt32BE(0) / 4294967296;
+}
+
+export function pick<T>(random: () => number, items: readonly T[]): T {
+  if (items.length === 0) throw new Error("nothing to pick from");
+  return items[Math.floor(random() * items.length)];
+}
