@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check and test: lint, types, contract, server, app, the Android build, then the web app in Chromium.
+# Every check and test: lint, types, contract, server, teacher writes through faults, app, the Android
+# build, then the web app in Chromium.
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 cd "$root"
@@ -11,6 +12,8 @@ step "types";       npm run --silent typecheck
 step "contract";    npm test --silent -w contract
 step "server";      npm test --silent -w server
 step "server on PostgreSQL"; bash scripts/with-postgres.sh npm test --silent -w server
+step "chaos";       npm test --silent -w chaos
+step "chaos on PostgreSQL"; bash scripts/with-postgres.sh npm test --silent -w chaos
 step "app";         npm test --silent -w mobile -- --ci
 step "android";     node --test scripts/androidPermissions.test.mjs && node scripts/check-android.mjs --render e2e/artifacts/android
 step "browser";     npm test --silent -w e2e

@@ -19,7 +19,7 @@ import { migrateToLatest } from "../../server/src/db/migrate.ts";
 import { LARGE_SCHOOL, seedLargeSchool } from "../../server/src/demo/largeSchool.ts";
 import { FAULT_KINDS, type FaultKind, FaultProxy, type RequestFacts } from "./faultProxy.ts";
 import { Phone, QuickClock } from "./phone.ts";
-import { fixedChance, pick, seededRandom } from "./random.ts";
+import { fixedChance, pick, seededRandom, seededUuid } from "./random.ts";
 import { ServerProcess } from "./serverProcess.ts";
 
 export interface ChaosOptions {
@@ -35,6 +35,8 @@ export interface ChaosOptions {
   faultRate: number;
   /** Chance that a write delivery kills the server. */
   killRate: number;
+  /** Write deliveries (counted from 1) that kill the server whatever the chances say. */
+  killAt?: number[];
   /** How many times faster than real time the phones' waits run. */
   speedUp: number;
   log?: (line: string) => void;
@@ -135,7 +137,8 @@ async function throwawayDatabase(options: ChaosOptions): Promise<{
     const file = join(folder, "chaos.sqlite");
     return {
       settings: { kind: "sqlite", file },
-      env: { DATABASE_FILE: file },
+      // Blank, so that a DATABASE_URL of the surroundings does not take the server elsewhere.
+      env: { DATABASE_FILE: file, DATABASE_URL: "" },
       drop: async () => rmSync(folder, { recursive: true, force: true }),
     };
   }
@@ -178,9 +181,22 @@ export async function runChaos(options: ChaosOptions): Promise<ChaosFigures> {
     RATE_LIMIT_ANONYMOUS_PER_MINUTE: "1000000",
   });
   let faultsOn = false;
-  const proxy = new FaultProxy({
+  let writeDeliveries = 0;
+  const kills = [...(options.killAt ?? [])].sort((a, b) => a - b);
+  const proxy: FaultProxy = new FaultProxy({
     targetPort: () => server.port,
-    decide: (facts) => (faultsOn ? decideFault(options, facts) : null),
+    decide: (facts): FaultKind | null => {
+      if (!faultsOn) return null;
+      if (facts.isWrite) writeDeliveries += 1;
+      // A kill asked for is kept until the server is up again, so that each one counts.
+      if (facts.isWrite && kills.length > 0 && writeDeliveries >= kills[0] && !proxy.restartingNow) {
+        kills.shift();
+        return "kill";
+      }
+      const fault = decideFault(options, facts);
+      // One kill at a time: a server being started again is not there to kill.
+      return fault === "kill" && proxy.restartingNow ? null : fault;
+    },
     restartServer: async () => {
       await server.kill();
       await server.start();
@@ -249,6 +265,8 @@ export async function runChaos(options: ChaosOptions): Promise<ChaosFigures> {
     faultsOn = true;
     const teacherLoop = async (plan: TeacherPlan, index: number) => {
       const random = seededRandom(options.seed * 1000 + index);
+      // Request ids from the seed too, so that a run's deliveries meet the same faults again.
+      const uuid = () => seededUuid(random);
       const share = Math.ceil(options.writes / plans.length);
       let mine = 0;
       while (mine < share && written < options.writes) {
@@ -299,7 +317,7 @@ export async function runChaos(options: ChaosOptions): Promise<ChaosFigures> {
             { sectionId: section.id, sectionName: section.name, date },
             section.roll.map((id) => ({ id, rollNo: "", name: "", status: null })),
             statuses,
-            randomUUID(),
+            uuid(),
             clock.now(),
           );
           const key = `${section.id} ${date}`;
@@ -314,10 +332,10 @@ export async function runChaos(options: ChaosOptions): Promise<ChaosFigures> {
           byKind.roll += 1;
         } else if (what < 0.65) {
           const section = pick(random, plan.sections);
-          const title = `Chaos ${options.seed}-${index}-${byKind.homework}-${randomUUID().slice(0, 6)}`;
+          const title = `Chaos ${options.seed}-${index}-${byKind.homework}-${uuid().slice(0, 8)}`;
           const body = homeworkSubmission(
             { sectionId: section.id, subjectId: null, title, details: "From the chaos run.", dueOn: null },
-            randomUUID(),
+            uuid(),
           ) as JsonObject;
           const intent: HomeworkIntent = {
             clientRequestId: String(body.client_request_id),
@@ -381,6 +399,7 @@ export async function runChaos(options: ChaosOptions): Promise<ChaosFigures> {
 
     // The day ends well: the network is back, every app is opened again and sends what it holds.
     faultsOn = false;
+    log(`${writeDeliveries} write deliveries while faults were on`);
     await proxy.settled();
     await Promise.allSettled(stray);
     for (const plan of plans) {
@@ -593,7 +612,7 @@ export function formatFigures(figures: ChaosFigures): string {
     .join(", ");
   return [
     `${figures.database}: ${figures.writes} teacher writes (${kinds}) in ${figures.seconds.toFixed(1)} s`,
-    `  faults injected: ${faults}; answered 502 while the server was down: ${figures.serverDown}`,
+    `  faults injected: ${faults}; requests that met the server down: ${figures.serverDown}`,
     `  server killed and restarted: ${figures.serverRestarts}; apps killed and reopened: ${figures.appRestarts}`,
     `  saves made offline: ${figures.offlineSaves}; queued on the phone: ${figures.queued}`,
     `  retries: ${figures.retries}; duplicates seen by the server and absorbed: ${figures.duplicatesSeen}`,

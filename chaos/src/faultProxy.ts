@@ -35,7 +35,7 @@ export interface ProxyHooks {
 
 export interface ProxyFigures {
   faults: Record<FaultKind, number>;
-  /** Answers given in the server's place while it was down (502). */
+  /** Requests that met a stopped server: half answered 502, half held until the app gave up. */
   serverDown: number;
   /** Write deliveries the app made, by identity. */
   writeAttempts: Map<string, number>;
@@ -82,6 +82,11 @@ export class FaultProxy {
     if (!server) return;
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));
+  }
+
+  /** Whether the server is being killed and started again now. */
+  get restartingNow(): boolean {
+    return this.restarting !== null;
   }
 
   /** Resolves once a restart under way has finished. */
@@ -140,6 +145,11 @@ export class FaultProxy {
         return;
       }
       this.figures.serverDown += 1;
+      if (this.figures.serverDown % 2 === 0) {
+        // A gateway that waits for the server to come back: the app gives up first.
+        await clientGone;
+        return;
+      }
       // What a gateway in front of a stopped server answers.
       response.writeHead(502, { "content-type": "text/plain" });
       response.end("Bad gateway");

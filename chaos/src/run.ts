@@ -5,7 +5,17 @@ import { formatFigures, runChaos } from "./chaosRun.ts";
 
 const writes = Number(process.env.CHAOS_WRITES ?? 1200);
 const seed = Number(process.env.CHAOS_SEED ?? 20260105);
-const base = { writes, seed, teachers: 6, days: 4, faultRate: 0.3, killRate: 0.01, speedUp: 50 };
+const base = {
+  writes,
+  seed,
+  teachers: 6,
+  days: 4,
+  faultRate: 0.3,
+  killRate: 0.004,
+  // Besides the chance kills, a few at set points, so that every run has some.
+  killAt: [60, 240, 420],
+  speedUp: 50,
+};
 const targets: (string | undefined)[] = [undefined];
 if (process.env.DATABASE_URL) targets.push(process.env.DATABASE_URL);
 let failed = false;
