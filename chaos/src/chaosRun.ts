@@ -8,9 +8,8 @@ import type { JsonObject } from "../../mobile/src/lib/JsonObject";
 import { homeworkRemoval } from "../../mobile/src/teacher/homeworkRemoval";
 import { homeworkSubmission } from "../../mobile/src/teacher/homeworkSubmission";
 import { marksSubmission } from "../../mobile/src/teacher/marksSubmission";
-import { homeworkEntry, marksEntry } from "../../mobile/src/teacher/outboxEntries";
-import { attendanceSubmission } from "../../mobile/src/teacher/rollSheet";
-import { saveAttendance } from "../../mobile/src/teacher/saveAttendance";
+import { attendanceEntry, homeworkEntry, marksEntry } from "../../mobile/src/teacher/outboxEntries";
+import { attendanceSubmission, type RollCode } from "../../mobile/src/teacher/rollSheet";
 import { sendOrQueue } from "../../mobile/src/teacher/sendOrQueue";
 import { hashPassword } from "../../server/src/auth/passwords.ts";
 import type { DatabaseSettings } from "../../server/src/config.ts";
@@ -308,7 +307,7 @@ export async function runChaos(options: ChaosOptions): Promise<ChaosFigures> {
         if (what < 0.4) {
           const section = pick(random, plan.sections);
           const date = pick(random, days);
-          const statuses: Record<string, string> = {};
+          const statuses: Record<string, RollCode> = {};
           for (const id of section.roll) {
             const r = random();
             statuses[id] = r < 0.8 ? "present" : pick(random, STATUSES);
@@ -328,7 +327,7 @@ export async function runChaos(options: ChaosOptions): Promise<ChaosFigures> {
           }
           // Read the roll first, as the screen does (from the phone when offline).
           await api.get(`/teacher/sections/${section.id}/roll`, { date }).catch(() => undefined);
-          outcome("roll", await saveAttendance(phone.app, body));
+          outcome("roll", await sendOrQueue(phone.app, attendanceEntry(body)));
           byKind.roll += 1;
         } else if (what < 0.65) {
           const section = pick(random, plan.sections);
@@ -336,7 +335,8 @@ export async function runChaos(options: ChaosOptions): Promise<ChaosFigures> {
           const body = homeworkSubmission(
             { sectionId: section.id, subjectId: null, title, details: "From the chaos run.", dueOn: null },
             uuid(),
-          ) as JsonObject;
+          );
+          if (!body) throw new Error("the homework form is incomplete");
           const intent: HomeworkIntent = {
             clientRequestId: String(body.client_request_id),
             title,
@@ -346,10 +346,7 @@ export async function runChaos(options: ChaosOptions): Promise<ChaosFigures> {
             removed: false,
           };
           homework.push(intent);
-          const result = await sendOrQueue(
-            () => api.post("/teacher/homework", body),
-            () => outbox.add(homeworkEntry(body)),
-          );
+          const result = await sendOrQueue(phone.app, homeworkEntry(body));
           if (result.kind === "sent") intent.id = String(result.answer.id);
           outcome("homework", result);
           byKind.homework += 1;
@@ -358,14 +355,7 @@ export async function runChaos(options: ChaosOptions): Promise<ChaosFigures> {
           if (removable.length === 0) continue;
           const target = pick(random, removable);
           target.removed = true;
-          const { path, entry } = homeworkRemoval(target.id ?? "");
-          outcome(
-            "removal",
-            await sendOrQueue(
-              () => api.delete(path),
-              () => outbox.add(entry),
-            ),
-          );
+          outcome("removal", await sendOrQueue(phone.app, homeworkRemoval(target.id ?? "")));
           byKind.removal += 1;
         } else {
           if (plan.sheets.length === 0) continue;
@@ -383,10 +373,7 @@ export async function runChaos(options: ChaosOptions): Promise<ChaosFigures> {
           await api.get(sheet.path).catch(() => undefined);
           outcome(
             "marks",
-            await sendOrQueue(
-              () => api.post(sheet.path, body),
-              () => outbox.add(marksEntry(sheet.path, body, sheet.subject, sheet.section)),
-            ),
+            await sendOrQueue(phone.app, marksEntry(sheet.path, body, sheet.subject, sheet.section)),
           );
           byKind.marks += 1;
         }
