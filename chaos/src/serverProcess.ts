@@ -32,6 +32,10 @@ export class ServerProcess {
       errors = (errors + chunk.toString()).slice(-4000);
     });
     this.exited = new Promise((resolve) => child.once("exit", () => resolve()));
+    // A run that fails outright must not leave its server behind.
+    const orphaned = () => child.kill("SIGKILL");
+    process.once("exit", orphaned);
+    child.once("exit", () => process.off("exit", orphaned));
     this.child = child;
     this.starts += 1;
     const url = `http://127.0.0.1:${this.port}/api/v1/me`;
