@@ -1,12 +1,13 @@
+import type { ApiClient } from "../backend/ApiClient";
 import { sendPendingChanges } from "../backend/sendPendingChanges";
 import { showMessage } from "../ui/AppMessenger";
 import type { AppServices } from "../ui/AppServices";
 
 /**
- * The offline banner's action: a read whose only purpose is to learn whether the backend answers
- * (any answer turns `OfflineFlag` false), then the pending changes with their messages. Never fails.
+ * A read whose only purpose is to learn whether the backend answers: any answer turns
+ * `OfflineFlag` false. Never fails.
  */
-export async function probeAndSend({ api, outbox }: Pick<AppServices, "api" | "outbox">): Promise<void> {
+export async function probeBackend(api: ApiClient): Promise<void> {
   try {
     // Signed out, "/me" is answered 401, which the client takes for an expired sign-in: the user
     // would be sent back to a fresh sign-in screen and told to log in again. The release check
@@ -15,6 +16,11 @@ export async function probeAndSend({ api, outbox }: Pick<AppServices, "api" | "o
   } catch {
     // Only its effect on OfflineFlag matters.
   }
+}
+
+/** The offline banner's action: the probe, then the pending changes with their messages. Never fails. */
+export async function probeAndSend({ api, outbox }: Pick<AppServices, "api" | "outbox">): Promise<void> {
+  await probeBackend(api);
   try {
     await sendPendingChanges(outbox, showMessage);
   } catch {

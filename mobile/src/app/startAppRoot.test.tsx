@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import type { Connectivity } from "../platform/connectivityTypes";
+import type { HttpResponse } from "../platform/types";
 import { attendanceEntry } from "../teacher/outboxEntries";
 import { renderAppRoot } from "../testing/appHarness";
+
 import { settle } from "../testing/testApi";
 import { testServices } from "../testing/testServices";
 import { showMessage } from "../ui/AppMessenger";
 import type { AppServices } from "../ui/AppServices";
-import { OUTBOX_TIMER_MS, startAppRoot } from "./startAppRoot";
+import { OUTBOX_TIMER_MS, RECONNECT_PROBE_MS, startAppRoot } from "./startAppRoot";
 
 jest.mock("../ui/AppMessenger", () => ({
   ...jest.requireActual("../ui/AppMessenger"),
@@ -131,6 +133,97 @@ describe("the browser coming back online", () => {
     expect(app.services.api.offlineFlag.value).toBe(false);
     expect(resetTo).not.toHaveBeenCalled();
     expect(shown).not.toHaveBeenCalled();
+  });
+});
+
+describe("the backend out of reach, with no news from the device that the network is back", () => {
+  test.each([
+    ["signed in", { token: "tok", stored: signedIn }, "GET /me", ["POST /teacher/attendance"]],
+    ["signed out", {}, "GET /app/latest", []],
+  ])(
+    "%s: it is asked again every few seconds until it answers, and then the changes go",
+    async (_case, options, probe, sent) => {
+      const app = await started(options);
+      app.server.on("GET /app/latest", {});
+      await app.services.outbox.add(roll);
+      app.server.offline = true;
+      await app.services.api.get("/notices").catch(() => undefined);
+      expect(app.services.api.offlineFlag.value).toBe(true);
+      app.server.requests.length = 0;
+      app.flush.mockClear();
+
+      app.clock.advance(RECONNECT_PROBE_MS - 1);
+      await settle(60);
+      expect(app.server.paths()).toEqual([]);
+      for (const asked of [1, 2]) {
+        app.clock.advance(RECONNECT_PROBE_MS);
+        await settle(60);
+        expect(app.server.paths()).toEqual(Array(asked).fill(probe));
+      }
+      expect(app.flush).not.toHaveBeenCalled();
+
+      app.server.offline = false;
+      app.server.requests.length = 0;
+      app.clock.advance(RECONNECT_PROBE_MS);
+      await settle(60);
+      expect(app.services.api.offlineFlag.value).toBe(false);
+      expect(app.flush).toHaveBeenCalledTimes(1);
+      expect(app.server.paths()).toEqual([probe, ...sent]);
+
+      // Answered, it is not asked again.
+      app.server.requests.length = 0;
+      app.clock.advance(10 * RECONNECT_PROBE_MS);
+      await settle(60);
+      expect(app.server.paths()).toEqual([]);
+    },
+  );
+
+  test("an answer to any other call stops the asking", async () => {
+    const app = await started({ token: "tok", stored: signedIn });
+    app.server.on("GET /notices", { notices: [] });
+    app.server.offline = true;
+    await app.services.api.get("/notices").catch(() => undefined);
+    app.server.offline = false;
+    await app.services.api.get("/notices");
+    expect(app.services.api.offlineFlag.value).toBe(false);
+    app.server.requests.length = 0;
+    app.clock.advance(10 * RECONNECT_PROBE_MS);
+    await settle(60);
+    expect(app.server.paths("GET")).toEqual([]);
+  });
+
+  test("a probe still waiting for its answer is not doubled when the flag turns true again meanwhile", async () => {
+    const app = await started({ token: "tok", stored: signedIn });
+    app.server.on("GET /notices", { notices: [] });
+    let failProbe = () => {};
+    app.server.on("GET /me", () => {
+      const held = new Promise<never>((_resolve, reject) => {
+        failProbe = () => reject(new TypeError("Failed to fetch"));
+      });
+      return held as unknown as HttpResponse;
+    });
+    app.server.requests.length = 0;
+    app.server.offline = true;
+    await app.services.api.get("/notices").catch(() => undefined);
+    app.server.offline = false;
+    app.clock.advance(RECONNECT_PROBE_MS);
+    await settle(60);
+    expect(app.server.paths("GET")).toEqual(["GET /notices", "GET /me"]);
+
+    await app.services.api.get("/notices");
+    app.server.offline = true;
+    await app.services.api.get("/notices").catch(() => undefined);
+    app.server.offline = false;
+    app.server.requests.length = 0;
+    app.clock.advance(3 * RECONNECT_PROBE_MS);
+    await settle(60);
+    expect(app.server.paths("GET")).toEqual([]);
+
+    failProbe();
+    await settle(60);
+    app.clock.advance(RECONNECT_PROBE_MS);
+    await settle(60);
+    expect(app.server.paths("GET")).toEqual(["GET /me"]);
   });
 });
 

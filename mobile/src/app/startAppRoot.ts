@@ -1,14 +1,18 @@
 import { refreshProfile } from "../account/refreshProfile";
 import { handleSignInExpired } from "../account/signOutFlow";
 import { sendPendingChanges } from "../backend/sendPendingChanges";
+import type { TimerHandle } from "../platform/types";
 import { showMessage } from "../ui/AppMessenger";
 import type { AppServices } from "../ui/AppServices";
 import { reapplyBranding } from "../ui/reapplyBranding";
 import { checkForUpdate } from "./checkForUpdate";
-import { probeAndSend } from "./probeAndSend";
+import { probeAndSend, probeBackend } from "./probeAndSend";
 
 /** While changes wait, the app tries to send them this often. */
 export const OUTBOX_TIMER_MS = 30_000;
+
+/** While no call gets an answer, the app asks the backend this often whether it answers again. */
+export const RECONNECT_PROBE_MS = 5_000;
 
 /**
  * What the app root starts when it is first shown. Returns the cleanup for when it goes away.
@@ -27,11 +31,40 @@ export function startAppRoot(services: AppServices, afterFirstFrame: (run: () =>
     send();
     update();
   });
+  // The device does not always tell when the network is back: a browser may think it was online
+  // all along (a page opened from its saved files, a network that reaches nothing), and the phone
+  // gives no news at all. With nothing pending and no screen loading, no call would ever get the
+  // answer that clears the banner, so while calls get none the backend is asked again now and then.
+  // One probe at a time: the next is set only once the last has ended without an answer.
+  let probeTimer: TimerHandle | null = null;
+  let probing = false;
+  let stopped = false;
+  const probeLater = () => {
+    if (stopped || probing || probeTimer !== null) return;
+    probeTimer = clock.setTimeout(() => {
+      probeTimer = null;
+      probing = true;
+      void probeBackend(api).finally(() => {
+        probing = false;
+        if (api.offlineFlag.value) probeLater();
+      });
+    }, RECONNECT_PROBE_MS);
+  };
+  const stopProbing = () => {
+    if (probeTimer !== null) clock.clearTimeout(probeTimer);
+    probeTimer = null;
+  };
   // The flag tells only of changes, so hearing it false means the connection has just come back.
   const stopOffline = api.offlineFlag.subscribe(() => {
-    if (!api.offlineFlag.value) send();
+    if (api.offlineFlag.value) {
+      probeLater();
+    } else {
+      stopProbing();
+      send();
+    }
   });
-  // A browser that is back online says so; without a call under way nothing else would notice.
+  if (api.offlineFlag.value) probeLater();
+  // A browser that is back online says so: the backend is asked at once, not at the next probe.
   const stopOnline = connectivity.onOnline(() => void probeAndSend(services));
   const timer = clock.setInterval(() => {
     if (outbox.pendingCount.value > 0) send();
@@ -54,6 +87,8 @@ export function startAppRoot(services: AppServices, afterFirstFrame: (run: () =>
   }
 
   return () => {
+    stopped = true;
+    stopProbing();
     clock.clearInterval(timer);
     stopOffline();
     stopOnline();
