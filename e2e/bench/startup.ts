@@ -5,6 +5,7 @@
 //   npm run bench:start -w e2e            (BENCH_RUNS=9, BENCH_PORT=9250 and 9251, CHROMIUM_PATH)
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { cpSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, devices, type Page } from "@playwright/test";
@@ -72,16 +73,29 @@ function startServer(port: number, webDist: string, databaseFile: string, seed: 
   });
 }
 
-async function waitForServer(url: string): Promise<void> {
-  for (let tries = 0; tries < 300; tries++) {
+function ensureFree(port: number): Promise<void> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once("error", () => fail(new Error(`port ${port} is taken: set BENCH_PORT to a free pair`)));
+    probe.listen(port, "127.0.0.1", () => probe.close(() => done()));
+  });
+}
+
+/** Waits until `server` answers at `url`; a server that ends first (its port taken) fails the run. */
+async function waitForServer(server: ChildProcess, url: string): Promise<void> {
+  let ended = false;
+  server.once("exit", () => {
+    ended = true;
+  });
+  for (let tries = 0; tries < 300 && !ended; tries++) {
     try {
-      if ((await fetch(url)).ok) return;
+      if ((await fetch(url)).ok && !ended) return;
     } catch {
       // not listening yet
     }
     await new Promise((done) => setTimeout(done, 100));
   }
-  throw new Error(`${url} did not answer`);
+  throw new Error(ended ? `the server for ${url} ended before it answered` : `${url} did not answer`);
 }
 
 /** The scripts the page names, gzipped at level 9: what a first visit must load before anything runs. */
@@ -213,13 +227,15 @@ async function main(): Promise<void> {
   exportBoth();
   const appUrl = `http://127.0.0.1:${PORT}/`;
   const blankUrl = `http://127.0.0.1:${PORT + 1}/`;
+  // Another server already on a port would answer in place of the run's own.
+  for (const port of [PORT, PORT + 1]) await ensureFree(port);
   const servers = [
     startServer(PORT, appDist, join(work, "app.sqlite"), true),
     startServer(PORT + 1, blankDist, join(work, "blank.sqlite"), false),
   ];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    await Promise.all([waitForServer(appUrl), waitForServer(blankUrl)]);
+    await Promise.all([waitForServer(servers[0], appUrl), waitForServer(servers[1], blankUrl)]);
     const offline = await signedInOffline(browser, appUrl);
     const warmBlank = await visitedOnce(browser, blankUrl);
 
