@@ -137,6 +137,26 @@ describe("homework: the teacher's list, giving and removing", () => {
     assert.deepEqual(Object.keys(errorsOf(changed)), ["client_request_id"]);
   });
 
+  it("answers a repeat as the first even after the teacher lost the class", async () => {
+    // The first delivery was taken; a queued repeat must not be refused for what changed since.
+    const body = { ...submission("Read chapter 8"), section_id: String(demo.sevenB.id), subject_id: maths };
+    const first = answerOf(await give(body), HomeworkGivenAnswer);
+    const lessons = await db
+      .selectFrom("section_teachers")
+      .selectAll()
+      .where("section_id", "=", demo.sevenB.id)
+      .execute();
+    await db.deleteFrom("section_teachers").where("section_id", "=", demo.sevenB.id).execute();
+    try {
+      const again = await give(body);
+      assert.deepEqual([again.statusCode, answerOf(again, HomeworkGivenAnswer)], [200, first]);
+      // New homework for that class is refused now.
+      assert.equal((await give({ ...body, client_request_id: randomUUID() })).statusCode, 404);
+    } finally {
+      await db.insertInto("section_teachers").values(lessons).execute();
+    }
+  });
+
   it("answers a second removal with 404, which the app counts as done", async () => {
     const response = await server.api("DELETE", `/teacher/homework/${demo.ownHomework}`, { token });
     assert.equal(response.statusCode, 200);
