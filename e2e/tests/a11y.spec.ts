@@ -175,5 +175,7 @@ test("the update dialog passes axe", async ({ page }) => {
   );
   await page.goto("/");
   await expect(page.getByTestId("update-dialog")).toBeVisible();
+  // The web modal takes its dialog role once it is the one on top, a moment after it shows.
+  await expect(page.getByRole("dialog", { name: "New version available" })).toBeVisible();
   await expectAccessible(page, "update-dialog-en");
 });

@@ -30,6 +30,8 @@ async function openAccount(page: Page) {
 }
 
 test("a parent reads the inbox, switches to Urdu and logs out", async ({ page }) => {
+  // Earlier cases may have left sessions of this parent open; this one adds one and ends it.
+  const before = sessionsOf(PARENT);
   await openSignIn(page);
   await signIn(page, PARENT);
   await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
@@ -68,7 +70,7 @@ test("a parent reads the inbox, switches to Urdu and logs out", async ({ page })
   await expect(page.getByTestId("log-out-dialog")).toBeVisible();
   await page.getByTestId("log-out-cancel").click();
   await expect(page.getByTestId("log-out-dialog")).toHaveCount(0);
-  expect(sessionsOf(PARENT)).toBe(1);
+  expect(sessionsOf(PARENT)).toBe(before + 1);
   await shown(page, "log-out-row").click();
   const loggedOut = page.waitForResponse((r) => r.url().endsWith("/api/v1/auth/logout"));
   await page.getByTestId("log-out-confirm").click();
@@ -76,7 +78,7 @@ test("a parent reads the inbox, switches to Urdu and logs out", async ({ page })
   await expect(page.getByTestId("school-code")).toHaveValue("DEMO");
   expect((await loggedOut).ok()).toBe(true);
   // The server forgot the session: the old token opens nothing any more.
-  expect(sessionsOf(PARENT)).toBe(0);
+  expect(sessionsOf(PARENT)).toBe(before);
 });
 
 test("a read answered 401 returns to sign-in with the message", async ({ page }) => {
