@@ -1,4 +1,3 @@
-import { useFonts } from "expo-font";
 import { useEffect, useState } from "react";
 import { Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -15,6 +14,7 @@ import { openExternalLink } from "./platform/links";
 import { keepAppForOffline } from "./platform/offlineShell";
 import { pushClient } from "./platform/pushClient";
 import { secureStore } from "./platform/secureStore";
+import { useAppFonts } from "./platform/useAppFonts";
 import { randomUuid } from "./platform/uuid";
 import { type AppServices, AppServicesContext } from "./ui/AppServices";
 import { Colors, readableText } from "./ui/colors";
@@ -36,11 +36,13 @@ const services: Promise<AppServices> = startUp({
   pushClient,
 });
 
+const APP_FONTS = { ...appFonts.text, [ICON_FAMILY]: appFonts.icons };
+
 export function Main() {
   const [ready, setReady] = useState<AppServices | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   // The icons with the text, so that the first screen shows them at once.
-  const [fontsLoaded, fontError] = useFonts({ ...appFonts.text, [ICON_FAMILY]: appFonts.icons });
+  const fontsSettled = useAppFonts(APP_FONTS);
 
   useEffect(() => {
     services.then(setReady, (error: unknown) =>
@@ -56,8 +58,7 @@ export function Main() {
     );
   }
   // Missing fonts fall back to the system's; they must not keep the app from starting.
-  if (!ready || (!fontsLoaded && !fontError))
-    return <View style={{ flex: 1, backgroundColor: Colors.background }} />;
+  if (!ready || !fontsSettled) return <View style={{ flex: 1, backgroundColor: Colors.background }} />;
   return (
     <SafeAreaProvider>
       <AppServicesContext.Provider value={ready}>
