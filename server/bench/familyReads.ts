@@ -34,7 +34,8 @@ try {
   };
   children.push(
     startProcess(["src/main.ts", "start"], { ...serverEnv, PORT: String(apiPort) }),
-    // The same server with every family answer read anew, for the cost of the reads themselves.
+    // The same server with every family answer made anew, for the cost of the reads themselves;
+    // what the pupils of a section share is kept as in service (SHARED_FACTS_SECONDS).
     startProcess(["src/main.ts", "start"], {
       ...serverEnv,
       PORT: String(uncachedPort),
