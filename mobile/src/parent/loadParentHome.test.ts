@@ -81,6 +81,20 @@ describe("loadParentHome", () => {
     expect((await loadParentHome(services, "1")).chosenId).toBe("1");
   });
 
+  test.each([
+    ["no children list", "GET /parent/children", {}],
+    ["children that are not a list", "GET /parent/children", { children: { id: "1" } }],
+    ["no notices list", "GET /notices", { items: [] }],
+  ])("an answer with %s fails the load and warms nothing", async (_case, route, answer) => {
+    const { services, server } = await parentServices();
+    server.on(route, answer);
+    await expect(loadParentHome(services, null)).rejects.toMatchObject({
+      message: "Something went wrong (200). Please try again.",
+    });
+    await settle(200);
+    expect(prefetched(server)).toEqual([]);
+  });
+
   test("one failed read fails the load", async () => {
     const { services, server } = await parentServices();
     server.on("GET /notices", { message: "Not allowed here." }, 403);

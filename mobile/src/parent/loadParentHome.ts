@@ -5,6 +5,8 @@ import type {
   ParentChildrenAnswer,
 } from "@vantrel/contract";
 import type { ApiClient } from "../backend/ApiClient";
+import { ApiError } from "../backend/ApiError";
+import { errorMessage } from "../backend/errorMessage";
 import type { LocalStore } from "../backend/LocalStore";
 import type { WarmUp } from "../backend/WarmUp";
 import type { Loose } from "../lib/Loose";
@@ -46,6 +48,11 @@ export async function loadParentHome(
     Loose<NoticesAnswer>,
     Loose<NotificationsAnswer>,
   ] = await Promise.all([api.get("/parent/children"), api.get("/notices"), api.get("/notifications")]);
+  // Without its lists the answer says nothing about the family: the load fails rather than
+  // telling the parent that no child is linked.
+  if (!Array.isArray(children.children) || !Array.isArray(notices.notices)) {
+    throw new ApiError(errorMessage(200, {}), 200);
+  }
   let chosen = chosenId;
   if (chosen === null) {
     try {
