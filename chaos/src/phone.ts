@@ -74,7 +74,8 @@ export class Phone {
     this.alive = alive;
     const disk = this.disk;
     const driver: KeyValueDriver = {
-      loadAll: () => disk.loadAll(),
+      getMany: (keys) => disk.getMany(keys),
+      keys: () => disk.keys(),
       set: (key, value) => (alive.value ? disk.set(key, value) : Promise.reject(new Error("app stopped"))),
       remove: (key) => (alive.value ? disk.remove(key) : Promise.reject(new Error("app stopped"))),
     };

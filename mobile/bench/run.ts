@@ -2,7 +2,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { LocalStore } from "../src/backend/LocalStore";
+import { OUTBOX_KEY } from "../src/backend/Outbox";
 import { CACHE_LIMIT, ResponseCache } from "../src/backend/ResponseCache";
+import { SIGN_IN_KEYS } from "../src/backend/signInStore";
+import { LANGUAGE_KEY } from "../src/i18n/LanguageSetting";
 import type { JsonObject } from "../src/lib/JsonObject";
 import { realClock } from "../src/platform/clock";
 import type { KeyValueDriver } from "../src/platform/types";
@@ -12,6 +15,8 @@ import { sqliteDriver } from "./sqliteDriver";
 
 const WRITES = 2_000;
 const OPENS = 20;
+/** What the app reads as it starts. */
+const START_KEYS = [...SIGN_IN_KEYS, LANGUAGE_KEY, OUTBOX_KEY];
 
 /** An answer of about 20 KB, shaped like a homework list. */
 function answer(seed: number): JsonObject {
@@ -66,7 +71,7 @@ async function measureOpens(makeDriver: () => KeyValueDriver & { close?(): void 
     const started = performance.now();
     const driver = makeDriver();
     const store = new LocalStore(driver);
-    await store.open();
+    await store.load(START_KEYS);
     samples.push(performance.now() - started);
     if ((await store.getList("cache_index"))?.length !== CACHE_LIMIT)
       throw new Error("the store did not hold a full cache");
@@ -102,7 +107,7 @@ async function main(): Promise<void> {
     console.log(`\nResponseCache.write, ${WRITES} writes`);
     console.log(`  SQLite file (better-sqlite3, WAL): ${summary(sqliteWrites)}`);
     console.log(`  in-memory fake driver:             ${summary(memoryWrites)}`);
-    console.log(`\nLocalStore open holding ${CACHE_LIMIT} answers, ${OPENS} opens`);
+    console.log(`\nLocalStore start-up reads holding ${CACHE_LIMIT} answers, ${OPENS} opens`);
     console.log(`  SQLite file (better-sqlite3, WAL): ${summary(sqliteOpens)}`);
     console.log(`  in-memory fake driver:             ${summary(memoryOpens)}`);
 

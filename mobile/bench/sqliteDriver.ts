@@ -1,6 +1,6 @@
 import Database from "better-sqlite3";
 import { type KvRow, kvRows } from "../src/platform/kvRows";
-import type { KeyValueDriver, StoredValue } from "../src/platform/types";
+import type { KeyValueDriver } from "../src/platform/types";
 
 /**
  * A Node stand-in for the phone's driver: the same SQLite table and settings, through
@@ -9,17 +9,15 @@ import type { KeyValueDriver, StoredValue } from "../src/platform/types";
 export function sqliteDriver(file: string): KeyValueDriver & { close(): void } {
   const db = new Database(file);
   db.exec(kvRows.setup);
-  const selectAll = db.prepare<[], KvRow>(kvRows.selectAll);
+  const selectKeys = db.prepare<[], { key: string }>(kvRows.selectKeys);
   const upsert = db.prepare<[string, string, string]>(kvRows.upsert);
   const remove = db.prepare<[string]>(kvRows.remove);
   return {
-    async loadAll() {
-      const values = new Map<string, StoredValue>();
-      for (const row of selectAll.iterate()) {
-        const value = kvRows.decode(row.kind, row.value);
-        if (value !== undefined) values.set(row.key, value);
-      }
-      return values;
+    async getMany(keys) {
+      return kvRows.decodeRows(db.prepare<string[], KvRow>(kvRows.selectMany(keys.length)).all(...keys));
+    },
+    async keys() {
+      return selectKeys.all().map((row) => row.key);
     },
     async set(key, value) {
       const [kind, text] = kvRows.encode(value);

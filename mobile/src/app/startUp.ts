@@ -3,9 +3,10 @@ import { PushService } from "../account/PushService";
 import { ApiClient } from "../backend/ApiClient";
 import { checkBaseUrl } from "../backend/baseUrl";
 import { LocalStore } from "../backend/LocalStore";
-import { Outbox } from "../backend/Outbox";
+import { OUTBOX_KEY, Outbox } from "../backend/Outbox";
+import { SIGN_IN_KEYS } from "../backend/signInStore";
 import { WarmUp } from "../backend/WarmUp";
-import { LanguageSetting } from "../i18n/LanguageSetting";
+import { LANGUAGE_KEY, LanguageSetting } from "../i18n/LanguageSetting";
 import { bindLanguage } from "../i18n/tr";
 import { Observable } from "../lib/Observable";
 import { connectivity as platformConnectivity } from "../platform/connectivity";
@@ -49,6 +50,11 @@ export interface PlatformParts {
  */
 export async function startUp(parts: PlatformParts): Promise<AppServices> {
   const store = new LocalStore(parts.kv);
+  // What start-up reads, fetched in one go; every other key (the saved answers among them) is
+  // read when first used, so that the first screen does not wait for all of them.
+  store.load([...SIGN_IN_KEYS, LANGUAGE_KEY, OUTBOX_KEY, olderAttendanceList.key]).catch(() => {
+    // Each reader meets the failure itself, and the next read tries again.
+  });
   const api = new ApiClient({
     baseUrl: checkBaseUrl(parts.baseUrl ?? ""),
     http: parts.http,

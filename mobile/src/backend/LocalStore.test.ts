@@ -1,35 +1,69 @@
 import { FakeKeyValueDriver } from "../testing/fakes";
 import { LocalStore } from "./LocalStore";
 
-describe("LocalStore opening", () => {
-  test("opens once, reading every value; later uses answer from memory", async () => {
-    const driver = new FakeKeyValueDriver({ lang: "ur", cache_index: ["a", "b"] });
+describe("LocalStore reading", () => {
+  test("reads only the keys asked for, each once; later reads answer from memory", async () => {
+    const driver = new FakeKeyValueDriver({ lang: "ur", cache_index: ["a", "b"], "cache:1:/homework": "{}" });
     const store = new LocalStore(driver);
     const answers = await Promise.all([
       store.getText("lang"),
+      store.getText("lang"),
       store.getList("cache_index"),
-      store.keys(),
-      store.open(),
     ]);
-    expect(answers.slice(0, 3)).toEqual(["ur", ["a", "b"], ["lang", "cache_index"]]);
+    expect(answers).toEqual(["ur", "ur", ["a", "b"]]);
     driver.data.set("lang", "en");
     expect(await store.getText("lang")).toBe("ur");
-    expect(driver.openCount).toBe(1);
+    expect(driver.reads.flat().sort()).toEqual(["cache_index", "lang"]);
   });
 
-  test("a failed opening fails every waiting caller, and the next use tries again", async () => {
+  test("load reads several keys in one go, and a key with nothing under it is remembered as such", async () => {
+    const driver = new FakeKeyValueDriver({ user: "{}", lang: "ur" });
+    const store = new LocalStore(driver);
+    await store.load(["token", "user", "lang", "user"]);
+    expect(driver.reads).toEqual([["token", "user", "lang"]]);
+    expect([await store.getText("token"), await store.getText("user"), await store.getText("lang")]).toEqual([
+      undefined,
+      "{}",
+      "ur",
+    ]);
+    await store.load(["lang", "outbox"]);
+    expect(driver.reads).toEqual([["token", "user", "lang"], ["outbox"]]);
+  });
+
+  test("a failed read fails every waiting reader, and the next read tries again", async () => {
     const driver = new FakeKeyValueDriver({ lang: "ur" });
     driver.failOpen = true;
     const store = new LocalStore(driver);
-    const waiting = [store.getText("lang"), store.setText("x", "1"), store.keys(), store.open()];
+    const waiting = [store.getText("lang"), store.getList("lang"), store.load(["lang"]), store.keys()];
     const results = await Promise.allSettled(waiting);
     expect(results.map((result) => result.status)).toEqual(["rejected", "rejected", "rejected", "rejected"]);
-    expect(driver.openCount).toBe(1);
-    expect(driver.data.has("x")).toBe(false);
+    expect(driver.reads).toEqual([["lang"]]);
 
     driver.failOpen = false;
     expect(await store.getText("lang")).toBe("ur");
-    expect(driver.openCount).toBe(2);
+    expect(driver.reads).toEqual([["lang"], ["lang"]]);
+  });
+
+  test.each<[string, (store: LocalStore) => Promise<void>, string | undefined]>([
+    ["a write", (store) => store.setText("lang", "en"), "en"],
+    ["a removal", (store) => store.remove("lang"), undefined],
+  ])("%s made while its key is being read wins over what the read finds", async (_name, change, expected) => {
+    const driver = new FakeKeyValueDriver({ lang: "ur" });
+    const store = new LocalStore(driver);
+    const reading = store.getText("lang");
+    await change(store);
+    expect(await reading).toBe(expected);
+    expect(await store.getText("lang")).toBe(expected);
+  });
+
+  test("a write made while its key's read fails still answers", async () => {
+    const driver = new FakeKeyValueDriver({ lang: "ur" });
+    driver.failOpen = true;
+    const store = new LocalStore(driver);
+    const reading = store.getText("lang");
+    const writing = store.setText("lang", "en");
+    expect(await reading).toBe("en");
+    await writing;
   });
 });
 
@@ -51,18 +85,19 @@ describe("LocalStore values", () => {
   });
 
   test("a write or removal shows in memory at once and resolves once lasting", async () => {
-    const driver = new FakeKeyValueDriver({ gone: "x" });
+    const driver = new FakeKeyValueDriver({ gone: "x", kept: "y" });
     driver.writeDelayMs = 5;
     const store = new LocalStore(driver);
-    await store.open();
     const writing = store.setText("lang", "ur");
     const removing = store.remove("gone");
     expect(await store.getText("lang")).toBe("ur");
-    expect(await store.keys()).toEqual(["lang"]);
+    expect(await store.getText("gone")).toBeUndefined();
+    expect((await store.keys()).sort()).toEqual(["kept", "lang"]);
     expect(driver.data.has("lang")).toBe(false);
     await Promise.all([writing, removing]);
     expect(driver.data.get("lang")).toBe("ur");
     expect(driver.data.has("gone")).toBe(false);
+    expect(driver.reads).toEqual([]);
   });
 
   test("a list given to setList or taken from getList is a copy", async () => {
@@ -78,7 +113,6 @@ describe("LocalStore values", () => {
   test("writes of one key land in the order they were made", async () => {
     const driver = new FakeKeyValueDriver();
     const store = new LocalStore(driver);
-    await store.open();
     // The first write is the slow one; left to itself it would land last.
     driver.writeDelayMs = (_key, value) => (value === "1" ? 5 : 0);
     await Promise.all([store.setText("outbox", "1"), store.setText("outbox", "2"), store.remove("gone")]);

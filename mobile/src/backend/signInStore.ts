@@ -7,6 +7,8 @@ import { parseStoredUser, type UserRecord } from "./UserRecord";
 /** The bearer token's key in the secure store, and where older installs left it in plain text. */
 const TOKEN_KEY = "token";
 const USER_KEY = "user";
+/** The keys a sign-in is kept under in the plain store. */
+export const SIGN_IN_KEYS = [TOKEN_KEY, USER_KEY];
 
 /** Where a sign-in is kept on the phone. */
 export interface SignInPlaces {

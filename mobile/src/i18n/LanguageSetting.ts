@@ -8,7 +8,8 @@ export interface LanguageStore {
   setText(key: string, value: string): Promise<void>;
 }
 
-const STORE_KEY = "lang";
+/** Where the choice is kept. */
+export const LANGUAGE_KEY = "lang";
 
 function languageOf(code: string | undefined): Language {
   return code === "ur" ? "ur" : "en";
@@ -35,7 +36,7 @@ export class LanguageSetting {
   async load(): Promise<void> {
     let stored: string | undefined;
     try {
-      stored = await this.store.getText(STORE_KEY);
+      stored = await this.store.getText(LANGUAGE_KEY);
     } catch {
       stored = undefined;
     }
@@ -50,7 +51,7 @@ export class LanguageSetting {
     const next = languageOf(code);
     this.language.set(next);
     try {
-      await this.store.setText(STORE_KEY, next);
+      await this.store.setText(LANGUAGE_KEY, next);
     } catch {
       // Kept for this run only.
     }

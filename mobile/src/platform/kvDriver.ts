@@ -1,6 +1,6 @@
 import { openDatabaseAsync, type SQLiteDatabase } from "expo-sqlite";
 import { type KvRow, kvRows } from "./kvRows";
-import type { KeyValueDriver, StoredValue } from "./types";
+import type { KeyValueDriver } from "./types";
 
 const DATABASE_NAME = "vantrel-store.db";
 
@@ -25,17 +25,24 @@ function open(): Promise<SQLiteDatabase> {
   return database;
 }
 
-/** The phone's key-value store: one SQLite table, read whole with one query when the app opens it. */
+/** Keys read in one query at most; SQLite limits the parameters of one statement. */
+const KEYS_PER_QUERY = 500;
+
+/** The phone's key-value store: one SQLite table; the keys asked for together are read with one query. */
 export const kvDriver: KeyValueDriver = {
-  async loadAll() {
+  async getMany(keys) {
     const db = await open();
-    const rows = await db.getAllAsync<KvRow>(kvRows.selectAll);
-    const values = new Map<string, StoredValue>();
-    for (const row of rows) {
-      const value = kvRows.decode(row.kind, row.value);
-      if (value !== undefined) values.set(row.key, value);
+    const rows: KvRow[] = [];
+    for (let start = 0; start < keys.length; start += KEYS_PER_QUERY) {
+      const part = keys.slice(start, start + KEYS_PER_QUERY);
+      rows.push(...(await db.getAllAsync<KvRow>(kvRows.selectMany(part.length), ...part)));
     }
-    return values;
+    return kvRows.decodeRows(rows);
+  },
+
+  async keys() {
+    const db = await open();
+    return (await db.getAllAsync<{ key: string }>(kvRows.selectKeys)).map((row) => row.key);
   },
 
   async set(key, value) {

@@ -1,4 +1,4 @@
-import { createStore, del, entries, set } from "idb-keyval";
+import { createStore, del, getMany, keys, set } from "idb-keyval";
 import type { KeyValueDriver, StoredValue } from "./types";
 
 // IndexedDB keeps texts and arrays as they are (structured clone), so no encoding is needed;
@@ -11,14 +11,20 @@ function isStoredValue(value: unknown): value is StoredValue {
   );
 }
 
-/** The browser's key-value store: one IndexedDB object store, read whole in one transaction. */
+/** The browser's key-value store: one IndexedDB object store; the keys asked for together are read in one transaction. */
 export const kvDriver: KeyValueDriver = {
-  async loadAll() {
+  async getMany(wanted) {
     const values = new Map<string, StoredValue>();
-    for (const [key, value] of await entries<IDBValidKey, unknown>(store)) {
-      if (typeof key === "string" && isStoredValue(value)) values.set(key, value);
-    }
+    const found = await getMany<unknown>([...wanted], store);
+    wanted.forEach((key, i) => {
+      const value = found[i];
+      if (isStoredValue(value)) values.set(key, value);
+    });
     return values;
+  },
+
+  async keys() {
+    return (await keys<IDBValidKey>(store)).filter((key): key is string => typeof key === "string");
   },
 
   // Both resolve when the transaction completes, that is once the change is lasting.

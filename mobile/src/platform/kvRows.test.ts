@@ -22,3 +22,25 @@ describe("kvRows", () => {
     expect(kvRows.decode(kind, text)).toBeUndefined();
   });
 });
+
+describe("kvRows reading back", () => {
+  test("decodeRows keeps each readable row by key and skips the rest", () => {
+    const rows = [
+      { key: "lang", kind: "text", value: "ur" },
+      { key: "cache_index", kind: "list", value: '["a","b"]' },
+      { key: "broken", kind: "list", value: '["a"' },
+      { key: "odd", kind: "blob", value: "x" },
+    ];
+    expect([...kvRows.decodeRows(rows)]).toEqual([
+      ["lang", "ur"],
+      ["cache_index", ["a", "b"]],
+    ]);
+  });
+
+  test.each([
+    [1, "SELECT key, kind, value FROM kv WHERE key IN (?)"],
+    [3, "SELECT key, kind, value FROM kv WHERE key IN (?, ?, ?)"],
+  ])("selectMany names %i keys as that many parameters", (count, sql) => {
+    expect(kvRows.selectMany(count)).toBe(sql);
+  });
+});

@@ -9,7 +9,10 @@ export const kvRows = {
   setup:
     "PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; " +
     "CREATE TABLE IF NOT EXISTS kv (key TEXT PRIMARY KEY NOT NULL, kind TEXT NOT NULL, value TEXT NOT NULL);",
-  selectAll: "SELECT key, kind, value FROM kv",
+  selectKeys: "SELECT key FROM kv",
+  /** The rows of `count` keys, given as that many parameters. */
+  selectMany: (count: number) =>
+    `SELECT key, kind, value FROM kv WHERE key IN (${Array(count).fill("?").join(", ")})`,
   upsert:
     "INSERT INTO kv (key, kind, value) VALUES (?, ?, ?) " +
     "ON CONFLICT(key) DO UPDATE SET kind = excluded.kind, value = excluded.value",
@@ -18,6 +21,16 @@ export const kvRows = {
   /** The `kind` and `value` columns of one stored value. */
   encode(value: StoredValue): [kind: string, text: string] {
     return typeof value === "string" ? ["text", value] : ["list", JSON.stringify(value)];
+  },
+
+  /** The values of rows read back, by key; rows that cannot be read back are skipped. */
+  decodeRows(rows: readonly KvRow[]): Map<string, StoredValue> {
+    const values = new Map<string, StoredValue>();
+    for (const row of rows) {
+      const value = kvRows.decode(row.kind, row.value);
+      if (value !== undefined) values.set(row.key, value);
+    }
+    return values;
   },
 
   /** The value of one row; undefined for a row that cannot be read back (it is skipped). */

@@ -9,8 +9,10 @@ export type StoredValue = string | string[];
 
 /** Lasting key-value storage underneath `LocalStore` (SQLite on the phone, IndexedDB on the web). */
 export interface KeyValueDriver {
-  /** Reads every stored entry. */
-  loadAll(): Promise<Map<string, StoredValue>>;
+  /** The stored value of each key given that holds one, read together. */
+  getMany(keys: readonly string[]): Promise<Map<string, StoredValue>>;
+  /** The key of every stored entry. */
+  keys(): Promise<string[]>;
   /** Resolves once the value is lasting. */
   set(key: string, value: StoredValue): Promise<void>;
   remove(key: string): Promise<void>;

@@ -27,13 +27,14 @@ function pause(ms: number): Promise<void> {
 /** A key-value driver over a Map; `data` is what would be on the phone. */
 export class FakeKeyValueDriver implements KeyValueDriver {
   readonly data: Map<string, StoredValue>;
-  /** Each call of `loadAll` while set fails. */
+  /** Each read (`getMany`, `keys`) while set fails, as when the store cannot be opened. */
   failOpen = false;
   /** Each `set` and `remove` while set fails, leaving `data` as it was. */
   failWrites = false;
   /** Real milliseconds a write takes before it is lasting: one figure, or one per write. */
   writeDelayMs: number | ((key: string, value: StoredValue | undefined) => number) = 0;
-  openCount = 0;
+  /** The keys of each `getMany` call, in order. */
+  readonly reads: string[][] = [];
   /** Every lasting write, in the order it landed. */
   readonly log: Array<{ op: "set" | "remove"; key: string }> = [];
 
@@ -41,11 +42,22 @@ export class FakeKeyValueDriver implements KeyValueDriver {
     this.data = new Map(Object.entries(initial).map(([key, value]) => [key, copy(value)]));
   }
 
-  async loadAll(): Promise<Map<string, StoredValue>> {
-    this.openCount += 1;
+  async getMany(keys: readonly string[]): Promise<Map<string, StoredValue>> {
+    this.reads.push([...keys]);
     await Promise.resolve();
     if (this.failOpen) throw new Error("store cannot be opened");
-    return new Map([...this.data].map(([key, value]) => [key, copy(value)]));
+    const values = new Map<string, StoredValue>();
+    for (const key of keys) {
+      const value = this.data.get(key);
+      if (value !== undefined) values.set(key, copy(value));
+    }
+    return values;
+  }
+
+  async keys(): Promise<string[]> {
+    await Promise.resolve();
+    if (this.failOpen) throw new Error("store cannot be opened");
+    return [...this.data.keys()];
   }
 
   async set(key: string, value: StoredValue): Promise<void> {
