@@ -182,6 +182,20 @@ try {
     bareUrl,
   );
 
+  // What every signed-in request pays: the session check, rate limit, headers and logging.
+  const me = await measurePaired(
+    "GET /me",
+    {
+      url: api,
+      requests: teachers.map((teacher) => ({
+        method: "GET",
+        path: `${new URL(api).pathname}/me`,
+        headers: teacher.headers,
+      })),
+    },
+    bareUrl,
+  );
+
   let turn = 0;
   let lastSubmitted = 0;
   const before = await written(database);
@@ -230,6 +244,7 @@ try {
     ),
   );
   console.log(verdict("Home, kept for 5 s", keptHome, "none: most answers come from memory", true));
+  console.log(verdict("Signed-in floor, GET /me", me, "none: the least a signed-in request costs", true));
   console.log(
     verdict(
       "Attendance save",
