@@ -1,4 +1,3 @@
-import helmet from "@fastify/helmet";
 import type { FastifyInstance } from "fastify";
 import { isApiPath } from "./webApp.ts";
 
@@ -34,20 +33,43 @@ export function webAppPolicy(publicUrl: string): string {
 export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 /**
+ * The headers every answer carries whatever it is, as [name, value] pairs, in the order they are
+ * sent: no framing, no sniffing, no referrer, no cross-site use of the app's files. HSTS only when
+ * the server is reached over https.
+ */
+export function securityHeaderList(publicUrl: string): [string, string][] {
+  return [
+    ["Cross-Origin-Opener-Policy", "same-origin"],
+    // The logo and the PDFs are opened from the app's own site; `same-site` leaves room for an API
+    // host next to the web app's.
+    ["Cross-Origin-Resource-Policy", "same-site"],
+    ["Origin-Agent-Cluster", "?1"],
+    ["Referrer-Policy", "no-referrer"],
+    ...(publicUrl.startsWith("https:")
+      ? [["Strict-Transport-Security", "max-age=31536000; includeSubDomains"] as [string, string]]
+      : []),
+    ["X-Content-Type-Options", "nosniff"],
+    ["X-DNS-Prefetch-Control", "off"],
+    ["X-Download-Options", "noopen"],
+    ["X-Frame-Options", "DENY"],
+    ["X-Permitted-Cross-Domain-Policies", "none"],
+    ["X-XSS-Protection", "0"],
+  ];
+}
+
+/**
  * Security headers on every answer, and `no-store` on API answers that say nothing of their own
- * caching: they carry a user's data, which no shared or browser cache should keep.
+ * caching: they carry a user's data, which no shared or browser cache should keep. The fixed set is
+ * made once and written as it stands at the start of each request, so that even an answer given
+ * before routing (a 404, a refusal) carries it.
  */
 export function installSecurityHeaders(app: FastifyInstance, publicUrl: string): void {
   const appPolicy = webAppPolicy(publicUrl);
-  app.register(helmet, {
-    // Set below, by the kind of answer.
-    contentSecurityPolicy: false,
-    frameguard: { action: "deny" },
-    referrerPolicy: { policy: "no-referrer" },
-    // The logo and the PDFs are opened from the app's own site; `same-site` leaves room for an API
-    // host next to the web app's.
-    crossOriginResourcePolicy: { policy: "same-site" },
-    strictTransportSecurity: publicUrl.startsWith("https:"),
+  const fixed = securityHeaderList(publicUrl);
+  app.addHook("onRequest", (_request, reply, done) => {
+    const raw = reply.raw;
+    for (let i = 0; i < fixed.length; i++) raw.setHeader(fixed[i][0], fixed[i][1]);
+    done();
   });
   app.addHook("onSend", async (request, reply, payload) => {
     if (!isApiPath(request.url)) {
