@@ -1,6 +1,6 @@
 /**
  * A test reporter that prints the attack suite's table: for each kind of hostile case, how many
- * the server held, from the `held` diagnostics of the tests. Used next to the spec reporter by
+ * the server held, from the `held` diagnostics of the tests. Used next to the runner's usual line-by-line reporter by
  * `npm run test:attacks`; a failed test is named under the table, so a table is never read as
  * a pass by mistake.
  */
