@@ -3,8 +3,7 @@ import { type RefreshControlProps, ScrollView, Text, View } from "react-native";
 import { tr } from "../i18n/tr";
 import { Avatar } from "../ui/Avatar";
 import { Button } from "../ui/Button";
-import { ListRow } from "../ui/ListRow";
-import { SectionCard } from "../ui/SectionCard";
+import { LatestNoticeSection } from "../ui/LatestNoticeSection";
 import { SectionHeader } from "../ui/SectionHeader";
 import { StatusPill } from "../ui/StatusPill";
 import { useTheme } from "../ui/ThemeContext";
@@ -80,29 +79,7 @@ export function StudentTodayTab({ view, actions, refreshControl }: Props) {
         onResults={actions.showResults}
       />
 
-      {view.notice ? (
-        <>
-          <SectionHeader
-            title="Latest notice"
-            trailing={
-              <Button
-                variant="text"
-                testID="all-notices"
-                label={tr("All notices")}
-                onPress={actions.openNotices}
-              />
-            }
-          />
-          <SectionCard>
-            <ListRow
-              testID="latest-notice"
-              title={view.notice.title}
-              subtitle={view.notice.body}
-              onPress={actions.openNotices}
-            />
-          </SectionCard>
-        </>
-      ) : null}
+      <LatestNoticeSection notice={view.notice} onOpen={actions.openNotices} />
     </ScrollView>
   );
 }

@@ -4,6 +4,7 @@ import { tr } from "../i18n/tr";
 import { Button } from "../ui/Button";
 import { Colors } from "../ui/colors";
 import { IconBadge } from "../ui/IconBadge";
+import { LatestNoticeSection } from "../ui/LatestNoticeSection";
 import { ListRow } from "../ui/ListRow";
 import { SectionCard } from "../ui/SectionCard";
 import { SectionHeader } from "../ui/SectionHeader";
@@ -82,29 +83,7 @@ export function TeacherTodayTab({ record, school, actions, refreshControl }: Pro
         />
       </SectionCard>
 
-      {view.notice ? (
-        <>
-          <SectionHeader
-            title="Latest notice"
-            trailing={
-              <Button
-                variant="text"
-                testID="all-notices"
-                label={tr("All notices")}
-                onPress={actions.openNotices}
-              />
-            }
-          />
-          <SectionCard>
-            <ListRow
-              testID="latest-notice"
-              title={view.notice.title}
-              subtitle={view.notice.body}
-              onPress={actions.openNotices}
-            />
-          </SectionCard>
-        </>
-      ) : null}
+      <LatestNoticeSection notice={view.notice} onOpen={actions.openNotices} />
     </ScrollView>
   );
 }
