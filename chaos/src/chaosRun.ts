@@ -1,6 +1,5 @@
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { sql } from "kysely";
@@ -16,6 +15,8 @@ import type { DatabaseSettings } from "../../server/src/config.ts";
 import { type DatabaseHandle, openDatabase } from "../../server/src/db/database.ts";
 import { migrateToLatest } from "../../server/src/db/migrate.ts";
 import { LARGE_SCHOOL, seedLargeSchool } from "../../server/src/demo/largeSchool.ts";
+import { addDays } from "../../server/src/teacher/calendarDays.ts";
+import { freePort } from "../../server/src/testing/freePort.ts";
 import { FAULT_KINDS, type FaultKind, FaultProxy, type RequestFacts } from "./faultProxy.ts";
 import { Phone, QuickClock } from "./phone.ts";
 import { fixedChance, pick, seededRandom, seededUuid } from "./random.ts";
@@ -74,26 +75,8 @@ function statusOf(error: unknown): number | undefined {
   return undefined;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 function schoolToday(): string {
   return new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Karachi" }).format(new Date());
-}
-
-function daysBefore(date: string, days: number): string {
-  const at = new Date(`${date}T00:00:00Z`);
-  at.setUTCDate(at.getUTCDate() - days);
-  return at.toISOString().slice(0, 10);
 }
 
 interface TeacherPlan {
@@ -215,7 +198,7 @@ export async function runChaos(options: ChaosOptions): Promise<ChaosFigures> {
     const baseUrl = `http://127.0.0.1:${proxyPort}/api/v1`;
     const clock = new QuickClock(options.speedUp);
     const today = schoolToday();
-    const days = Array.from({ length: options.days }, (_, k) => daysBefore(today, 5 + k));
+    const days = Array.from({ length: options.days }, (_, k) => addDays(today, -(5 + k)));
 
     const plans: TeacherPlan[] = [];
     for (let k = 1; k <= options.teachers; k++) {

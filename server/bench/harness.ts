@@ -1,8 +1,8 @@
 // What the benchmarks share: free ports, child servers, and measured autocannon runs.
 import { type ChildProcess, spawn } from "node:child_process";
-import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
 import autocannon, { type Options, type Result } from "autocannon";
+import { freePort as systemFreePort } from "../src/testing/freePort.ts";
 
 export const CONNECTIONS = 64;
 /** Length of each measured run; a 2-second run before it lets the JIT settle. */
@@ -16,15 +16,7 @@ let nextFixedPort = Number(process.env.BENCH_PORT ?? 0);
 /** A port to listen on: the next from `BENCH_PORT` when it is set, else one the system says is free. */
 export function freePort(): Promise<number> {
   if (nextFixedPort > 0) return Promise.resolve(nextFixedPort++);
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
+  return systemFreePort();
 }
 
 export function startProcess(script: string[], env: Record<string, string>): ChildProcess {
