@@ -60,27 +60,31 @@ export function securityHeaderList(publicUrl: string): [string, string][] {
 /**
  * Security headers on every answer, and `no-store` on API answers that say nothing of their own
  * caching: they carry a user's data, which no shared or browser cache should keep. The fixed set is
- * made once and written as it stands at the start of each request, so that even an answer given
- * before routing (a 404, a refusal) carries it.
+ * made once and put among the reply's own headers at the start of each request, so that even an
+ * answer given before routing (a 404, a refusal) carries it. Through the reply rather than set on
+ * the raw response one by one: Node then checks and writes them with the rest in one pass.
  */
 export function installSecurityHeaders(app: FastifyInstance, publicUrl: string): void {
   const appPolicy = webAppPolicy(publicUrl);
   const fixed = securityHeaderList(publicUrl);
+  const names = fixed.map(([name]) => name.toLowerCase());
+  const values = fixed.map(([, value]) => value);
   app.addHook("onRequest", (_request, reply, done) => {
-    const raw = reply.raw;
-    for (let i = 0; i < fixed.length; i++) raw.setHeader(fixed[i][0], fixed[i][1]);
+    for (let i = 0; i < names.length; i++) reply.header(names[i], values[i]);
     done();
   });
-  app.addHook("onSend", async (request, reply, payload) => {
+  app.addHook("onSend", (request, reply, payload, done) => {
     if (!isApiPath(request.url)) {
       // The web app's files: its page, its service worker (whose own fetches this also governs).
       reply.header("content-security-policy", appPolicy);
-      return payload;
+    } else {
+      // A PDF shown by the browser's own viewer must not be held to a page's policy.
+      const type = reply.getHeader("content-type");
+      if (typeof type !== "string" || !type.startsWith("application/pdf")) {
+        reply.header("content-security-policy", DATA_POLICY);
+      }
+      if (!reply.hasHeader("cache-control")) reply.header("cache-control", "no-store");
     }
-    // A PDF shown by the browser's own viewer must not be held to a page's policy.
-    const type = String(reply.getHeader("content-type") ?? "");
-    if (!type.startsWith("application/pdf")) reply.header("content-security-policy", DATA_POLICY);
-    if (!reply.hasHeader("cache-control")) reply.header("cache-control", "no-store");
-    return payload;
+    done(null, payload);
   });
 }
