@@ -85,7 +85,7 @@ export function buildServer(context: AppContext): FastifyInstance {
 
   app.register(
     async (api) => {
-      await installUserRateLimit(api, config.security.rateLimit);
+      installUserRateLimit(api, config.security.rateLimit);
       authRoutes(api, context);
       pushRoutes(api, context);
       schoolRoutes(api, context);
