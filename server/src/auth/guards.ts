@@ -1,5 +1,5 @@
 import type { Role } from "@vantrel/contract";
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from "fastify";
+import type { FastifyRequest, preHandlerHookHandler } from "fastify";
 import type { AppContext } from "../context.ts";
 import { ApiFailure, messages } from "../http/errors.ts";
 import { findSession, hashToken, isTokenShaped, type SignedIn } from "./sessions.ts";
@@ -24,21 +24,29 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** Pre-handler: a valid bearer token, or 401 "Please log in again.". */
-export function requireSignIn(context: AppContext): preHandlerAsyncHookHandler {
+/**
+ * Pre-handler: a valid bearer token, or 401 "Please log in again."; with `roles`, also one of
+ * them, or 403. Every signed-in request starts here: a session kept in memory is answered without
+ * awaiting anything when the change feed can vouch for it at once (SQLite), and the database is
+ * asked otherwise.
+ */
+export function requireSignIn(context: AppContext, roles?: readonly Role[]): preHandlerHookHandler {
   const lifetime = {
     idleDays: context.config.sessionIdleDays,
     maxDays: context.config.security.sessionMaxDays,
   };
-  return async (request: FastifyRequest, _reply: FastifyReply) => {
-    const token = bearerToken(request);
-    if (!token || !isTokenShaped(token)) throw new ApiFailure(401, messages.notSignedIn);
-    const { sessions, changes } = context;
+  const { sessions, changes, clock } = context;
+
+  function admit(request: FastifyRequest, session: SignedIn): ApiFailure | undefined {
+    request.signedIn = session;
+    return roles && !roles.includes(session.role) ? new ApiFailure(403, messages.forbidden) : undefined;
+  }
+
+  async function signIn(request: FastifyRequest, token: string, hash: string): Promise<void> {
     // A session kept in memory may serve only when no sign-out can be missing here.
     const caughtUp = await changes.caughtUp();
     request.changesSeen = caughtUp;
-    const now = context.clock.now();
-    const hash = hashToken(token);
+    const now = clock.now();
     let session = caughtUp ? sessions.get(hash, now.getTime()) : undefined;
     request.sessionKept = session !== undefined;
     if (!session) {
@@ -47,18 +55,33 @@ export function requireSignIn(context: AppContext): preHandlerAsyncHookHandler {
       if (!session) throw new ApiFailure(401, messages.notSignedIn);
       if (caughtUp) sessions.set(hash, session, now.getTime(), generation);
     }
-    request.signedIn = session;
+    const refused = admit(request, session);
+    if (refused) throw refused;
+  }
+
+  return (request, _reply, done) => {
+    const token = bearerToken(request);
+    if (!token || !isTokenShaped(token)) {
+      done(new ApiFailure(401, messages.notSignedIn));
+      return;
+    }
+    const hash = hashToken(token);
+    if (changes.alwaysCaughtUp) {
+      const session = sessions.get(hash, clock.now().getTime());
+      if (session) {
+        request.changesSeen = true;
+        request.sessionKept = true;
+        done(admit(request, session));
+        return;
+      }
+    }
+    signIn(request, token, hash).then(() => done(), done);
   };
 }
 
 /** Pre-handlers: signed in, and in one of the roles; otherwise 403. */
-export function requireRole(context: AppContext, ...roles: Role[]): preHandlerAsyncHookHandler[] {
-  return [
-    requireSignIn(context),
-    async (request: FastifyRequest) => {
-      if (!roles.includes(signedIn(request).role)) throw new ApiFailure(403, messages.forbidden);
-    },
-  ];
+export function requireRole(context: AppContext, ...roles: Role[]): preHandlerHookHandler[] {
+  return [requireSignIn(context, roles)];
 }
 
 /** The caller, in a route behind `requireSignIn`. */

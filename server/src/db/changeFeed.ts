@@ -63,6 +63,11 @@ export class ChangeFeed {
   private retry: NodeJS.Timeout | null = null;
   private trip: Promise<boolean> | null = null;
   private nextTrip: Promise<boolean> | null = null;
+  /**
+   * Whether `caughtUp` is always true: every server on the database shares this process (SQLite),
+   * so callers on a hot path may skip awaiting it.
+   */
+  readonly alwaysCaughtUp: boolean;
 
   constructor(
     database: DatabaseHandle,
@@ -74,6 +79,7 @@ export class ChangeFeed {
     peersOn.set(database, peers);
     this.peers = peers;
     this.channel = channelOf(settings);
+    this.alwaysCaughtUp = settings.kind !== "postgres";
   }
 
   subscribe(listener: ChangeListener): void {

@@ -1,20 +1,23 @@
 import type { TeacherHomeRecord } from "@vantrel/contract";
 import type { Teacher } from "./loadTeacher.ts";
 
+const MINUTE_MS = 60_000;
+
 interface Entry<T> {
   teacher: Teacher;
   answer: T;
   /** The school's change count when the answer was made. */
   version: number;
-  /** The school's minute ("YYYY-MM-DD HH:mm") the answer was made for. */
-  minute: string;
+  /** The minute the answer was made in (ms since the epoch / 60,000). */
+  minute: number;
   storedAt: number;
 }
 
 /**
  * Recent teacher homes, so that a teacher opening the app again (and the pull-to-refresh that
- * follows a save) costs one lookup instead of four reads. An answer serves only within the same
- * school minute, only while no change has been announced for that school (by this server or,
+ * follows a save) costs one lookup instead of four reads. An answer serves only within the minute
+ * it was made in (its classes' states change by the minute; every zone's minutes begin together,
+ * as today's offsets are whole minutes), only while no change has been announced for that school (by this server or,
  * through the database's change feed, another one), and for at most `ttlMs`: that last limit
  * bounds how late a change made outside the servers (the office's tools) can show. `ttlMs` 0
  * turns the cache off.
@@ -41,27 +44,33 @@ export class HomeCache<T = TeacherHomeRecord> {
     this.generation += 1;
   }
 
-  get(userId: number, minuteOf: (timeZone: string) => string, nowMs: number): Entry<T> | undefined {
+  get(userId: number, nowMs: number): Entry<T> | undefined {
     const entry = this.entries.get(userId);
     if (!entry) return undefined;
     const fresh =
       nowMs - entry.storedAt < this.ttlMs &&
       entry.version === this.version(entry.teacher.schoolId) &&
-      entry.minute === minuteOf(entry.teacher.timeZone);
+      entry.minute === Math.floor(nowMs / MINUTE_MS);
     if (fresh) return entry;
     this.entries.delete(userId);
     return undefined;
   }
 
   /** `version` is the school's change count read before the answer was made. */
-  set(teacher: Teacher, answer: T, version: number, minute: string, nowMs: number): void {
+  set(teacher: Teacher, answer: T, version: number, nowMs: number): void {
     if (this.ttlMs <= 0) return;
     // Oldest first in a Map: dropping the first keys bounds the memory under many teachers.
     if (this.entries.size >= this.maxEntries) {
       const oldest = this.entries.keys().next();
       if (!oldest.done) this.entries.delete(oldest.value);
     }
-    this.entries.set(teacher.id, { teacher, answer, version, minute, storedAt: nowMs });
+    this.entries.set(teacher.id, {
+      teacher,
+      answer,
+      version,
+      minute: Math.floor(nowMs / MINUTE_MS),
+      storedAt: nowMs,
+    });
   }
 
   version(schoolId: number): number {

@@ -15,9 +15,9 @@ import {
   TeacherHomeRecord,
   type TimetableRecord,
 } from "@vantrel/contract";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
-import { mayUseKept, requireRole, signedIn } from "../auth/guards.ts";
+import { requireRole, signedIn } from "../auth/guards.ts";
 import type { AppContext } from "../context.ts";
 import { responseSchema } from "../http/responseSchema.ts";
 import { parseBody } from "../http/validate.ts";
@@ -59,26 +59,26 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
   const { changes } = context;
   changes.subscribe((schoolId) => (schoolId === null ? homes.clear() : homes.changed(schoolId)));
 
-  api.get("/teacher/home", { preHandler, schema: homeSchema }, async (request, reply) => {
-    const now = clock.now();
-    const minuteOf = (timeZone: string) => {
-      const moment = schoolMoment(now, timeZone);
-      return `${moment.date} ${moment.time}`;
-    };
-    reply.type(JSON_TYPE);
-    // Without news from the other servers on the database, a kept home may be out of date.
-    const cached = (await mayUseKept(context, request))
-      ? homes.get(signedIn(request).userId, minuteOf, now.getTime())
-      : undefined;
-    if (cached) return reply.send(cached.answer);
+  async function freshHome(request: FastifyRequest, reply: FastifyReply, now: Date): Promise<FastifyReply> {
     const teacher = await teacherOf(request);
     // Read before the answer is made, so that a change saved meanwhile makes this answer stale.
     const version = homes.version(teacher.schoolId);
     const answer: TeacherHomeRecord = await loadTeacherHome(db, teacher, now);
     const serialize = reply.getSerializationFunction("200");
     const json = serialize ? serialize(answer) : JSON.stringify(answer);
-    homes.set(teacher, json, version, minuteOf(teacher.timeZone), now.getTime());
+    homes.set(teacher, json, version, now.getTime());
     return reply.send(json);
+  }
+
+  api.get("/teacher/home", { preHandler, schema: homeSchema }, (request, reply) => {
+    const now = clock.now();
+    reply.type(JSON_TYPE);
+    // Without news from the other servers on the database, a kept home may be out of date; the
+    // sign-in check asked for it already.
+    const cached = request.changesSeen ? homes.get(signedIn(request).userId, now.getTime()) : undefined;
+    if (!cached) return freshHome(request, reply, now);
+    reply.send(cached.answer);
+    return undefined;
   });
 
   api.get<IdParams>(
