@@ -5,6 +5,7 @@ import type { AppContext } from "./context.ts";
 import { demoAssetRoutes } from "./demo/routes.ts";
 import { installErrorHandler, messages } from "./http/errors.ts";
 import { installJsonBodyParser, JSON_BODY_LIMIT } from "./http/jsonBody.ts";
+import { requestLogger } from "./http/requestLogger.ts";
 import { installSecurityHeaders } from "./http/securityHeaders.ts";
 import { installUserRateLimit } from "./http/userRateLimit.ts";
 import { installWebApp } from "./http/webApp.ts";
@@ -49,6 +50,7 @@ export function buildServer(context: AppContext): FastifyInstance {
       // The reply's type parameters here are Fastify's unresolved generics; it is a plain reply.
       (reply as unknown as FastifyReply).code(400).send({ message: messages.badRequest });
     },
+    childLoggerFactory: requestLogger,
     logger: {
       level: config.logLevel,
       ...(context.logStream ? { stream: context.logStream } : {}),
