@@ -2,20 +2,23 @@ import {
   type LoginAnswer,
   LoginBody,
   LogoutBody,
-  type MeAnswer,
+  MeAnswer,
   type MessageAnswer,
   type UserRecord,
 } from "@vantrel/contract";
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
 import { ApiFailure, messages } from "../http/errors.ts";
+import { responseSchema } from "../http/responseSchema.ts";
 import { parseBody } from "../http/validate.ts";
 import { requireSignIn, signedIn } from "./guards.ts";
 import { logIn } from "./login.ts";
 import { accountKey } from "./loginLimiter.ts";
 import { PasswordChecksBusy } from "./passwordCheckQueue.ts";
 import { endSession } from "./sessions.ts";
-import { loadUserRecord } from "./userRecord.ts";
+import { loadUserRecord, userRecordOf } from "./userRecord.ts";
+
+const meSchema = { response: { 200: responseSchema(MeAnswer) } };
 
 /** A sign-in refused for load is worth trying again soon: the queue empties within seconds. */
 const BUSY_RETRY_SECONDS = 5;
@@ -81,7 +84,13 @@ export function authRoutes(api: FastifyInstance, context: AppContext): void {
     },
   );
 
-  api.get("/me", { preHandler: requireSignIn(context) }, async (request): Promise<MeAnswer> => {
-    return { user: await userRecord(signedIn(request).userId) };
-  });
+  // The record read with the session: one kept in memory answers as the rest of its facts do, as
+  // they were at most a session's time in memory ago.
+  api.get(
+    "/me",
+    { preHandler: requireSignIn(context), schema: meSchema },
+    async (request): Promise<MeAnswer> => ({
+      user: userRecordOf(signedIn(request).record, config.publicUrl),
+    }),
+  );
 }

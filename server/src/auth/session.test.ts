@@ -83,6 +83,23 @@ describe("GET /me and POST /auth/logout", () => {
     assert.equal((await meSoon()).statusCode, 401);
   });
 
+  it("answers a kept session's record as it was read, and the stored one once its time is up", async () => {
+    const token = await server.logIn("teacher@demo.school");
+    const name = async () => answerOf(await server.api("GET", "/me", { token }), MeAnswer).user.name;
+    const before = await name();
+    const { db } = server.database;
+    const [teacher] = await db
+      .selectFrom("users")
+      .select(["id"])
+      .where("email", "=", "teacher@demo.school")
+      .execute();
+    await db.updateTable("users").set({ name: "Renamed Teacher" }).where("id", "=", teacher.id).execute();
+    assert.equal(await name(), before);
+    server.clock.advance(30_000);
+    assert.equal(await name(), "Renamed Teacher");
+    await db.updateTable("users").set({ name: before }).where("id", "=", teacher.id).execute();
+  });
+
   it("logs out only the session used, with an empty body or none", async () => {
     for (const body of [{}, undefined]) {
       const token = await server.logIn("teacher@demo.school");

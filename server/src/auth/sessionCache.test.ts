@@ -12,6 +12,18 @@ const session = (
   role: "teacher",
   name: "Teacher",
   school: { timeZone: "Asia/Karachi", payrollEnabled: true, recordsBeginOn: null },
+  record: {
+    id: 100 + sessionId,
+    name: "Teacher",
+    role: "teacher",
+    email: null,
+    mobile: null,
+    admission_no: null,
+    school_name: "School",
+    school_code: "S",
+    brand_color: "#000000",
+    logo_url: null,
+  },
   expiresAtMs: ends.expiresAtMs ?? 1_000_000,
   absoluteEndMs: ends.absoluteEndMs ?? 2_000_000,
 });

@@ -16,9 +16,9 @@ interface Entry {
 /**
  * Sessions recently read, by token hash, so that a phone's burst of requests costs one read of
  * the session instead of one each. An entry serves for at most `ttlMs` (which bounds how late a
- * change made outside this server, such as a deleted user, shows), never once the session has run
- * out, and never after its sign-out through any server on the database (`drop`, from the change
- * feed). `ttlMs` 0 turns it off.
+ * change made outside this server shows: a deleted user, a new name or school colour in "/me"),
+ * never once the session has run out, and never after its sign-out through any server on the
+ * database (`drop`, from the change feed). `ttlMs` 0 turns it off.
  */
 export class SessionCache {
   private readonly entries = new Map<string, Entry>();

@@ -5,6 +5,7 @@ import { inTransaction } from "../db/afterCommit.ts";
 import type { ChangeFeed } from "../db/changeFeed.ts";
 import { type Db, isoTime } from "../db/database.ts";
 import type { StoredSession } from "./sessionCache.ts";
+import type { UserRecordRow } from "./userRecord.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -21,6 +22,8 @@ export interface SignedIn {
     payrollEnabled: boolean;
     recordsBeginOn: string | null;
   };
+  /** What the user's `UserRecord` is made of, from the same read. */
+  record: UserRecordRow;
 }
 
 /** Every signed-in request hashes its token: the one-shot form costs a third of a hash object's. */
@@ -70,7 +73,8 @@ export async function createSession(
 /**
  * The session of a bearer token, or undefined when it is unknown or has expired. A session in use
  * is kept alive up to its absolute end: its end moves forward, at most once a day so that reads do
- * not all become writes. The user and their school come in the same read.
+ * not all become writes. The user and their school, down to what "/me" answers, come in the same
+ * read.
  */
 export async function findSession(
   db: Db,
@@ -80,20 +84,23 @@ export async function findSession(
 ): Promise<StoredSession | undefined> {
   if (!TOKEN_PATTERN.test(token)) return undefined;
   // Every signed-in request starts here; a plain statement costs less than building it each time.
-  const found = await sql<{
-    id: number;
-    created_at: string;
-    expires_at: string;
-    user_id: number;
-    school_id: number;
-    role: Role;
-    name: string;
-    time_zone: string | null;
-    payroll_enabled: number | boolean;
-    records_begin_on: string | null;
-  }>`
+  const found = await sql<
+    Omit<UserRecordRow, "id"> & {
+      id: number;
+      created_at: string;
+      expires_at: string;
+      user_id: number;
+      school_id: number;
+      role: Role;
+      name: string;
+      time_zone: string | null;
+      payroll_enabled: number | boolean;
+      records_begin_on: string | null;
+    }
+  >`
     select s.id, s.created_at, s.expires_at, u.id as user_id, u.school_id, u.role, u.name,
-      sc.time_zone, sc.payroll_enabled, sc.records_begin_on
+      u.email, u.mobile, u.admission_no, sc.time_zone, sc.payroll_enabled, sc.records_begin_on,
+      sc.name as school_name, sc.code as school_code, sc.brand_color, sc.logo_url
     from sessions s
     join users u on u.id = s.user_id
     join schools sc on sc.id = u.school_id
@@ -120,6 +127,18 @@ export async function findSession(
       timeZone: row.time_zone,
       payrollEnabled: Number(row.payroll_enabled) === 1,
       recordsBeginOn: row.records_begin_on,
+    },
+    record: {
+      id: row.user_id,
+      name: row.name,
+      role: row.role,
+      email: row.email,
+      mobile: row.mobile,
+      admission_no: row.admission_no,
+      school_name: row.school_name,
+      school_code: row.school_code,
+      brand_color: row.brand_color,
+      logo_url: row.logo_url,
     },
     expiresAtMs,
     absoluteEndMs: absoluteEnd,

@@ -1,4 +1,5 @@
 import type { UserRecord } from "@vantrel/contract";
+import { sql } from "kysely";
 import type { Db } from "../db/database.ts";
 
 /** A stored URL as the app needs it: paths on this server become absolute with PUBLIC_URL. */
@@ -6,30 +7,22 @@ export function absoluteUrl(publicUrl: string, stored: string): string {
   return stored.startsWith("/") ? `${publicUrl}${stored}` : stored;
 }
 
+/** The columns of a user and their school that their `UserRecord` is made of. */
+export interface UserRecordRow {
+  id: number;
+  name: string;
+  role: UserRecord["role"];
+  email: string | null;
+  mobile: string | null;
+  admission_no: string | null;
+  school_name: string;
+  school_code: string;
+  brand_color: string;
+  logo_url: string | null;
+}
+
 /** The `UserRecord` of a user, as "/auth/login" and "/me" answer it. */
-export async function loadUserRecord(
-  db: Db,
-  userId: number,
-  publicUrl: string,
-): Promise<UserRecord | undefined> {
-  const row = await db
-    .selectFrom("users")
-    .innerJoin("schools", "schools.id", "users.school_id")
-    .select([
-      "users.id",
-      "users.name",
-      "users.role",
-      "users.email",
-      "users.mobile",
-      "users.admission_no",
-      "schools.name as school_name",
-      "schools.code as school_code",
-      "schools.brand_color",
-      "schools.logo_url",
-    ])
-    .where("users.id", "=", userId)
-    .executeTakeFirst();
-  if (!row) return undefined;
+export function userRecordOf(row: UserRecordRow, publicUrl: string): UserRecord {
   return {
     id: row.id,
     name: row.name,
@@ -46,4 +39,20 @@ export async function loadUserRecord(
     ...(row.email ? { email: row.email } : {}),
     ...(row.admission_no ? { admission_no: row.admission_no } : {}),
   };
+}
+
+/** The `UserRecord` of a user, read now. */
+export async function loadUserRecord(
+  db: Db,
+  userId: number,
+  publicUrl: string,
+): Promise<UserRecord | undefined> {
+  const found = await sql<UserRecordRow>`
+    select u.id, u.name, u.role, u.email, u.mobile, u.admission_no, sc.name as school_name,
+      sc.code as school_code, sc.brand_color, sc.logo_url
+    from users u
+    join schools sc on sc.id = u.school_id
+    where u.id = ${userId}`.execute(db);
+  const row = found.rows[0];
+  return row ? userRecordOf(row, publicUrl) : undefined;
 }
