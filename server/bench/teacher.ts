@@ -1,7 +1,8 @@
 // Throughput and tail latency of the teacher home and the attendance save, and of the parent's and
 // the student's reads, each beside runs of a bare Fastify route just before and after it, with the
 // large generated school: on SQLite, or on PostgreSQL when DATABASE_URL is set.
-// Run: npm run bench -w server [-- --teacher] (64 connections, 10 s per run after a 2 s warm-up)
+// Run: npm run bench -w server [-- --teacher | --save] (64 connections, 10 s per run after a 2 s
+// warm-up); --teacher leaves out the family reads, --save measures the attendance save alone.
 import type { ChildProcess } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -164,6 +165,7 @@ try {
   );
   console.log(`${CONNECTIONS} connections, ${SECONDS} s per run after ${WARM_UP_SECONDS} s of warm-up:`);
 
+  const reads = !process.argv.includes("--save");
   // Every connection goes through all the teachers in turn, so no answer is one just given.
   const homeReads = (base: string): RequestOptions[] =>
     teachers.map((teacher) => ({
@@ -171,30 +173,32 @@ try {
       path: `${new URL(base).pathname}/teacher/home`,
       headers: teacher.headers,
     }));
-  const home = await measurePaired(
-    "GET /teacher/home (read anew)",
-    { url: uncached, requests: homeReads(uncached) },
-    bareUrl,
-  );
-  const keptHome = await measurePaired(
-    "GET /teacher/home (kept 5 s)",
-    { url: api, requests: homeReads(api) },
-    bareUrl,
-  );
+  const home =
+    reads &&
+    (await measurePaired(
+      "GET /teacher/home (read anew)",
+      { url: uncached, requests: homeReads(uncached) },
+      bareUrl,
+    ));
+  const keptHome =
+    reads &&
+    (await measurePaired("GET /teacher/home (kept 5 s)", { url: api, requests: homeReads(api) }, bareUrl));
 
   // What every signed-in request pays: the session check, rate limit, headers and logging.
-  const me = await measurePaired(
-    "GET /me",
-    {
-      url: api,
-      requests: teachers.map((teacher) => ({
-        method: "GET",
-        path: `${new URL(api).pathname}/me`,
-        headers: teacher.headers,
-      })),
-    },
-    bareUrl,
-  );
+  const me =
+    reads &&
+    (await measurePaired(
+      "GET /me",
+      {
+        url: api,
+        requests: teachers.map((teacher) => ({
+          method: "GET",
+          path: `${new URL(api).pathname}/me`,
+          headers: teacher.headers,
+        })),
+      },
+      bareUrl,
+    ));
 
   let turn = 0;
   let lastSubmitted = 0;
@@ -229,22 +233,24 @@ try {
     `${saves} saves stored, ${after.notifications - before.notifications} parents' notifications written (${((after.notifications - before.notifications) / Math.max(saves, 1)).toFixed(1)} a save).`,
   );
 
-  const homeMet =
-    home.failed === 0 &&
-    home.share >= HOME_TARGET.share &&
-    home.result.latency.p99 <= HOME_TARGET.p99Times * home.bareP99;
   const saveMet =
     save.failed === 0 && save.share >= SAVE_TARGET.share && save.result.latency.p99 <= SAVE_TARGET.p99Ms;
-  console.log(
-    verdict(
-      "Home, read anew",
-      home,
-      `at least ${HOME_TARGET.share} %, p99 at most ${HOME_TARGET.p99Times}× the bare route's`,
-      homeMet,
-    ),
-  );
-  console.log(verdict("Home, kept for 5 s", keptHome, "none: most answers come from memory", true));
-  console.log(verdict("Signed-in floor, GET /me", me, "none: the least a signed-in request costs", true));
+  if (home && keptHome && me) {
+    const homeMet =
+      home.failed === 0 &&
+      home.share >= HOME_TARGET.share &&
+      home.result.latency.p99 <= HOME_TARGET.p99Times * home.bareP99;
+    console.log(
+      verdict(
+        "Home, read anew",
+        home,
+        `at least ${HOME_TARGET.share} %, p99 at most ${HOME_TARGET.p99Times}× the bare route's`,
+        homeMet,
+      ),
+    );
+    console.log(verdict("Home, kept for 5 s", keptHome, "none: most answers come from memory", true));
+    console.log(verdict("Signed-in floor, GET /me", me, "none: the least a signed-in request costs", true));
+  }
   console.log(
     verdict(
       "Attendance save",
@@ -253,7 +259,7 @@ try {
       saveMet,
     ),
   );
-  if (!process.argv.includes("--teacher")) await measureFamilies(api, uncached, bareUrl);
+  if (reads && !process.argv.includes("--teacher")) await measureFamilies(api, uncached, bareUrl);
 } finally {
   for (const child of children) child.kill();
   await database.close();
