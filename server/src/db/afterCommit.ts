@@ -1,6 +1,7 @@
 import type { Transaction } from "kysely";
 import { commitGroupOf } from "./commitGroup.ts";
 import type { Db } from "./database.ts";
+import { type PlainStatements, transactionStatements } from "./plainStatements.ts";
 import type { Database } from "./schema.ts";
 
 /** Work that may only start once the transaction's writes are stored for good. */
@@ -10,10 +11,11 @@ export type AfterCommit = (job: () => void) => void;
  * Runs `work` in one transaction and, only once it has committed, the jobs it handed to
  * `afterCommit`, in order (pushes of the notifications it wrote, cache drops). A rolled-back
  * transaction runs none; a failing job is reported and does not undo or fail the committed work.
+ * `statements` runs plain SQL in the transaction (see `PlainStatements`).
  */
 export async function inTransaction<T>(
   db: Db,
-  work: (trx: Transaction<Database>, afterCommit: AfterCommit) => Promise<T>,
+  work: (trx: Transaction<Database>, afterCommit: AfterCommit, statements: PlainStatements) => Promise<T>,
   report: (error: unknown) => void = (error) => console.error("after-commit job failed", error),
 ): Promise<T> {
   const group = commitGroupOf(db);
@@ -22,7 +24,9 @@ export async function inTransaction<T>(
   if (group) {
     ({ value: result, jobs } = await group.run(work));
   } else {
-    result = await db.transaction().execute((trx) => work(trx, (job) => jobs.push(job)));
+    result = await db
+      .transaction()
+      .execute((trx) => work(trx, (job) => jobs.push(job), transactionStatements(trx)));
   }
   for (const job of jobs) {
     try {

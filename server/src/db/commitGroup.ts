@@ -1,9 +1,15 @@
-import { sql, type Transaction } from "kysely";
+import type { Database as SqliteConnection } from "better-sqlite3";
+import type { Transaction } from "kysely";
 import type { AfterCommit } from "./afterCommit.ts";
 import type { Db } from "./database.ts";
+import { type PlainStatements, sqliteStatements } from "./plainStatements.ts";
 import type { Database } from "./schema.ts";
 
-type Work<T> = (trx: Transaction<Database>, afterCommit: AfterCommit) => Promise<T>;
+type Work<T> = (
+  trx: Transaction<Database>,
+  afterCommit: AfterCommit,
+  statements: PlainStatements,
+) => Promise<T>;
 
 interface Waiting {
   work: Work<unknown>;
@@ -27,8 +33,15 @@ const MOST_AT_ONCE = 64;
 export class CommitGroup {
   private readonly waiting: Waiting[] = [];
   private running = false;
+  private readonly statements: PlainStatements;
 
-  constructor(private readonly db: Db) {}
+  /** `connection` is the one under `db`; the group's savepoints and plain statements go to it directly. */
+  constructor(
+    private readonly db: Db,
+    private readonly connection: SqliteConnection,
+  ) {
+    this.statements = sqliteStatements(connection);
+  }
 
   run<T>(work: Work<T>): Promise<{ value: T; jobs: Array<() => void> }> {
     return new Promise((resolve, reject) => {
@@ -50,8 +63,9 @@ export class CommitGroup {
       while (this.waiting.length > 0) {
         const group = this.waiting.splice(0, MOST_AT_ONCE);
         try {
+          // Kysely's transaction holds the connection, so no other query runs inside this one.
           await this.db.transaction().execute(async (trx) => {
-            for (const write of group) await runSavepoint(trx, write);
+            for (const write of group) await this.runSavepoint(trx, write);
           });
         } catch (error) {
           // The commit itself failed: nothing of the group is stored.
@@ -70,28 +84,29 @@ export class CommitGroup {
       this.running = false;
     }
   }
-}
 
-async function runSavepoint(trx: Transaction<Database>, write: Waiting): Promise<void> {
-  await sql`savepoint one_write`.execute(trx);
-  try {
-    const value = await write.work(trx, (job) => write.jobs.push(job));
-    await sql`release one_write`.execute(trx);
-    write.outcome = { ok: true, value };
-  } catch (error) {
-    // Undone alone; the others of the group go on. A failure to undo fails the whole group.
-    write.jobs = [];
-    await sql`rollback to one_write`.execute(trx);
-    await sql`release one_write`.execute(trx);
-    write.outcome = { ok: false, error };
+  private async runSavepoint(trx: Transaction<Database>, write: Waiting): Promise<void> {
+    const { connection } = this;
+    connection.exec("savepoint one_write");
+    try {
+      const value = await write.work(trx, (job) => write.jobs.push(job), this.statements);
+      connection.exec("release one_write");
+      write.outcome = { ok: true, value };
+    } catch (error) {
+      // Undone alone; the others of the group go on. A failure to undo fails the whole group.
+      write.jobs = [];
+      connection.exec("rollback to one_write");
+      connection.exec("release one_write");
+      write.outcome = { ok: false, error };
+    }
   }
 }
 
 const groups = new WeakMap<Db, CommitGroup>();
 
 /** Commits this SQLite database's writes in groups (see `CommitGroup`). */
-export function groupCommits(db: Db): void {
-  groups.set(db, new CommitGroup(db));
+export function groupCommits(db: Db, connection: SqliteConnection): void {
+  groups.set(db, new CommitGroup(db, connection));
 }
 
 export function commitGroupOf(db: Db): CommitGroup | undefined {

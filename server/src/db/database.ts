@@ -38,7 +38,7 @@ async function openSqlite(file: string): Promise<Db> {
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  groupCommits(db);
+  groupCommits(db, sqlite);
   return db;
 }
 

@@ -1,6 +1,5 @@
-import { sql, type Transaction } from "kysely";
 import { isoTime } from "../db/database.ts";
-import type { Database } from "../db/schema.ts";
+import type { PlainStatements } from "../db/plainStatements.ts";
 import { shortDayLabel } from "./calendarDays.ts";
 
 /** "today (Tue, 7 May)" or "on Tue, 7 May": the end of "Ali Raza was marked absent …". */
@@ -14,25 +13,25 @@ export function attendanceWhen(date: string, today: string): string {
  * the save's transaction; answers the new rows' ids, for their pushes after the commit.
  */
 export async function writeAttendanceNotices(
-  trx: Transaction<Database>,
+  statements: PlainStatements,
   input: { studentIds: number[]; date: string; today: string; now: Date },
 ): Promise<number[]> {
   if (input.studentIds.length === 0) return [];
   const ending = ` ${attendanceWhen(input.date, input.today)}.`;
-  // A plain statement: it runs in every save that changes a status.
-  const inserted = await sql<{ id: number }>`
-    insert into notifications (user_id, type, title, body, created_at, push_due)
-    select pc.parent_id, cast(${"attendance"} as text), cast(${"Attendance"} as text),
-      pupil.name || cast(${" was marked "} as text)
+  const rows = await statements.rows(
+    `insert into notifications (user_id, type, title, body, created_at, push_due)
+    select pc.parent_id, cast(? as text), cast(? as text),
+      pupil.name || cast(? as text)
         || case a.status when 'leave' then 'on leave' else a.status end
-        || cast(${ending} as text),
-      cast(${isoTime(input.now)} as text), 1
+        || cast(? as text),
+      cast(? as text), 1
     from parent_children pc
     join users pupil on pupil.id = pc.student_id
-    join attendance a on a.student_id = pc.student_id and a."date" = ${input.date}
-    where pc.student_id in (${sql.join(input.studentIds)})
+    join attendance a on a.student_id = pc.student_id and a."date" = ?
+    where pc.student_id in (${input.studentIds.map(() => "?").join(", ")})
     order by pc.student_id, pc.parent_id
-    returning id`.execute(trx);
-  const rows = inserted.rows;
-  return rows.map((row) => row.id);
+    returning id`,
+    ["attendance", "Attendance", " was marked ", ending, isoTime(input.now), input.date, ...input.studentIds],
+  );
+  return rows.map(([id]) => Number(id));
 }

@@ -1,5 +1,7 @@
+import type { AttendanceStatus } from "@vantrel/contract";
 import { sql } from "kysely";
 import type { Db } from "../db/database.ts";
+import type { PlainStatements } from "../db/plainStatements.ts";
 import type { Teacher } from "./loadTeacher.ts";
 import { notFound } from "./pathId.ts";
 import { sectionName } from "./teacherSections.ts";
@@ -40,30 +42,51 @@ export async function reachableSection(db: Db, teacher: Teacher, sectionId: numb
   return asSection(row, teacher);
 }
 
+/** The pupils on a section's roll, each with their status on the day when it was read (else null). */
+export interface RollOnDay {
+  section: { id: number };
+  members: Map<number, AttendanceStatus | null>;
+  /** Whether `members` holds the day's statuses. */
+  withStatuses: boolean;
+}
+
 /**
- * `reachableSection` and the pupils on its roll by id, with their names, in one read: a save
- * needs both.
+ * `reachableSection` and the pupils on its roll, in one read, for a save: with each pupil's status
+ * on `date` too when `statements` keep what they read (`PlainStatements.snapshot`); otherwise
+ * the statuses must be read once the day is claimed.
  */
 export async function reachableRoll(
-  db: Db,
+  statements: PlainStatements,
   teacher: Teacher,
   sectionId: number,
-): Promise<{ section: TeacherSection; members: Map<number, string> }> {
-  const result = await sql<SectionRow & { student_id: number | null; student_name: string | null }>`
-    select s.id, s.class_name, s.section_name, s.class_teacher_id, u.id as student_id, u.name as student_name
-    from sections s
-    left join roll_entries r on r.section_id = s.id
-    left join users u on u.id = r.student_id
-    where s.id = ${sectionId} and s.school_id = ${teacher.schoolId}
-      and (s.class_teacher_id = ${teacher.id}
-        or exists (select 1 from section_teachers st where st.section_id = s.id and st.teacher_id = ${teacher.id}))`.execute(
-    db,
-  );
-  const [first] = result.rows;
+  date: string,
+): Promise<RollOnDay> {
+  const withStatuses = statements.snapshot;
+  const reachable = `s.id = ? and s.school_id = ?
+      and (s.class_teacher_id = ?
+        or exists (select 1 from section_teachers st where st.section_id = s.id and st.teacher_id = ?))`;
+  const who = [sectionId, teacher.schoolId, teacher.id, teacher.id];
+  const rows = withStatuses
+    ? await statements.rows(
+        `select s.id as section_id, r.student_id, a.status
+        from sections s
+        left join roll_entries r on r.section_id = s.id
+        left join attendance a on a.student_id = r.student_id and a."date" = ?
+        where ${reachable}`,
+        [date, ...who],
+      )
+    : await statements.rows(
+        `select s.id as section_id, r.student_id
+        from sections s
+        left join roll_entries r on r.section_id = s.id
+        where ${reachable}`,
+        who,
+      );
+  const [first] = rows;
   if (!first) throw notFound();
-  const members = new Map<number, string>();
-  for (const row of result.rows) {
-    if (row.student_id !== null && row.student_name !== null) members.set(row.student_id, row.student_name);
+  const members = new Map<number, AttendanceStatus | null>();
+  for (const [, studentId, status] of rows) {
+    if (studentId !== null) members.set(Number(studentId), (status ?? null) as AttendanceStatus | null);
   }
-  return { section: asSection(first, teacher), members };
+  return { section: { id: Number(first[0]) }, members, withStatuses };
 }

@@ -17,7 +17,7 @@ export async function checkRoster<R extends { student_id: string }>(
   db: Db,
   schoolId: number,
   records: readonly R[],
-  roll: ReadonlyMap<number, string>,
+  roll: { has(id: number): boolean },
 ): Promise<RosterCheck<R>> {
   const errors: Record<string, string[]> = {};
   const seen = new Set<number>();

@@ -1,37 +1,49 @@
 import type { AttendanceStatus } from "@vantrel/contract";
-import { sql, type Transaction } from "kysely";
-import type { Database } from "../db/schema.ts";
+import type { Bound, PlainStatements } from "../db/plainStatements.ts";
 
-/** Stores the statuses of a day that are new or changed; answers those pupils' ids. */
+const list = (n: number, item: string) => Array.from({ length: n }, () => item).join(", ");
+
+/**
+ * Stores the statuses of a day that are new or changed; answers those pupils' ids. `before` holds
+ * the pupils' statuses on the day as stored, when the caller has read them in this transaction.
+ */
 export async function writeStatuses(
-  trx: Transaction<Database>,
+  statements: PlainStatements,
   input: {
     sectionId: number;
     teacherId: number;
     date: string;
     records: readonly { student_id: string; status: AttendanceStatus }[];
     at: string;
+    before?: ReadonlyMap<number, AttendanceStatus | null>;
   },
 ): Promise<number[]> {
   if (input.records.length === 0) return [];
   const ids = input.records.map((record) => Number(record.student_id));
-  const before = await sql<{ student_id: number; status: AttendanceStatus }>`
-    select student_id, status from attendance
-    where "date" = ${input.date} and student_id in (${sql.join(ids)})`.execute(trx);
-  const previous = new Map(before.rows.map((row) => [row.student_id, row.status]));
+  let previous = input.before;
+  if (!previous) {
+    const rows = await statements.rows(
+      `select student_id, status from attendance where "date" = ? and student_id in (${list(ids.length, "?")})`,
+      [input.date, ...ids],
+    );
+    previous = new Map(rows.map(([id, status]) => [Number(id), status as AttendanceStatus]));
+  }
+  const stored = previous;
   const changed = input.records
     .map((record) => ({ studentId: Number(record.student_id), status: record.status }))
-    .filter((record) => previous.get(record.studentId) !== record.status);
+    .filter((record) => stored.get(record.studentId) !== record.status);
   if (changed.length === 0) return [];
-  const rows = changed.map(
-    (record) =>
-      sql`(${record.studentId}, ${input.date}, ${input.sectionId}, ${record.status}, ${input.teacherId}, ${input.at})`,
-  );
-  await sql`
-    insert into attendance (student_id, "date", section_id, status, marked_by, updated_at)
-    values ${sql.join(rows)}
+  const values: Bound[] = [];
+  for (const record of changed) {
+    values.push(record.studentId, input.date, input.sectionId, record.status, input.teacherId, input.at);
+  }
+  await statements.run(
+    `insert into attendance (student_id, "date", section_id, status, marked_by, updated_at)
+    values ${list(changed.length, "(?, ?, ?, ?, ?, ?)")}
     on conflict (student_id, "date") do update set
       status = excluded.status, section_id = excluded.section_id,
-      marked_by = excluded.marked_by, updated_at = excluded.updated_at`.execute(trx);
+      marked_by = excluded.marked_by, updated_at = excluded.updated_at`,
+    values,
+  );
   return changed.map((record) => record.studentId);
 }
