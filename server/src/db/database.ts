@@ -35,6 +35,10 @@ async function openSqlite(file: string): Promise<Db> {
   // WAL's default (NORMAL) may lose the last acknowledged writes to a power cut; an answered save
   // must stay saved.
   sqlite.pragma("synchronous = FULL");
+  // Copying the log into the file (a checkpoint) runs inside a commit and holds up every request;
+  // done every 10,000 pages (40 MB of log) rather than every 1,000, the pages that each save
+  // changes again (the busy index pages) are copied once per checkpoint instead of ten times.
+  sqlite.pragma("wal_autocheckpoint = 10000");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
