@@ -123,18 +123,24 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ ...devices["Pixel 7"] });
 }
 
+/** How the page tells the time it saw the screen: a console line, which costs the page nothing. */
+const SHOWN_AT = "startup-bench: shown at ";
+
 /**
  * A page script that notes the time of the first frame in which `selector` is laid out. It looks
  * only into what is added to the page, so its own cost does not grow with the page. Given as
- * text: functions compiled by the runner carry helpers the page does not have.
+ * text: functions compiled by the runner carry helpers the page does not have. The time goes out
+ * as a console line rather than being polled for: polling would make Playwright load its own
+ * script into the page while the app is still starting, and the app would pay for it.
  */
 function watchFor(selector: string): string {
   return `(() => {
     const wanted = ${JSON.stringify(selector)};
     let found = null;
     const shown = () => {
-      if (found.isConnected && found.getClientRects().length > 0) window.__shownAt = performance.now();
-      else requestAnimationFrame(shown);
+      if (found.isConnected && found.getClientRects().length > 0) {
+        console.debug(${JSON.stringify(SHOWN_AT)} + performance.now());
+      } else requestAnimationFrame(shown);
     };
     const observer = new MutationObserver((changes) => {
       for (const change of changes) {
@@ -171,12 +177,12 @@ async function timeToShown(
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await page.addInitScript(watchFor(selector));
-  await page.goto(url);
-  const handle = await page.waitForFunction(() => (window as { __shownAt?: number }).__shownAt, null, {
+  const shown = page.waitForEvent("console", {
+    predicate: (message) => message.text().startsWith(SHOWN_AT),
     timeout: 60_000,
-    polling: 50,
   });
-  const ms = (await handle.jsonValue()) as number;
+  await page.goto(url);
+  const ms = Number((await shown).text().slice(SHOWN_AT.length));
   const loaded = [...scripts];
   await cdp.detach();
   await page.close();
