@@ -13,7 +13,10 @@ config.cacheVersion = createHash("sha256").update(JSON.stringify(appConfig)).dig
 config.resolver.assetExts.push("woff2");
 
 // Modules run when first used instead of all before the first frame: a parent's phone never runs
-// the teacher's screens, and the sign-in screen does not wait for the homes behind it.
+// the teacher's screens, and the sign-in screen does not wait for the homes behind it. The web
+// export turns live import bindings off (EXPO_UNSTABLE_LIVE_BINDINGS=0 in export:web): with them,
+// default imports, which is how every react-native-web component arrives, are not inlined, and a
+// screen's module would run every component module it names (dialogs, animations, lists) at once.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
