@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useMemo } from "react";
 import { StatusBar, View } from "react-native";
 import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context";
 import { useObservable } from "../lib/useObservable";
+import { keepAppForOffline } from "../platform/offlineShell";
 import { textDirectionProps } from "../platform/textDirection";
 import { AppMessenger } from "../ui/AppMessenger";
 import { useServices } from "../ui/AppServices";
@@ -57,6 +58,8 @@ export function AppRoot() {
   const theme = useMemo(() => buildTheme(BrandColor.value, rtl), [refresh, rtl]);
 
   useEffect(() => startAppRoot(services, afterFirstFrame), [services]);
+  // Keeping the app's files fetches every one of them: that waits until the first screen is up.
+  useEffect(() => afterFirstFrame(keepAppForOffline), []);
   const retry = useCallback(() => void probeAndSend(services), [services]);
 
   return (
