@@ -1,3 +1,4 @@
+import { chooseHomeScreen } from "../account/chooseHomeScreen";
 import { configuredBaseUrl } from "../config";
 import { realClock } from "../platform/clock";
 import { debugLog } from "../platform/debugLog";
@@ -9,6 +10,7 @@ import { pushClient } from "../platform/pushClient";
 import { secureStore } from "../platform/secureStore";
 import { randomUuid } from "../platform/uuid";
 import type { AppServices } from "../ui/AppServices";
+import { readAheadForHome } from "./screens";
 import { startUp } from "./startUp";
 
 /**
@@ -33,6 +35,7 @@ let settled: AppServices | null = null;
 services.then(
   (ready) => {
     settled = ready;
+    readAheadForHome(chooseHomeScreen(ready.api.token, ready.api.user), ready.api);
   },
   () => {
     // The app's root shows the failure.

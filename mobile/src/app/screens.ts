@@ -1,4 +1,5 @@
 import type { RootScreenName } from "../account/chooseHomeScreen";
+import type { ApiClient } from "../backend/ApiClient";
 import { lazyScreen } from "./lazyScreen";
 
 // Each role's area, and the screens pushed above a home, load when first needed. The sign-in
@@ -46,7 +47,21 @@ const HOMES = {
   TeacherMain: TeacherMainScreen,
 };
 
+/** What a home reads from the backend when it is first drawn. */
+const FIRST_READS: Partial<Record<keyof typeof HOMES, string[]>> = {
+  TeacherMain: ["/teacher/home", "/notifications"],
+};
+
 /** Starts fetching the code of the screen a start-up will show first, while start-up goes on. */
 export function preloadHome(screen: RootScreenName): void {
   if (screen !== "SignIn") HOMES[screen].preload();
+}
+
+/**
+ * Starts the reads the first screen makes when it is drawn, so that they run while its code
+ * loads and the app's root is drawn.
+ */
+export function readAheadForHome(screen: RootScreenName, api: ApiClient): void {
+  if (screen === "SignIn") return;
+  for (const path of FIRST_READS[screen] ?? []) api.readAhead(path);
 }

@@ -1,5 +1,6 @@
 import type { MultipartBody } from "../platform/types";
 import { settle, TEST_BASE_URL, testApi } from "../testing/testApi";
+import { READ_AHEAD_MS } from "./ApiClient";
 import { ApiError } from "./ApiError";
 import { requestHeaders } from "./requestHeaders";
 
@@ -166,5 +167,50 @@ describe("ApiClient.get and the response cache", () => {
     driver.failWrites = true;
     http.reply(200, HOME);
     await expect(api.get("/notices")).rejects.toThrow("store cannot be written");
+  });
+});
+
+describe("ApiClient.readAhead", () => {
+  function signedIn() {
+    const app = testApi();
+    app.api.user = { id: 17 };
+    app.api.token = "t";
+    return app;
+  }
+
+  test("the next read of the path takes the read made ahead over, and the one after asks again", async () => {
+    const { api, http } = signedIn();
+    http.reply(200, { day: 1 }).reply(200, { day: 2 });
+    api.readAhead("/teacher/home");
+    api.readAhead("/teacher/home");
+    expect(http.requests).toHaveLength(1);
+    await expect(api.get("/teacher/home")).resolves.toEqual({ day: 1 });
+    await expect(api.get("/teacher/home")).resolves.toEqual({ day: 2 });
+    expect(http.requests).toHaveLength(2);
+  });
+
+  test("without a connection the read made ahead answers from the phone, like a read made then", async () => {
+    const { api, http } = signedIn();
+    http.reply(200, { day: 1 });
+    await api.get("/teacher/home");
+    http.failNetwork();
+    api.readAhead("/teacher/home");
+    await expect(api.get("/teacher/home")).resolves.toMatchObject({ day: 1, _saved_at: expect.any(String) });
+    expect(http.requests).toHaveLength(2);
+    expect(api.offlineFlag.value).toBe(true);
+  });
+
+  test.each<[string, (app: ReturnType<typeof testApi>) => Promise<void> | void]>([
+    ["once it is older than a few seconds", ({ clock }) => clock.advance(READ_AHEAD_MS)],
+    ["after a sign-out", ({ api }) => api.clearSignIn()],
+    ["for another user", ({ api }) => void (api.user = { id: 18 })],
+  ])("a read made ahead is not used %s", async (_, change) => {
+    const app = signedIn();
+    app.http.reply(200, { day: "old" }).reply(200, { day: "new" });
+    app.api.readAhead("/teacher/home");
+    await settle();
+    await change(app);
+    app.api.token = "t";
+    await expect(app.api.get("/teacher/home")).resolves.toEqual({ day: "new" });
   });
 });

@@ -28,6 +28,9 @@ function queryText(query: Record<string, string> | undefined): string {
   return `?${entries.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join("&")}`;
 }
 
+/** How long a read made ahead waits to be taken; after that a `get` asks again. */
+export const READ_AHEAD_MS = 10_000;
+
 /** The app's one client of the backend. */
 export class ApiClient {
   token: string | null = null;
@@ -41,11 +44,15 @@ export class ApiClient {
   private readonly places: signInStore.SignInPlaces;
   private readonly context: RequestContext;
   private readonly log: DebugLog;
+  private readonly clock: Clock;
+  /** Reads started before a screen asks for them, by cache key, with when they were started. */
+  private readonly readsAhead = new Map<string, { at: number; read: Promise<JsonObject> }>();
 
   constructor(deps: ApiClientDeps) {
     this.baseUrl = deps.baseUrl;
     this.http = deps.http;
     this.log = deps.log ?? (() => {});
+    this.clock = deps.clock;
     this.cache = new ResponseCache(deps.store, deps.clock, () => this.user);
     this.places = { store: deps.store, secureStore: deps.secureStore, cache: this.cache };
     this.context = {
@@ -74,6 +81,7 @@ export class ApiClient {
 
   /** Keeps a new sign-in, in memory and on the phone. */
   saveSignIn(token: string, user: UserRecord): Promise<void> {
+    this.readsAhead.clear();
     return signInStore.saveSignIn(this.places, this, token, user);
   }
 
@@ -87,6 +95,7 @@ export class ApiClient {
    * memory at once, and what a store could not remove goes to the log.
    */
   async clearSignIn(): Promise<void> {
+    this.readsAhead.clear();
     try {
       await signInStore.clearSignIn(this.places, this);
     } catch (error) {
@@ -94,10 +103,33 @@ export class ApiClient {
     }
   }
 
+  /**
+   * Starts a read that the screen about to be drawn will make, so that it runs while the screen's
+   * code loads. The next `get` of the same path, for the same user, within `READ_AHEAD_MS` takes
+   * it over instead of asking again.
+   */
+  readAhead(path: string): void {
+    const key = this.cache.keyFor(path);
+    if (this.readsAhead.has(key)) return;
+    const read = this.fetchAndKeep(key, path);
+    // Whoever takes the read over meets its failure.
+    read.catch(() => {});
+    this.readsAhead.set(key, { at: this.clock.now().getTime(), read });
+  }
+
   /** A read; stored when it succeeds, answered from the phone when the backend cannot answer. */
-  async get(path: string, query?: Record<string, string>): Promise<JsonObject> {
+  get(path: string, query?: Record<string, string>): Promise<JsonObject> {
     // Taken before sending, so an answer is filed under the user who asked for it.
     const key = this.cache.keyFor(path, query);
+    const ahead = this.readsAhead.get(key);
+    if (ahead) {
+      this.readsAhead.delete(key);
+      if (this.clock.now().getTime() - ahead.at < READ_AHEAD_MS) return ahead.read;
+    }
+    return this.fetchAndKeep(key, path, query);
+  }
+
+  private async fetchAndKeep(key: string, path: string, query?: Record<string, string>): Promise<JsonObject> {
     const request = this.request("GET", `${this.baseUrl}${path}${queryText(query)}`, true);
     try {
       const body = await runRequest(this.context, (signal) => this.http({ ...request, signal }), true);
