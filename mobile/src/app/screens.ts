@@ -47,8 +47,10 @@ const HOMES = {
   TeacherMain: TeacherMainScreen,
 };
 
-/** What a home reads from the backend when it is first drawn. */
-const FIRST_READS: Partial<Record<keyof typeof HOMES, string[]>> = {
+/** What each home reads from the backend when it is first drawn (its loader's first reads). */
+const FIRST_READS: Record<keyof typeof HOMES, string[]> = {
+  ParentMain: ["/parent/children", "/notices", "/notifications"],
+  StudentMain: ["/student/home", "/notifications"],
   TeacherMain: ["/teacher/home", "/notifications"],
 };
 
@@ -63,5 +65,5 @@ export function preloadHome(screen: RootScreenName): void {
  */
 export function readAheadForHome(screen: RootScreenName, api: ApiClient): void {
   if (screen === "SignIn") return;
-  for (const path of FIRST_READS[screen] ?? []) api.readAhead(path);
+  for (const path of FIRST_READS[screen]) api.readAhead(path);
 }
