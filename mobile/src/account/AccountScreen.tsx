@@ -1,7 +1,7 @@
-import { useNavigation } from "@react-navigation/native";
 import type { NativeStackNavigationProp } from "@react-navigation/native-stack";
 import { ScrollView, View } from "react-native";
 import { tr } from "../i18n/tr";
+import { useNavigation } from "../platform/navigation";
 import { useServices } from "../ui/AppServices";
 import { Avatar } from "../ui/Avatar";
 import { schoolName } from "../ui/BrandColor";

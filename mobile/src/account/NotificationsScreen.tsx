@@ -1,7 +1,7 @@
-import { useNavigation } from "@react-navigation/native";
 import { useCallback } from "react";
 import { ScrollView, Text, View } from "react-native";
 import { tr } from "../i18n/tr";
+import { useNavigation } from "../platform/navigation";
 import { useServices } from "../ui/AppServices";
 import { Colors, withOpacity } from "../ui/colors";
 import { Icon } from "../ui/Icon";

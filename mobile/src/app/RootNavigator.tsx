@@ -1,8 +1,7 @@
-import { DefaultTheme, NavigationContainer } from "@react-navigation/native";
 import { useMemo } from "react";
 import { chooseHomeScreen } from "../account/chooseHomeScreen";
 import { SignInScreen } from "../account/SignInScreen";
-import { createStackNavigator } from "../platform/stackNavigator";
+import { createStackNavigator, DefaultTheme, NavigationContainer } from "../platform/navigation";
 import { useServices } from "../ui/AppServices";
 import { Colors } from "../ui/colors";
 import type { RootStackParams } from "../ui/RootStackParams";

@@ -203,7 +203,12 @@ describe("ApiClient.readAhead", () => {
   test.each<[string, (app: ReturnType<typeof testApi>) => Promise<void> | void]>([
     ["once it is older than a few seconds", ({ clock }) => clock.advance(READ_AHEAD_MS)],
     ["after a sign-out", ({ api }) => api.clearSignIn()],
-    ["for another user", ({ api }) => void (api.user = { id: 18 })],
+    [
+      "for another user",
+      ({ api }) => {
+        api.user = { id: 18 };
+      },
+    ],
   ])("a read made ahead is not used %s", async (_, change) => {
     const app = signedIn();
     app.http.reply(200, { day: "old" }).reply(200, { day: "new" });

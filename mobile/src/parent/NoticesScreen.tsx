@@ -1,10 +1,10 @@
-import { useNavigation } from "@react-navigation/native";
 import type { NoticeRecord, NoticesAnswer } from "@vantrel/contract";
 import { useCallback } from "react";
 import { ScrollView, View } from "react-native";
 import { tr } from "../i18n/tr";
 import type { Loose } from "../lib/Loose";
 import { recordList } from "../lib/recordList";
+import { useNavigation } from "../platform/navigation";
 import { useServices } from "../ui/AppServices";
 import { Colors } from "../ui/colors";
 import { LoadView } from "../ui/LoadView";

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from "@react-navigation/native";
+import { createNavigationContainerRef } from "../platform/navigation";
 import type { RootStackParams } from "./RootStackParams";
 
 /**
