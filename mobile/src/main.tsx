@@ -5,6 +5,7 @@ import { Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AppRoot } from "./app/AppRoot";
 import { appFonts } from "./platform/appFonts";
+import { initialSafeArea } from "./platform/initialSafeArea";
 import { useAppFonts } from "./platform/useAppFonts";
 import { type AppServices, AppServicesContext } from "./ui/AppServices";
 import { Colors, readableText } from "./ui/colors";
@@ -17,6 +18,7 @@ export function Main() {
   const [failure, setFailure] = useState<string | null>(null);
   // The icons with the text, so that the first screen shows them at once.
   const fontsSettled = useAppFonts(APP_FONTS);
+  const [safeArea] = useState(initialSafeArea);
 
   useEffect(() => {
     services.then(setReady, (error: unknown) =>
@@ -34,7 +36,7 @@ export function Main() {
   // Missing fonts fall back to the system's; they must not keep the app from starting.
   if (!ready || !fontsSettled) return <View style={{ flex: 1, backgroundColor: Colors.background }} />;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <AppServicesContext.Provider value={ready}>
         <AppRoot />
       </AppServicesContext.Provider>
