@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { useState } from "react";
+import { Component, type ReactNode, useState } from "react";
 import { Pressable, Text } from "react-native";
 import { lazyScreen } from "./lazyScreen";
 
@@ -44,4 +44,25 @@ describe("a screen loaded on first use", () => {
     await view.rerender(<Screen key="home" />);
     expect(screen.getByTestId("count")).toHaveTextContent("1");
   });
+
+  test("code that cannot be had fails the screen the way a render error does, to the nearest boundary", async () => {
+    const { Screen } = lazyScreen(() => Promise.reject(new Error("bundle missing")));
+    jest.spyOn(console, "error").mockImplementation(() => {});
+    await render(
+      <Boundary>
+        <Screen />
+      </Boundary>,
+    );
+    expect(await screen.findByTestId("failed")).toHaveTextContent("bundle missing");
+  });
 });
+
+class Boundary extends Component<{ children: ReactNode }, { failure: string | null }> {
+  state = { failure: null as string | null };
+  static getDerivedStateFromError(error: Error) {
+    return { failure: error.message };
+  }
+  render() {
+    return this.state.failure ? <Text testID="failed">{this.state.failure}</Text> : this.props.children;
+  }
+}

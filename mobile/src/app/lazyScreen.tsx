@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense, useState } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 import { View } from "react-native";
 import { Colors } from "../ui/colors";
 
@@ -8,34 +8,44 @@ export interface LazyScreen {
   preload: () => void;
 }
 
+/** What a screen drawn before its code arrived holds: nothing yet, the screen, or the failure. */
+type Arrival<Props> = { screen: ComponentType<Props> } | { failure: unknown } | null;
+
 /**
  * A screen loaded on first use: on the web its code is a bundle of its own, fetched when the
  * screen is first shown (or preloaded), so a role's phone never runs another role's screens.
- * Until it arrives the screen is the plain background.
+ * Until it arrives the screen is the plain background; code already here is drawn at once.
+ * It is not a Suspense boundary: React keeps a boundary's fallback up for a while before it
+ * shows what replaces it, which would hold a screen back after its code has come.
  */
 export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): LazyScreen {
-  let loading: Promise<{ default: ComponentType<Props> }> | null = null;
+  let loading: Promise<ComponentType<Props>> | null = null;
   let loaded: ComponentType<Props> | null = null;
   const start = () => {
     loading ??= load().then((component) => {
       loaded = component;
-      return { default: component };
+      return component;
     });
     return loading;
   };
-  const Loaded = lazy(start);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, when its module loads
   function Screen(props: object) {
-    // Code already here (preloaded) is drawn at once: going through the fallback would hold the
-    // screen back, as React keeps a fallback up for a while before it shows what replaces it.
-    // Decided once per showing, so that the screen's state is never dropped for a change of path.
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...(props as Props)} />;
-    return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: Colors.background }} />}>
-        <Loaded {...(props as Props)} />
-      </Suspense>
-    );
+    const [arrival, setArrival] = useState<Arrival<Props>>(() => (loaded ? { screen: loaded } : null));
+    useEffect(() => {
+      if (arrival) return;
+      let live = true;
+      start().then(
+        (screen) => live && setArrival({ screen }),
+        (failure: unknown) => live && setArrival({ failure }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [arrival]);
+    if (arrival && "failure" in arrival) throw arrival.failure;
+    if (!arrival) return <View style={{ flex: 1, backgroundColor: Colors.background }} />;
+    const Ready = arrival.screen;
+    return <Ready {...(props as Props)} />;
   }
   return { Screen, preload: () => void start().catch(() => {}) };
 }
