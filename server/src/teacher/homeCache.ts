@@ -1,37 +1,56 @@
 import type { TeacherHomeRecord } from "@vantrel/contract";
-import type { Teacher } from "./loadTeacher.ts";
 
 const MINUTE_MS = 60_000;
+/** How long before its end a kept answer still in use is made anew, at most. */
+const RENEW_AHEAD_MS = 1_000;
 
 interface Entry<T> {
-  teacher: Teacher;
+  schoolId: number;
   answer: T;
-  /** The school's change count when the answer was made. */
+  /** The school's change count when the answer was begun. */
   version: number;
-  /** The minute the answer was made in (ms since the epoch / 60,000). */
+  /** The minute the answer was begun in (ms since the epoch / 60,000). */
   minute: number;
+  /** When it was begun: its reads are at least this recent. */
   storedAt: number;
+}
+
+/** An answer being made: others may share it while it is still as good as one they would begin. */
+interface Load<T> {
+  version: number;
+  minute: number;
+  answer: Promise<T>;
 }
 
 /**
  * Recent teacher homes, so that a teacher opening the app again (and the pull-to-refresh that
  * follows a save) costs one lookup instead of four reads. An answer serves only within the minute
- * it was made in (its classes' states change by the minute; every zone's minutes begin together,
- * as today's offsets are whole minutes), only while no change has been announced for that school (by this server or,
- * through the database's change feed, another one), and for at most `ttlMs`: that last limit
- * bounds how late a change made outside the servers (the office's tools) can show. `ttlMs` 0
- * turns the cache off.
+ * it was begun in (its classes' states change by the minute; every zone's minutes begin together,
+ * as today's offsets are whole minutes), only while no change has been announced for that school
+ * (by this server or, through the database's change feed, another one), and for at most `ttlMs`:
+ * that last limit bounds how late a change made outside the servers (the office's tools) can show.
+ * `ttlMs` 0 turns the cache off.
+ *
+ * Requests that find no answer while one is being made for the same teacher share it, when it
+ * was begun in the same minute with no change announced since: it is then as good as one they
+ * would begin. On PostgreSQL a home takes milliseconds to read, and without sharing every request
+ * arriving meanwhile would read it too, which slows the reads down and draws in more. For the
+ * same reason an answer in use is made anew shortly before its time is up, in the background.
  */
 export class HomeCache<T = TeacherHomeRecord> {
   private readonly entries = new Map<number, Entry<T>>();
+  private readonly loads = new Map<number, Load<T>>();
   private readonly versions = new Map<number, number>();
   /** Counts `clear`s, so that an answer begun before one is not kept. */
   private generation = 0;
+  private readonly renewAtAge: number;
 
   constructor(
     private readonly ttlMs: number,
     private readonly maxEntries = 10_000,
-  ) {}
+  ) {
+    this.renewAtAge = ttlMs - Math.min(RENEW_AHEAD_MS, ttlMs / 5);
+  }
 
   /** Called after every saved change that a teacher home of the school shows. */
   changed(schoolId: number): void {
@@ -44,28 +63,67 @@ export class HomeCache<T = TeacherHomeRecord> {
     this.generation += 1;
   }
 
+  /**
+   * The user's answer at `nowMs`: kept, shared with a request already making it, or made by
+   * `make`, which reads it anew (and only from after this call). With `mayUseKept` false (news of
+   * other servers' changes may be missing here) it is made anew whatever is kept or under way.
+   * Kept answers come back as they are, the others as promises.
+   */
+  answer(
+    userId: number,
+    schoolId: number,
+    nowMs: number,
+    make: () => Promise<T>,
+    mayUseKept: boolean,
+  ): T | Promise<T> {
+    if (!mayUseKept) return this.load(userId, schoolId, nowMs, make, false);
+    const kept = this.get(userId, nowMs);
+    if (kept !== undefined) {
+      if (nowMs - kept.storedAt >= this.renewAtAge && !this.loads.has(userId)) {
+        // Failures are left to the requests that come once it has run out.
+        this.load(userId, schoolId, nowMs, make, true).catch(() => {});
+      }
+      return kept.answer;
+    }
+    const underWay = this.loads.get(userId);
+    if (
+      underWay !== undefined &&
+      underWay.version === this.version(schoolId) &&
+      underWay.minute === Math.floor(nowMs / MINUTE_MS)
+    ) {
+      return underWay.answer;
+    }
+    return this.load(userId, schoolId, nowMs, make, true);
+  }
+
   get(userId: number, nowMs: number): Entry<T> | undefined {
     const entry = this.entries.get(userId);
     if (!entry) return undefined;
     const fresh =
       nowMs - entry.storedAt < this.ttlMs &&
-      entry.version === this.version(entry.teacher.schoolId) &&
+      entry.version === this.version(entry.schoolId) &&
       entry.minute === Math.floor(nowMs / MINUTE_MS);
     if (fresh) return entry;
     this.entries.delete(userId);
     return undefined;
   }
 
-  /** `version` is the school's change count read before the answer was made. */
-  set(teacher: Teacher, answer: T, version: number, nowMs: number): void {
+  /**
+   * Keeps an answer begun at `nowMs`; `version` is the school's change count read before it was
+   * begun. One begun before the answer kept now does not replace it.
+   */
+  set(userId: number, schoolId: number, answer: T, version: number, nowMs: number): void {
     if (this.ttlMs <= 0) return;
+    const kept = this.entries.get(userId);
+    if (kept !== undefined && kept.storedAt > nowMs) return;
+    this.entries.delete(userId);
     // Oldest first in a Map: dropping the first keys bounds the memory under many teachers.
     if (this.entries.size >= this.maxEntries) {
       const oldest = this.entries.keys().next();
       if (!oldest.done) this.entries.delete(oldest.value);
     }
-    this.entries.set(teacher.id, {
-      teacher,
+    this.entries.set(userId, {
+      schoolId,
       answer,
       version,
       minute: Math.floor(nowMs / MINUTE_MS),
@@ -76,5 +134,29 @@ export class HomeCache<T = TeacherHomeRecord> {
   version(schoolId: number): number {
     // Both only grow, so their sum changes with either.
     return (this.versions.get(schoolId) ?? 0) + this.generation;
+  }
+
+  private load(
+    userId: number,
+    schoolId: number,
+    nowMs: number,
+    make: () => Promise<T>,
+    shared: boolean,
+  ): Promise<T> {
+    // Read before the answer is begun, so that a change saved meanwhile makes it stale.
+    const version = this.version(schoolId);
+    const answer = make().then((made) => {
+      this.set(userId, schoolId, made, version, nowMs);
+      return made;
+    });
+    if (shared && this.ttlMs > 0) {
+      const load: Load<T> = { version, minute: Math.floor(nowMs / MINUTE_MS), answer };
+      this.loads.set(userId, load);
+      const done = () => {
+        if (this.loads.get(userId) === load) this.loads.delete(userId);
+      };
+      answer.then(done, done);
+    }
+    return answer;
   }
 }

@@ -15,7 +15,7 @@ import {
   TeacherHomeRecord,
   type TimetableRecord,
 } from "@vantrel/contract";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { requireRole, signedIn } from "../auth/guards.ts";
 import type { AppContext } from "../context.ts";
@@ -59,26 +59,32 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
   const { changes } = context;
   changes.subscribe((schoolId) => (schoolId === null ? homes.clear() : homes.changed(schoolId)));
 
-  async function freshHome(request: FastifyRequest, reply: FastifyReply, now: Date): Promise<FastifyReply> {
-    const teacher = await teacherOf(request);
-    // Read before the answer is made, so that a change saved meanwhile makes this answer stale.
-    const version = homes.version(teacher.schoolId);
-    const answer: TeacherHomeRecord = await loadTeacherHome(db, teacher, now);
-    const serialize = reply.getSerializationFunction("200");
-    const json = serialize ? serialize(answer) : JSON.stringify(answer);
-    homes.set(teacher, json, version, now.getTime());
-    return reply.send(json);
+  // The route's serializer, made from the contract's schema; known once a first reply asked for it.
+  let writeHome: ((answer: TeacherHomeRecord) => string) | undefined;
+  async function makeHome(request: FastifyRequest, now: Date): Promise<string> {
+    const answer = await loadTeacherHome(db, await teacherOf(request), now);
+    return writeHome ? writeHome(answer) : JSON.stringify(answer);
   }
 
   api.get("/teacher/home", { preHandler, schema: homeSchema }, (request, reply) => {
+    writeHome ??= reply.getSerializationFunction("200") as typeof writeHome;
     const now = clock.now();
+    const caller = signedIn(request);
     reply.type(JSON_TYPE);
     // Without news from the other servers on the database, a kept home may be out of date; the
     // sign-in check asked for it already.
-    const cached = request.changesSeen ? homes.get(signedIn(request).userId, now.getTime()) : undefined;
-    if (!cached) return freshHome(request, reply, now);
-    reply.send(cached.answer);
-    return undefined;
+    const found = homes.answer(
+      caller.userId,
+      caller.schoolId,
+      now.getTime(),
+      () => makeHome(request, now),
+      request.changesSeen === true,
+    );
+    if (typeof found === "string") {
+      reply.send(found);
+      return undefined;
+    }
+    return found.then((json) => reply.send(json));
   });
 
   api.get<IdParams>(
