@@ -76,6 +76,52 @@ describe("attendance: late, moved and repeated saves", () => {
     assert.equal((await statuses(demo.sixA.id, date))[0], "present");
   });
 
+  it("keeps the later-pressed of saves of one day that arrive together, and tells parents what is stored", async () => {
+    const pupils = demo.sixA.roll.slice(0, 6);
+    for (const date of ["2026-01-01", "2026-01-03"]) {
+      const initial = await statuses(demo.sixA.id, date);
+      // Each save has another pupil absent; they are in flight at once, the last pressed sent last.
+      const saves = pupils.map((absent, k) =>
+        submission(demo.sixA, date, `${date}T03:0${k}:00.000Z`, { [absent]: "absent" }),
+      );
+      const answers = await Promise.all(saves.map(save));
+      for (const answer of answers) assert.equal(answer.statusCode, 200, answer.body);
+      const roll = answerOf(
+        await server.api("GET", `/teacher/sections/${demo.sixA.id}/roll?date=${date}`, { token }),
+        RollRecord,
+      ).students;
+      const newest = saves.at(-1)?.records ?? [];
+      assert.deepEqual(
+        roll.map((student) => student.status),
+        newest.map((record) => record.status),
+        "the statuses of the save pressed last",
+      );
+      // Whatever order they were stored in, each pupil's newest notice tells the status stored, and
+      // a pupil nobody was told of kept the status of before.
+      const label = `${date === "2026-01-01" ? "Thu, 1 Jan" : "Sat, 3 Jan"}.`;
+      const notices = await db
+        .selectFrom("notifications")
+        .select(["id", "body"])
+        .where("type", "=", "attendance")
+        .where("body", "like", `% on ${label}`)
+        .orderBy("id")
+        .execute();
+      const withParents = new Set(
+        (await db.selectFrom("parent_children").select("student_id").execute()).map((row) =>
+          String(row.student_id),
+        ),
+      );
+      for (const student of roll.filter((pupil) => withParents.has(pupil.id))) {
+        const told = notices
+          .filter((notice) => notice.body?.startsWith(`${student.name} was marked `))
+          .at(-1);
+        const expected = told ? `${student.name} was marked ${student.status} on ${label}` : undefined;
+        assert.equal(told?.body, expected, student.name);
+        if (!told) assert.equal(student.status, initial[roll.indexOf(student)], student.name);
+      }
+    }
+  });
+
   it("skips pupils who have left the section and names them, saving the rest of the class", async () => {
     const leaver = demo.eightA.roll.at(-1) ?? 0;
     const body = submission(demo.eightA, TODAY, "2026-01-05T04:00:00.000Z", { [leaver]: "absent" });
