@@ -200,6 +200,20 @@ describe("ApiClient.readAhead", () => {
     expect(api.offlineFlag.value).toBe(true);
   });
 
+  test("a refused sign-in ends only when the read made ahead is taken over, with the expiry told once", async () => {
+    const { api, http } = signedIn();
+    const expired = jest.fn();
+    http.reply(401, { message: "Signed out" });
+    api.readAhead("/teacher/home");
+    await settle();
+    // Start-up is not over yet: the app still holds the sign-in and has no one to tell.
+    expect(api.token).toBe("t");
+    api.onSignInExpired = expired;
+    await expect(api.get("/teacher/home")).rejects.toMatchObject({ status: 401 });
+    expect(api.token).toBeNull();
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
   test.each<[string, (app: ReturnType<typeof testApi>) => Promise<void> | void]>([
     ["once it is older than a few seconds", ({ clock }) => clock.advance(READ_AHEAD_MS)],
     ["after a sign-out", ({ api }) => api.clearSignIn()],

@@ -111,7 +111,8 @@ export class ApiClient {
   readAhead(path: string): void {
     const key = this.cache.keyFor(path);
     if (this.readsAhead.has(key)) return;
-    const read = this.fetchAndKeep(key, path);
+    // A sign-in refused (401) is ended by whoever takes the read over, once the app can show why.
+    const read = this.fetchAndKeep(key, path, undefined, { ...this.context, signInRejected: async () => {} });
     // Whoever takes the read over meets its failure.
     read.catch(() => {});
     this.readsAhead.set(key, { at: this.clock.now().getTime(), read });
@@ -124,15 +125,25 @@ export class ApiClient {
     const ahead = this.readsAhead.get(key);
     if (ahead) {
       this.readsAhead.delete(key);
-      if (this.clock.now().getTime() - ahead.at < READ_AHEAD_MS) return ahead.read;
+      if (this.clock.now().getTime() - ahead.at < READ_AHEAD_MS) {
+        return ahead.read.catch(async (error: unknown) => {
+          if (error instanceof ApiError && error.status === 401) await this.context.signInRejected();
+          throw error;
+        });
+      }
     }
     return this.fetchAndKeep(key, path, query);
   }
 
-  private async fetchAndKeep(key: string, path: string, query?: Record<string, string>): Promise<JsonObject> {
+  private async fetchAndKeep(
+    key: string,
+    path: string,
+    query?: Record<string, string>,
+    context: RequestContext = this.context,
+  ): Promise<JsonObject> {
     const request = this.request("GET", `${this.baseUrl}${path}${queryText(query)}`, true);
     try {
-      const body = await runRequest(this.context, (signal) => this.http({ ...request, signal }), true);
+      const body = await runRequest(context, (signal) => this.http({ ...request, signal }), true);
       if (isCacheable(path)) await this.cache.write(key, body);
       return body;
     } catch (error) {
