@@ -1,5 +1,5 @@
-import { useEffect, useRef } from "react";
-import { Animated, Easing, ScrollView, View } from "react-native";
+import { ScrollView, View } from "react-native";
+import { PulsingBlock } from "../platform/PulsingBlock";
 import { SectionCard } from "./SectionCard";
 
 /** A grey placeholder block that pulses while it is on screen. */
@@ -12,30 +12,7 @@ export function SkeletonBlock({
   height: number;
   radius?: number;
 }) {
-  const opacity = useRef(new Animated.Value(0.45)).current;
-  useEffect(() => {
-    const pulse = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, {
-          toValue: 1,
-          duration: 900,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: true,
-        }),
-        Animated.timing(opacity, {
-          toValue: 0.45,
-          duration: 900,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: true,
-        }),
-      ]),
-    );
-    pulse.start();
-    return () => pulse.stop();
-  }, [opacity]);
-  return (
-    <Animated.View style={{ width, height, borderRadius: radius, backgroundColor: "#E9E9E3", opacity }} />
-  );
+  return <PulsingBlock width={width} height={height} radius={radius} color="#E9E9E3" />;
 }
 
 const FIRST_BAR_WIDTHS = [120, 160, 200];
