@@ -1,9 +1,10 @@
-import { createStore, del, getMany, keys, set } from "idb-keyval";
+import { del, getMany, keys, set } from "idb-keyval";
+import { earlyStore } from "./earlyDatabase";
 import type { KeyValueDriver, StoredValue } from "./types";
 
 // IndexedDB keeps texts and arrays as they are (structured clone), so no encoding is needed;
 // localStorage is avoided for its 5 MB limit and because Safari may evict it.
-const store = createStore("vantrel-store", "kv");
+const store = earlyStore("vantrel-store", "kv");
 
 function isStoredValue(value: unknown): value is StoredValue {
   return (

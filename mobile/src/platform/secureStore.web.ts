@@ -1,4 +1,5 @@
-import { createStore, del, get, set } from "idb-keyval";
+import { del, get, set } from "idb-keyval";
+import { earlyStore } from "./earlyDatabase";
 import type { SecureStore } from "./types";
 
 /**
@@ -6,7 +7,7 @@ import type { SecureStore } from "./types";
  * in an IndexedDB database of its own, apart from the general store, so that it never travels with
  * cached answers; it is as safe as the origin's storage and readable by any script on the origin.
  */
-const store = createStore("vantrel-secrets", "secrets");
+const store = earlyStore("vantrel-secrets", "secrets");
 
 export const secureStore: SecureStore = {
   async get(key) {
