@@ -1,16 +1,7 @@
 import { createHash } from "node:crypto";
 
-/** A small seeded generator (mulberry32): the same seed gives the same run of numbers. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// The same seeded generator the generated school is made with.
+export { seededRandom } from "../../server/src/demo/demoNames.ts";
 
 /** A number in [0, 1) fixed by the seed and the words: the same request meets the same fate. */
 export function fixedChance(seed: number, ...words: Array<string | number>): number {
