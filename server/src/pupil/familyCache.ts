@@ -1,3 +1,5 @@
+import { SchoolVersions } from "../db/schoolVersions.ts";
+
 interface Entry {
   /** The answer as sent: kept serialised, as writing it out is much of a cached answer's cost. */
   json: string;
@@ -20,9 +22,7 @@ const MINUTE_MS = 60_000;
  */
 export class FamilyCache {
   private readonly entries = new Map<string, Entry>();
-  private readonly versions = new Map<number, number>();
-  /** Counts `clear`s, so that an answer begun before one is not kept. */
-  private generation = 0;
+  private readonly versions = new SchoolVersions();
 
   constructor(
     private readonly ttlMs: number,
@@ -31,13 +31,13 @@ export class FamilyCache {
 
   /** Called after every change committed for the school. */
   changed(schoolId: number): void {
-    this.versions.set(schoolId, (this.versions.get(schoolId) ?? 0) + 1);
+    this.versions.changed(schoolId);
   }
 
   /** Drops every answer, and makes those being made now stale (news of changes was lost). */
   clear(): void {
     this.entries.clear();
-    this.generation += 1;
+    this.versions.clear();
   }
 
   /**
@@ -54,9 +54,8 @@ export class FamilyCache {
     if (this.ttlMs <= 0) return JSON.stringify(await load());
     const nowMs = now.getTime();
     const minute = Math.floor(nowMs / MINUTE_MS);
-    // Read before loading, so that an answer made while a change was saved is already stale. Both
-    // counts only grow, so their sum changes with either.
-    const version = (this.versions.get(schoolId) ?? 0) + this.generation;
+    // Read before loading, so that an answer made while a change was saved is already stale.
+    const version = this.versions.of(schoolId);
     const entry = this.entries.get(key);
     if (
       mayReuse &&

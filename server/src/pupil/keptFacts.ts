@@ -1,3 +1,5 @@
+import { SchoolVersions } from "../db/schoolVersions.ts";
+
 interface Kept {
   value: Promise<unknown>;
   /** The school's change count when the read began. */
@@ -17,9 +19,7 @@ interface Kept {
  */
 export class KeptFacts {
   private readonly kept = new Map<string, Kept>();
-  private readonly versions = new Map<number, number>();
-  /** Counts `clear`s, so that a read begun before one is not kept. */
-  private generation = 0;
+  private readonly versions = new SchoolVersions();
 
   constructor(
     private readonly ttlMs: number,
@@ -28,13 +28,13 @@ export class KeptFacts {
 
   /** Called after every change committed for the school. */
   changed(schoolId: number): void {
-    this.versions.set(schoolId, (this.versions.get(schoolId) ?? 0) + 1);
+    this.versions.changed(schoolId);
   }
 
   /** Drops everything kept (news of changes was lost). */
   clear(): void {
     this.kept.clear();
-    this.generation += 1;
+    this.versions.clear();
   }
 
   /**
@@ -51,8 +51,7 @@ export class KeptFacts {
   ): Promise<T> {
     if (this.ttlMs <= 0) return load();
     const fullKey = `${schoolId} ${key}`;
-    // Both counts only grow, so their sum changes with either.
-    const version = (this.versions.get(schoolId) ?? 0) + this.generation;
+    const version = this.versions.of(schoolId);
     const entry = this.kept.get(fullKey);
     if (
       options.mayReuse !== false &&

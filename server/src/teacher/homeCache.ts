@@ -1,4 +1,5 @@
 import type { TeacherHomeRecord } from "@vantrel/contract";
+import { SchoolVersions } from "../db/schoolVersions.ts";
 
 const MINUTE_MS = 60_000;
 /** How long before its end a kept answer still in use is made anew, at most. */
@@ -40,9 +41,7 @@ interface Load<T> {
 export class HomeCache<T = TeacherHomeRecord> {
   private readonly entries = new Map<number, Entry<T>>();
   private readonly loads = new Map<number, Load<T>>();
-  private readonly versions = new Map<number, number>();
-  /** Counts `clear`s, so that an answer begun before one is not kept. */
-  private generation = 0;
+  private readonly versions = new SchoolVersions();
   private readonly renewAtAge: number;
 
   constructor(
@@ -54,13 +53,13 @@ export class HomeCache<T = TeacherHomeRecord> {
 
   /** Called after every saved change that a teacher home of the school shows. */
   changed(schoolId: number): void {
-    this.versions.set(schoolId, (this.versions.get(schoolId) ?? 0) + 1);
+    this.versions.changed(schoolId);
   }
 
   /** Drops every answer, and makes those being made now stale (news of changes was lost). */
   clear(): void {
     this.entries.clear();
-    this.generation += 1;
+    this.versions.clear();
   }
 
   /**
@@ -132,8 +131,7 @@ export class HomeCache<T = TeacherHomeRecord> {
   }
 
   version(schoolId: number): number {
-    // Both only grow, so their sum changes with either.
-    return (this.versions.get(schoolId) ?? 0) + this.generation;
+    return this.versions.of(schoolId);
   }
 
   private load(
