@@ -18,10 +18,16 @@ declare module "fastify" {
   }
 }
 
+const BEARER = "Bearer ";
+
 function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
-  const match = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
-  return match?.[1];
+  if (!header) return undefined;
+  // As every client of the app sends it, taken without a regular expression; other spellings below.
+  if (header.startsWith(BEARER) && header.indexOf(" ", BEARER.length) === -1) {
+    return header.slice(BEARER.length) || undefined;
+  }
+  return /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1];
 }
 
 /**

@@ -1,17 +1,10 @@
-import type { FastifyInstance, FastifyRequest, preHandlerHookHandler } from "fastify";
+import type { FastifyInstance, preHandlerHookHandler } from "fastify";
 import type { SecuritySettings } from "../security/securitySettings.ts";
 import { ApiFailure, messages } from "./errors.ts";
 
 const WINDOW_MS = 60_000;
 
 const isRead = (method: string) => method === "GET" || method === "HEAD";
-
-/** Signed-in callers are counted per user (on all their phones), reads apart from writes. */
-export function rateLimitKey(request: FastifyRequest): string {
-  const caller = request.signedIn;
-  if (!caller) return `anonymous:${request.ip}`;
-  return `${isRead(request.method) ? "read" : "write"}:${caller.userId}`;
-}
 
 interface Window {
   count: number;
@@ -23,9 +16,9 @@ interface Window {
  * the last one ended. At most `maxKeys` are kept: past that the window begun longest ago goes,
  * which has most often ended already.
  */
-export class RequestCounter {
+export class RequestCounter<Key = string> {
   // In the order the windows began: a key is put back at the end when its window begins anew.
-  private readonly windows = new Map<string, Window>();
+  private readonly windows = new Map<Key, Window>();
 
   constructor(
     private readonly windowMs: number,
@@ -33,7 +26,7 @@ export class RequestCounter {
   ) {}
 
   /** Counts a request at `nowMs`: the requests in the key's window so far, and when it ends. */
-  count(key: string, nowMs: number): { count: number; endsAtMs: number } {
+  count(key: Key, nowMs: number): { count: number; endsAtMs: number } {
     let window = this.windows.get(key);
     if (window !== undefined && window.startMs + this.windowMs <= nowMs) {
       this.windows.delete(key);
@@ -52,27 +45,43 @@ export class RequestCounter {
   }
 }
 
+/** The requests of one kind counted apart, with their limit as a number and as sent. */
+class Limit<Key> {
+  readonly counter = new RequestCounter<Key>(WINDOW_MS);
+  readonly maxText: string;
+
+  constructor(readonly max: number) {
+    this.maxText = String(max);
+  }
+}
+
 /**
  * Requests per minute for every API route, told in `x-ratelimit-*` headers, and 429 with
- * `retry-after` past the limit. It runs after a route's own pre-handlers, so the caller is known by
- * then; refusals of sign-in (401) cost too little to count.
+ * `retry-after` past the limit. Signed-in callers are counted per user (on all their phones),
+ * reads apart from writes; others per address. It runs after a route's own pre-handlers, so the
+ * caller is known by then; refusals of sign-in (401) cost too little to count.
  */
 export function installUserRateLimit(api: FastifyInstance, limits: SecuritySettings["rateLimit"]): void {
-  const counter = new RequestCounter(WINDOW_MS);
+  const reads = new Limit<number>(limits.readsPerMinute);
+  const writes = new Limit<number>(limits.writesPerMinute);
+  const anonymous = new Limit<string>(limits.anonymousPerMinute);
   const limit: preHandlerHookHandler = (request, reply, done) => {
-    const key = rateLimitKey(request);
-    const max = key.startsWith("read:")
-      ? limits.readsPerMinute
-      : key.startsWith("write:")
-        ? limits.writesPerMinute
-        : limits.anonymousPerMinute;
+    const caller = request.signedIn;
     const nowMs = Date.now();
-    const { count, endsAtMs } = counter.count(key, nowMs);
-    const resetSeconds = String(Math.ceil((endsAtMs - nowMs) / 1000));
-    reply.header("x-ratelimit-limit", String(max));
-    reply.header("x-ratelimit-remaining", String(Math.max(0, max - count)));
+    let kind: Limit<number> | Limit<string>;
+    let counted: { count: number; endsAtMs: number };
+    if (caller) {
+      kind = isRead(request.method) ? reads : writes;
+      counted = kind.counter.count(caller.userId, nowMs);
+    } else {
+      kind = anonymous;
+      counted = anonymous.counter.count(request.ip, nowMs);
+    }
+    const resetSeconds = String(Math.ceil((counted.endsAtMs - nowMs) / 1000));
+    reply.header("x-ratelimit-limit", kind.maxText);
+    reply.header("x-ratelimit-remaining", String(Math.max(0, kind.max - counted.count)));
     reply.header("x-ratelimit-reset", resetSeconds);
-    if (count > max) {
+    if (counted.count > kind.max) {
       reply.header("retry-after", resetSeconds);
       done(new ApiFailure(429, messages.tooManyRequests));
       return;
