@@ -39,6 +39,10 @@ async function openSqlite(file: string): Promise<Db> {
   // done every 10,000 pages (40 MB of log) rather than every 1,000, the pages that each save
   // changes again (the busy index pages) are copied once per checkpoint instead of ten times.
   sqlite.pragma("wal_autocheckpoint = 10000");
+  // Rollback copies of the pages a statement or a savepoint changes (every write of a commit group
+  // runs in a savepoint of its own) kept in memory instead of a temporary file: they are only
+  // needed until the statement ends and are no part of what makes a commit durable.
+  sqlite.pragma("temp_store = MEMORY");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });

@@ -15,6 +15,11 @@ export interface PlainStatements {
   rows(text: string, values: readonly Bound[]): Promise<unknown[][]>;
   run(text: string, values: readonly Bound[]): Promise<void>;
   /**
+   * Runs an insert into a table with an `id` key (the text without `returning`) and answers the
+   * new rows' ids in the order inserted.
+   */
+  insertedIds(text: string, values: readonly Bound[]): Promise<number[]>;
+  /**
    * True when rows read in the transaction cannot change under it before it ends: SQLite writes
    * one transaction at a time (and one that read before another's commit cannot write after it).
    * On PostgreSQL another transaction may commit between two statements of this one.
@@ -48,6 +53,14 @@ export function sqliteStatements(connection: SqliteConnection): PlainStatements 
     run: async (text, values) => {
       prepared(text).run(...values);
     },
+    // Read back with `returning`, each row's id costs SQLite as much again as its insert. One
+    // statement's rows take the ids after the table's highest, in turn: nothing else writes
+    // while this connection holds the transaction.
+    insertedIds: async (text, values) => {
+      const { changes, lastInsertRowid } = prepared(text).run(...values);
+      const last = Number(lastInsertRowid);
+      return Array.from({ length: changes }, (_, index) => last - changes + 1 + index);
+    },
   };
 }
 
@@ -77,5 +90,7 @@ export function transactionStatements(trx: Transaction<Database>): PlainStatemen
     run: async (text, values) => {
       await execute(text, values);
     },
+    insertedIds: async (text, values) =>
+      (await execute(`${text} returning id`, values)).rows.map((row) => Number(row.id)),
   };
 }

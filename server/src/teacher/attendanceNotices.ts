@@ -18,7 +18,7 @@ export async function writeAttendanceNotices(
 ): Promise<number[]> {
   if (input.studentIds.length === 0) return [];
   const ending = ` ${attendanceWhen(input.date, input.today)}.`;
-  const rows = await statements.rows(
+  return statements.insertedIds(
     `insert into notifications (user_id, type, title, body, created_at, push_due)
     select pc.parent_id, cast(? as text), cast(? as text),
       pupil.name || cast(? as text)
@@ -29,9 +29,7 @@ export async function writeAttendanceNotices(
     join users pupil on pupil.id = pc.student_id
     join attendance a on a.student_id = pc.student_id and a."date" = ?
     where pc.student_id in (${input.studentIds.map(() => "?").join(", ")})
-    order by pc.student_id, pc.parent_id
-    returning id`,
+    order by pc.student_id, pc.parent_id`,
     ["attendance", "Attendance", " was marked ", ending, isoTime(input.now), input.date, ...input.studentIds],
   );
-  return rows.map(([id]) => Number(id));
 }
