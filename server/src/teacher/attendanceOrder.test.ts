@@ -154,6 +154,52 @@ describe("attendance: late, moved and repeated saves", () => {
     }
   });
 
+  it("moves a pupil's day to the new section's roll when the new class marks them otherwise", async () => {
+    const date = "2026-01-03";
+    const pupil = demo.sixA.roll.at(-1) ?? 0;
+    const marked = async () =>
+      db
+        .selectFrom("attendance")
+        .select(["section_id", "status"])
+        .where("student_id", "=", pupil)
+        .where("date", "=", date)
+        .executeTakeFirstOrThrow();
+    const entry = await db
+      .selectFrom("roll_entries")
+      .selectAll()
+      .where("student_id", "=", pupil)
+      .executeTakeFirstOrThrow();
+    const saved = async (section: { id: number; roll: number[] }, status: AttendanceStatus, at: string) => {
+      const response = await save(submission(section, date, at, { [pupil]: status }));
+      assert.equal(response.statusCode, 200, response.body);
+    };
+    await saved(demo.sixA, "absent", "2026-01-03T04:00:00.000Z");
+    await db
+      .updateTable("roll_entries")
+      .set({ section_id: demo.sevenB.id, roll_no: 900 })
+      .where("student_id", "=", pupil)
+      .execute();
+    try {
+      const sevenB = { id: demo.sevenB.id, roll: [...demo.sevenB.roll, pupil] };
+      // The same status again leaves the day where it was marked; a new one moves it.
+      const steps: Array<[AttendanceStatus, number]> = [
+        ["absent", demo.sixA.id],
+        ["late", demo.sevenB.id],
+        ["leave", demo.sevenB.id],
+      ];
+      for (const [index, [status, sectionId]] of steps.entries()) {
+        await saved(sevenB, status, `2026-01-03T05:0${index}:00.000Z`);
+        assert.deepEqual(await marked(), { section_id: sectionId, status }, status);
+      }
+      assert.deepEqual(await statuses(demo.sevenB.id, date), [
+        ...demo.sevenB.roll.map(() => "present"),
+        "leave",
+      ]);
+    } finally {
+      await db.updateTable("roll_entries").set(entry).where("student_id", "=", pupil).execute();
+    }
+  });
+
   it("answers a repeat as the first even after the pupil left and the teacher lost the class", async () => {
     const [first] = demo.sevenB.roll;
     const body = submission(demo.sevenB, "2026-01-01", "2026-01-01T04:00:00.000Z", {

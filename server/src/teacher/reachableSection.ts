@@ -42,10 +42,16 @@ export async function reachableSection(db: Db, teacher: Teacher, sectionId: numb
   return asSection(row, teacher);
 }
 
+/** A pupil's stored status on a day, and the section whose roll it was marked on. */
+export interface MarkedStatus {
+  status: AttendanceStatus;
+  sectionId: number;
+}
+
 /** The pupils on a section's roll, each with their status on the day when it was read (else null). */
 export interface RollOnDay {
   section: { id: number };
-  members: Map<number, AttendanceStatus | null>;
+  members: Map<number, MarkedStatus | null>;
   /** Whether `members` holds the day's statuses. */
   withStatuses: boolean;
 }
@@ -68,7 +74,7 @@ export async function reachableRoll(
   const who = [sectionId, teacher.schoolId, teacher.id, teacher.id];
   const rows = withStatuses
     ? await statements.rows(
-        `select s.id as section_id, r.student_id, a.status
+        `select s.id as section_id, r.student_id, a.status, a.section_id as marked_on
         from sections s
         left join roll_entries r on r.section_id = s.id
         left join attendance a on a.student_id = r.student_id and a."date" = ?
@@ -84,9 +90,15 @@ export async function reachableRoll(
       );
   const [first] = rows;
   if (!first) throw notFound();
-  const members = new Map<number, AttendanceStatus | null>();
-  for (const [, studentId, status] of rows) {
-    if (studentId !== null) members.set(Number(studentId), (status ?? null) as AttendanceStatus | null);
+  const members = new Map<number, MarkedStatus | null>();
+  for (const [, studentId, status, markedOn] of rows) {
+    if (studentId === null) continue;
+    members.set(
+      Number(studentId),
+      status === null || status === undefined
+        ? null
+        : { status: status as AttendanceStatus, sectionId: Number(markedOn) },
+    );
   }
   return { section: { id: Number(first[0]) }, members, withStatuses };
 }

@@ -1,7 +1,22 @@
 import type { AttendanceStatus } from "@vantrel/contract";
 import type { Bound, PlainStatements } from "../db/plainStatements.ts";
+import type { MarkedStatus } from "./reachableSection.ts";
 
 const list = (n: number, item: string) => Array.from({ length: n }, () => item).join(", ");
+
+const COLUMNS = `insert into attendance (student_id, "date", section_id, status, marked_by, updated_at)`;
+const ROW = "(?, ?, ?, ?, ?, ?)";
+/** Pupils new on the day, or marked before on this section's roll: the section stays as it is. */
+const ON_THIS_ROLL = `on conflict (student_id, "date") do update set
+      status = excluded.status, marked_by = excluded.marked_by, updated_at = excluded.updated_at`;
+/**
+ * Pupils marked earlier in the day on another section's roll (moved since): the status moves to
+ * this one. Kept apart because setting the section rewrites its index entry, which costs a busy
+ * morning's saves more than the rest of the row.
+ */
+const FROM_ANOTHER_ROLL = `on conflict (student_id, "date") do update set
+      status = excluded.status, section_id = excluded.section_id,
+      marked_by = excluded.marked_by, updated_at = excluded.updated_at`;
 
 /**
  * Stores the statuses of a day that are new or changed; answers those pupils' ids. `before` holds
@@ -15,7 +30,7 @@ export async function writeStatuses(
     date: string;
     records: readonly { student_id: string; status: AttendanceStatus }[];
     at: string;
-    before?: ReadonlyMap<number, AttendanceStatus | null>;
+    before?: ReadonlyMap<number, MarkedStatus | null>;
   },
 ): Promise<number[]> {
   if (input.records.length === 0) return [];
@@ -23,27 +38,34 @@ export async function writeStatuses(
   let previous = input.before;
   if (!previous) {
     const rows = await statements.rows(
-      `select student_id, status from attendance where "date" = ? and student_id in (${list(ids.length, "?")})`,
+      `select student_id, status, section_id from attendance where "date" = ? and student_id in (${list(ids.length, "?")})`,
       [input.date, ...ids],
     );
-    previous = new Map(rows.map(([id, status]) => [Number(id), status as AttendanceStatus]));
+    previous = new Map(
+      rows.map(([id, status, sectionId]) => [
+        Number(id),
+        { status: status as AttendanceStatus, sectionId: Number(sectionId) },
+      ]),
+    );
   }
   const stored = previous;
-  const changed = input.records
-    .map((record) => ({ studentId: Number(record.student_id), status: record.status }))
-    .filter((record) => stored.get(record.studentId) !== record.status);
-  if (changed.length === 0) return [];
-  const values: Bound[] = [];
-  for (const record of changed) {
-    values.push(record.studentId, input.date, input.sectionId, record.status, input.teacherId, input.at);
+  const here: Bound[] = [];
+  const moved: Bound[] = [];
+  const changed: number[] = [];
+  for (const record of input.records) {
+    const studentId = Number(record.student_id);
+    const before = stored.get(studentId);
+    if (before?.status === record.status) continue;
+    changed.push(studentId);
+    const values = before && before.sectionId !== input.sectionId ? moved : here;
+    values.push(studentId, input.date, input.sectionId, record.status, input.teacherId, input.at);
   }
-  await statements.run(
-    `insert into attendance (student_id, "date", section_id, status, marked_by, updated_at)
-    values ${list(changed.length, "(?, ?, ?, ?, ?, ?)")}
-    on conflict (student_id, "date") do update set
-      status = excluded.status, section_id = excluded.section_id,
-      marked_by = excluded.marked_by, updated_at = excluded.updated_at`,
-    values,
-  );
-  return changed.map((record) => record.studentId);
+  for (const [values, onConflict] of [
+    [here, ON_THIS_ROLL],
+    [moved, FROM_ANOTHER_ROLL],
+  ] as const) {
+    if (values.length > 0)
+      await statements.run(`${COLUMNS} values ${list(values.length / 6, ROW)} ${onConflict}`, values);
+  }
+  return changed;
 }
