@@ -15,6 +15,7 @@ import { buildTheme } from "../ui/theme";
 import { NavigationBarFrame } from "./NavigationBarFrame";
 import { probeAndSend } from "./probeAndSend";
 import { RootNavigator } from "./RootNavigator";
+import { startHomeLoad } from "./screens";
 import { startAppRoot } from "./startAppRoot";
 
 function afterFirstFrame(run: () => void): void {
@@ -57,7 +58,7 @@ export function AppRoot() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the counter is the signal that BrandColor changed
   const theme = useMemo(() => buildTheme(BrandColor.value, rtl), [refresh, rtl]);
 
-  useEffect(() => startAppRoot(services, afterFirstFrame), [services]);
+  useEffect(() => startAppRoot(services, afterFirstFrame, startHomeLoad), [services]);
   // Keeping the app's files fetches every one of them: that waits until the first screen is up.
   useEffect(() => afterFirstFrame(keepAppForOffline), []);
   const retry = useCallback(() => void probeAndSend(services), [services]);

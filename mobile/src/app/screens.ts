@@ -1,6 +1,33 @@
-import type { RootScreenName } from "../account/chooseHomeScreen";
+import { chooseHomeScreen, type RootScreenName } from "../account/chooseHomeScreen";
 import type { ApiClient } from "../backend/ApiClient";
+import type { AppServices } from "../ui/AppServices";
 import { lazyScreen } from "./lazyScreen";
+
+const teacherHomeCode = () => import("../teacher/TeacherMainScreen");
+
+/**
+ * How long a home drawn by a start-up waits for the first load begun for it before it is drawn
+ * with its placeholder. Without a connection the load ends long before (the saved day is read from
+ * the phone), and the home's first frame shows the day; only a slow network meets the placeholder.
+ */
+export const FIRST_LOAD_GRACE_MS = 300;
+
+/** The first load a start-up began for the home it opens, until it has ended. */
+let homeLoad: Promise<unknown> | null = null;
+
+/** Resolves once the first load of the home has ended, or the grace is over; at once without one. */
+function homeLoadOrGrace(): Promise<void> {
+  const load = homeLoad;
+  if (!load) return Promise.resolve();
+  return new Promise((done) => {
+    const timer = setTimeout(done, FIRST_LOAD_GRACE_MS);
+    const ended = () => {
+      clearTimeout(timer);
+      done();
+    };
+    load.then(ended, ended);
+  });
+}
 
 // Each role's area, and the screens pushed above a home, load when first needed. The sign-in
 // screen is part of the first bundle: it is the first screen of every phone without a sign-in.
@@ -11,7 +38,10 @@ export const StudentMainScreen = lazyScreen(() =>
   import("../student/StudentMainScreen").then((m) => m.StudentMainScreen),
 );
 export const TeacherMainScreen = lazyScreen(() =>
-  import("../teacher/TeacherMainScreen").then((m) => m.TeacherMainScreen),
+  teacherHomeCode().then(async (m) => {
+    await homeLoadOrGrace();
+    return m.TeacherMainScreen;
+  }),
 );
 export const AccountScreen = lazyScreen(() =>
   import("../account/AccountScreen").then((m) => m.AccountScreen),
@@ -66,4 +96,24 @@ export function preloadHome(screen: RootScreenName): void {
 export function readAheadForHome(screen: RootScreenName, api: ApiClient): void {
   if (screen === "SignIn") return;
   for (const path of FIRST_READS[screen]) api.readAhead(path);
+}
+
+/**
+ * Starts the first load of the home a kept sign-in opens, as soon as the home's code is here and
+ * before the home is drawn, so that its first frame can show what it read. Only the teacher's
+ * home does so: its Today tab takes the load over.
+ */
+export function startHomeLoad(services: AppServices): void {
+  if (chooseHomeScreen(services.api.token, services.api.user) !== "TeacherMain") return;
+  const load = teacherHomeCode().then((code) => code.startFirstTodayLoad(services));
+  homeLoad = load;
+  load.then(
+    () => {
+      if (homeLoad === load) homeLoad = null;
+    },
+    () => {
+      // The home meets the failure itself when it is drawn.
+      if (homeLoad === load) homeLoad = null;
+    },
+  );
 }

@@ -16,9 +16,14 @@ export const RECONNECT_PROBE_MS = 5_000;
 
 /**
  * What the app root starts when it is first shown. Returns the cleanup for when it goes away.
- * `afterFirstFrame` runs its callback once the first frame is on screen.
+ * `afterFirstFrame` runs its callback once the first frame is on screen; `startHomeLoad` begins
+ * the first load of the home a kept sign-in opens, after the start's own send of what waits.
  */
-export function startAppRoot(services: AppServices, afterFirstFrame: (run: () => void) => void): () => void {
+export function startAppRoot(
+  services: AppServices,
+  afterFirstFrame: (run: () => void) => void,
+  startHomeLoad: (services: AppServices) => void = () => {},
+): () => void {
   const { api, clock, connectivity, lifecycle, navigator, openLink, outbox, push } = services;
   const update = () => void checkForUpdate(api, navigator, openLink);
   const send = () => {
@@ -79,6 +84,7 @@ export function startAppRoot(services: AppServices, afterFirstFrame: (run: () =>
   if (api.token) {
     void push.registerDevice(api);
     send();
+    startHomeLoad(services);
     refreshProfile(api)
       .then(() => reapplyBranding(services))
       .catch(() => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { tr } from "../i18n/tr";
 import { useServices } from "../ui/AppServices";
 import type { NavItem } from "../ui/BottomNavBar";
@@ -8,11 +8,14 @@ import { LoadView } from "../ui/LoadView";
 import { MainTabsFrame } from "../ui/MainTabsFrame";
 import { useOpenAndReload } from "../ui/useOpenAndReload";
 import { useStillShown } from "../ui/useStillShown";
+import { takeFirstTodayLoad } from "./firstTodayLoad";
 import { loadTeacherHome } from "./loadTeacherHome";
 import { MarksListScreen } from "./MarksListScreen";
 import { TeacherHomeworkScreen } from "./TeacherHomeworkScreen";
 import { type MoreActions, TeacherMoreTab } from "./TeacherMoreTab";
 import { TeacherTodayTab, type TodayActions } from "./TeacherTodayTab";
+
+export { startFirstTodayLoad } from "./firstTodayLoad";
 
 const HOMEWORK_TAB = 1;
 const MARKS_TAB = 2;
@@ -22,13 +25,25 @@ export function TeacherMainScreen() {
   const services = useServices();
   const stillShown = useStillShown();
   const [tab, setTab] = useState(0);
-  const [unread, setUnread] = useState(0);
+  // The load a start-up began for this sign-in, if any: the first Today tab takes it over.
+  const [first] = useState(() => takeFirstTodayLoad(services.api));
+  const [unread, setUnread] = useState(() => first?.unreadSoFar() ?? 0);
   // A new key discards the Today tab's data, so it loads again from the skeleton.
   const [reloadKey, setReloadKey] = useState(0);
 
   const reloadToday = useCallback(() => {
     if (stillShown()) setReloadKey((key) => key + 1);
   }, [stillShown]);
+  useEffect(
+    () =>
+      first?.listen({
+        onUnread: (count) => {
+          if (stillShown()) setUnread(count);
+        },
+        onSentLater: reloadToday,
+      }),
+    [first, stillShown, reloadToday],
+  );
   const openAndReload = useOpenAndReload(reloadToday);
 
   const loader = useCallback(
@@ -110,6 +125,7 @@ export function TeacherMainScreen() {
         <LoadView
           key={reloadKey}
           loader={loader}
+          started={reloadKey === 0 ? first?.load : undefined}
           builder={({ data, refreshControl }) => (
             <TeacherTodayTab
               record={data}

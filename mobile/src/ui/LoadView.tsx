@@ -2,6 +2,7 @@ import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useS
 import { RefreshControl, type RefreshControlProps } from "react-native";
 import { ApiError } from "../backend/ApiError";
 import { tr } from "../i18n/tr";
+import type { Tracked } from "../lib/tracked";
 import { Button } from "./Button";
 import { MessageView } from "./MessageView";
 import { SkeletonList } from "./SkeletonList";
@@ -20,6 +21,20 @@ interface Props<T> {
   builder: (content: LoadContent<T>) => ReactNode;
   /** Shown while the first load runs instead of the default skeleton. */
   loading?: ReactNode;
+  /**
+   * A first load already under way, taken instead of running `loader` when the view appears.
+   * When it has ended by then, its outcome is drawn in the first frame, with no skeleton before.
+   */
+  started?: Tracked<T>;
+}
+
+/** What a load that has already ended leaves to draw at once; null when it must be awaited. */
+function endedLoad<T>(started: Tracked<T> | undefined): { data: T } | { error: string } | null {
+  const outcome = started?.outcome();
+  if (!outcome) return null;
+  if ("value" in outcome) return { data: outcome.value };
+  // Any other failure is a fault, which passes on as it does from an awaited load.
+  return outcome.failure instanceof ApiError ? { error: outcome.failure.message } : null;
 }
 
 /**
@@ -27,24 +42,30 @@ interface Props<T> {
  * refresh keeps content already shown; the offline banner tells when the phone lost its connection.
  * Give it a new `key` to drop its data and start from the skeleton again.
  */
-export function LoadView<T>({ loader, builder, loading: placeholder }: Props<T>) {
+export function LoadView<T>({ loader, builder, loading: placeholder, started }: Props<T>) {
   const theme = useTheme();
-  const [loading, setLoading] = useState(true);
-  const [data, setData] = useState<{ value: T } | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  // Read once, when the view appears: a later load is always the view's own.
+  const [first] = useState(() => ({ started, ended: endedLoad(started) }));
+  const [loading, setLoading] = useState(first.ended === null);
+  const [data, setData] = useState<{ value: T } | null>(() =>
+    first.ended && "data" in first.ended ? { value: first.ended.data } : null,
+  );
+  const [error, setError] = useState<string | null>(() =>
+    first.ended && "error" in first.ended ? first.ended.error : null,
+  );
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
-  const hasData = useRef(false);
+  const hasData = useRef(data !== null);
   const loaderRef = useRef(loader);
   loaderRef.current = loader;
 
-  const reload = useCallback(async () => {
+  const run = useCallback(async (load: () => Promise<T>) => {
     if (mounted.current) {
       if (!hasData.current) setLoading(true);
       setError(null);
     }
     try {
-      const value = await loaderRef.current();
+      const value = await load();
       if (mounted.current) {
         hasData.current = true;
         setData({ value });
@@ -56,14 +77,18 @@ export function LoadView<T>({ loader, builder, loading: placeholder }: Props<T>)
       if (mounted.current) setLoading(false);
     }
   }, []);
+  const reload = useCallback(() => run(loaderRef.current), [run]);
 
   useEffect(() => {
     mounted.current = true;
-    void reload();
+    if (!first.ended) {
+      const taken = first.started?.promise;
+      void run(taken ? () => taken : loaderRef.current);
+    }
     return () => {
       mounted.current = false;
     };
-  }, [reload]);
+  }, [run, first]);
 
   const pull = useCallback(async () => {
     setRefreshing(true);
