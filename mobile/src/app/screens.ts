@@ -12,8 +12,24 @@ const teacherHomeCode = () => import("../teacher/TeacherMainScreen");
  */
 export const FIRST_LOAD_GRACE_MS = 300;
 
-/** The first load a start-up began for the home it opens, until it has ended. */
+/**
+ * The first load of the home a start-up opens, from when the start-up knows it will be made (the
+ * app root starts it) until it has ended; null when none is to come.
+ */
 let homeLoad: Promise<unknown> | null = null;
+/** Hands the load over once the app root has started it. */
+let homeLoadStarted: ((load: unknown) => void) | null = null;
+
+function expectHomeLoad(): void {
+  const expected = new Promise<unknown>((resolve) => {
+    homeLoadStarted = resolve;
+  });
+  homeLoad = expected;
+  const ended = () => {
+    if (homeLoad === expected) homeLoad = null;
+  };
+  expected.then(ended, ended);
+}
 
 /** Resolves once the first load of the home has ended, or the grace is over; at once without one. */
 function homeLoadOrGrace(): Promise<void> {
@@ -86,7 +102,10 @@ const FIRST_READS: Record<keyof typeof HOMES, string[]> = {
 
 /** Starts fetching the code of the screen a start-up will show first, while start-up goes on. */
 export function preloadHome(screen: RootScreenName): void {
-  if (screen !== "SignIn") HOMES[screen].preload();
+  if (screen === "SignIn") return;
+  // The home waits for the load the app root will start for it, which may come after its code.
+  if (screen === "TeacherMain") expectHomeLoad();
+  HOMES[screen].preload();
 }
 
 /**
@@ -104,16 +123,22 @@ export function readAheadForHome(screen: RootScreenName, api: ApiClient): void {
  * home does so: its Today tab takes the load over.
  */
 export function startHomeLoad(services: AppServices): void {
-  if (chooseHomeScreen(services.api.token, services.api.user) !== "TeacherMain") return;
+  const started = homeLoadStarted;
+  homeLoadStarted = null;
+  if (chooseHomeScreen(services.api.token, services.api.user) !== "TeacherMain") {
+    started?.(undefined);
+    return;
+  }
   const load = teacherHomeCode().then((code) => code.startFirstTodayLoad(services));
-  homeLoad = load;
-  load.then(
-    () => {
+  load.catch(() => {
+    // The home meets the failure itself when it is drawn.
+  });
+  if (started) started(load);
+  else {
+    homeLoad = load;
+    const ended = () => {
       if (homeLoad === load) homeLoad = null;
-    },
-    () => {
-      // The home meets the failure itself when it is drawn.
-      if (homeLoad === load) homeLoad = null;
-    },
-  );
+    };
+    load.then(ended, ended);
+  }
 }

@@ -47,9 +47,15 @@ async function started(options: { token?: string; stored?: Record<string, string
   const services: AppServices = { ...app.services, connectivity };
   app.server.on("GET /me", { user: teacher }).on("POST /teacher/attendance", {});
   const flush = jest.spyOn(services.outbox, "flush");
-  const stop = startAppRoot(services, () => {});
+  // Whether the start's own send had begun when the home's first load was started.
+  const homeLoads: Array<{ afterSend: boolean }> = [];
+  const stop = startAppRoot(
+    services,
+    () => {},
+    () => homeLoads.push({ afterSend: flush.mock.calls.length > 0 }),
+  );
   await settle(60);
-  return { ...app, services, connectivity, flush, stop };
+  return { ...app, services, connectivity, flush, stop, homeLoads };
 }
 
 beforeEach(() => shown.mockClear());
@@ -60,6 +66,8 @@ describe("when the app root is first shown", () => {
     expect(app.server.paths()).toEqual(expect.arrayContaining(["POST /teacher/attendance", "GET /me"]));
     expect(app.services.outbox.pendingCount.value).toBe(0);
     expect(shown.mock.calls).toEqual([["Saved change sent to school."]]);
+    // The home's load comes after the send that reports, so that its own quiet send finds it busy.
+    expect(app.homeLoads).toEqual([{ afterSend: true }]);
   });
 
   test("signed out: the stored outbox is counted for the banner and nothing is sent", async () => {
@@ -68,6 +76,7 @@ describe("when the app root is first shown", () => {
     expect(app.services.outbox.pendingCount.value).toBe(2);
     expect(app.server.paths()).toEqual([]);
     expect(shown).not.toHaveBeenCalled();
+    expect(app.homeLoads).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 import { ApiError } from "../backend/ApiError";
+import { track } from "../lib/tracked";
 import { settle } from "../testing/testApi";
 import { type LoadContent, LoadView } from "./LoadView";
 
@@ -71,4 +72,41 @@ test("a custom placeholder replaces the skeleton", async () => {
   await render(<LoadView loader={s.loader} builder={builder} loading={<Text>wait</Text>} />);
   expect(screen.getByText("wait")).toBeTruthy();
   expect(screen.queryByTestId("skeleton")).toBeNull();
+});
+
+describe("a first load already under way", () => {
+  test.each([
+    ["has ended", (load: Promise<string>) => load, true],
+    ["is still running", (load: Promise<string>) => load.then((v) => v), false],
+  ])("is taken over when it %s, without the view's own loader", async (_, given, drawnAtOnce) => {
+    const s = scripted();
+    const loader = jest.fn(s.loader);
+    const started = track(Promise.resolve("kept"));
+    await settle();
+    const pending = track(given(started.promise));
+    await render(<LoadView loader={loader} builder={builder} started={drawnAtOnce ? started : pending} />);
+    expect(screen.queryByTestId("skeleton") === null).toBe(drawnAtOnce);
+    await act(() => settle());
+    expect(screen.getByTestId("content").props.children).toBe("kept");
+    expect(loader).not.toHaveBeenCalled();
+    // Later loads are the view's own.
+    let refreshing: Promise<void> = Promise.resolve();
+    await act(async () => {
+      refreshing = content?.reload() ?? refreshing;
+    });
+    await s.succeed("fresh");
+    await act(() => refreshing);
+    expect(screen.getByTestId("content").props.children).toBe("fresh");
+  });
+
+  test("that has failed shows the error view at once, and Try again runs the loader", async () => {
+    const s = scripted();
+    const started = track(Promise.reject(new ApiError("No internet connection. Please try again.", 0)));
+    await settle();
+    await render(<LoadView loader={s.loader} builder={builder} started={started} />);
+    expect(screen.getByText("Couldn't load this")).toBeTruthy();
+    await fireEvent.press(screen.getByTestId("try-again"));
+    await s.succeed("second");
+    expect(screen.getByTestId("content").props.children).toBe("second");
+  });
 });
