@@ -1,10 +1,19 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
-import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
+import type { Database as SqliteConnection } from "better-sqlite3";
+import {
+  type Driver,
+  Kysely,
+  PostgresDialect,
+  type SqliteDatabase,
+  SqliteDialect,
+  type SqliteDialectConfig,
+} from "kysely";
 import type { DatabaseSettings } from "../config.ts";
 import { groupCommits } from "./commitGroup.ts";
 import type { Database } from "./schema.ts";
 import { withStatementCache } from "./statementCache.ts";
+import { TurnTakingDriver, WriteTurns } from "./writeTurns.ts";
 
 export type DbKind = DatabaseSettings["kind"];
 export type Db = Kysely<Database>;
@@ -14,6 +23,11 @@ export interface DatabaseHandle {
   kind: DbKind;
   /** The PostgreSQL schema the tables live in, when it is not the default one (tests). */
   schema?: string;
+  /**
+   * A SQLite database in a file: its path, and the turns at writing it that every connection to it
+   * in this process keeps to (`WriteTurns`), so that a writer thread may open one of its own.
+   */
+  sqliteFile?: { path: string; turns: SharedArrayBuffer };
   close(): Promise<void>;
 }
 
@@ -22,15 +36,45 @@ export interface DatabaseHandle {
  * in use is loaded, which keeps start-up quick.
  */
 export async function openDatabase(settings: DatabaseSettings): Promise<DatabaseHandle> {
-  const db = settings.kind === "sqlite" ? await openSqlite(settings.file) : await openPostgres(settings);
-  const schema = settings.kind === "postgres" ? settings.searchPath : undefined;
+  if (settings.kind === "sqlite") {
+    const inFile = settings.file !== ":memory:";
+    const turns = inFile ? WriteTurns.shared() : undefined;
+    const db = await openSqlite(settings.file, turns);
+    return {
+      db,
+      kind: settings.kind,
+      ...(turns ? { sqliteFile: { path: settings.file, turns } } : {}),
+      close: () => db.destroy(),
+    };
+  }
+  const db = await openPostgres(settings);
+  const schema = settings.searchPath;
   return { db, kind: settings.kind, ...(schema ? { schema } : {}), close: () => db.destroy() };
 }
 
-async function openSqlite(file: string): Promise<Db> {
-  const { default: SQLite } = await import("better-sqlite3");
-  if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
-  const sqlite = new SQLite(file);
+/** SQLite's dialect with the connection's writes taken in turns (`TurnTakingDriver`). */
+class TurnTakingSqliteDialect extends SqliteDialect {
+  constructor(
+    private readonly config: SqliteDialectConfig & { database: SqliteDatabase },
+    private readonly turns: WriteTurns,
+  ) {
+    super(config);
+  }
+
+  override createDriver(): Driver {
+    const { database } = this.config;
+    return new TurnTakingDriver(
+      super.createDriver(),
+      this.turns,
+      // From the statement cache, which keeps it for the run that follows.
+      (text) => database.prepare(text).reader,
+      () => database.inTransaction === true,
+    );
+  }
+}
+
+/** Tunes a connection to a SQLite file the way every connection to it in this server is tuned. */
+export function tuneSqlite(sqlite: SqliteConnection, file: string): void {
   if (file !== ":memory:") sqlite.pragma("journal_mode = WAL");
   // WAL's default (NORMAL) may lose the last acknowledged writes to a power cut; an answered save
   // must stay saved.
@@ -45,7 +89,18 @@ async function openSqlite(file: string): Promise<Db> {
   sqlite.pragma("temp_store = MEMORY");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
+async function openSqlite(file: string, turns: SharedArrayBuffer | undefined): Promise<Db> {
+  const { default: SQLite } = await import("better-sqlite3");
+  if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
+  const sqlite = new SQLite(file);
+  tuneSqlite(sqlite, file);
+  const config = { database: withStatementCache(sqlite) };
+  const dialect = turns
+    ? new TurnTakingSqliteDialect(config, new WriteTurns(turns))
+    : new SqliteDialect(config);
+  const db = new Kysely<Database>({ dialect });
   groupCommits(db, sqlite);
   return db;
 }

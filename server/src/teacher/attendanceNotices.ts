@@ -1,4 +1,3 @@
-import { isoTime } from "../db/database.ts";
 import type { PlainStatements } from "../db/plainStatements.ts";
 import { shortDayLabel } from "./calendarDays.ts";
 
@@ -14,7 +13,7 @@ export function attendanceWhen(date: string, today: string): string {
  */
 export async function writeAttendanceNotices(
   statements: PlainStatements,
-  input: { studentIds: number[]; date: string; today: string; now: Date },
+  input: { studentIds: number[]; date: string; today: string; at: string },
 ): Promise<number[]> {
   if (input.studentIds.length === 0) return [];
   const ending = ` ${attendanceWhen(input.date, input.today)}.`;
@@ -30,6 +29,6 @@ export async function writeAttendanceNotices(
     join attendance a on a.student_id = pc.student_id and a."date" = ?
     where pc.student_id in (${input.studentIds.map(() => "?").join(", ")})
     order by pc.student_id, pc.parent_id`,
-    ["attendance", "Attendance", " was marked ", ending, isoTime(input.now), input.date, ...input.studentIds],
+    ["attendance", "Attendance", " was marked ", ending, input.at, input.date, ...input.studentIds],
   );
 }

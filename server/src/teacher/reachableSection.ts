@@ -63,7 +63,7 @@ export interface RollOnDay {
  */
 export async function reachableRoll(
   statements: PlainStatements,
-  teacher: Teacher,
+  teacher: Pick<Teacher, "id" | "schoolId">,
   sectionId: number,
   date: string,
 ): Promise<RollOnDay> {

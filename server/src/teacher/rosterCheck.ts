@@ -1,5 +1,6 @@
 import type { SkippedStudent } from "@vantrel/contract";
 import type { Db } from "../db/database.ts";
+import type { PlainStatements } from "../db/plainStatements.ts";
 import { ValidationFailure } from "../http/errors.ts";
 
 /** The records of a save that name pupils on the roll, and the pupils it names who have left. */
@@ -8,14 +9,40 @@ export interface RosterCheck<R> {
   skipped: SkippedStudent[];
 }
 
+/** The names of those of the given pupils the school has had (pupils who have left a section). */
+export type FormerPupils = (ids: number[]) => Promise<Map<number, string>>;
+
+export function formerPupilsOf(db: Db, schoolId: number): FormerPupils {
+  return async (ids) => {
+    const rows = await db
+      .selectFrom("users")
+      .select(["id", "name"])
+      .where("id", "in", ids)
+      .where("school_id", "=", schoolId)
+      .where("role", "=", "student")
+      .execute();
+    return new Map(rows.map((row) => [row.id, row.name]));
+  };
+}
+
+export function formerPupilsBy(statements: PlainStatements, schoolId: number): FormerPupils {
+  return async (ids) => {
+    const rows = await statements.rows(
+      `select id, name from users
+      where id in (${ids.map(() => "?").join(", ")}) and school_id = ? and role = 'student'`,
+      [...ids, schoolId],
+    );
+    return new Map(rows.map(([id, name]) => [Number(id), String(name)]));
+  };
+}
+
 /**
  * Sorts a save's records against the section's roll. A pupil who has left the section (moved or
  * gone, but a pupil the school has had) is skipped, so that one pupil's move does not refuse a
  * whole class's day; an id the school never had, or one pupil named twice, refuses the save (422).
  */
 export async function checkRoster<R extends { student_id: string }>(
-  db: Db,
-  schoolId: number,
+  formerPupils: FormerPupils,
   records: readonly R[],
   roll: { has(id: number): boolean },
 ): Promise<RosterCheck<R>> {
@@ -28,17 +55,7 @@ export async function checkRoster<R extends { student_id: string }>(
     else if (!roll.has(id)) away.set(id, [...(away.get(id) ?? []), index]);
     seen.add(id);
   });
-  const formerNames = new Map<number, string>();
-  if (away.size > 0) {
-    const former = await db
-      .selectFrom("users")
-      .select(["id", "name"])
-      .where("id", "in", [...away.keys()])
-      .where("school_id", "=", schoolId)
-      .where("role", "=", "student")
-      .execute();
-    for (const row of former) formerNames.set(row.id, row.name);
-  }
+  const formerNames = away.size > 0 ? await formerPupils([...away.keys()]) : new Map<number, string>();
   for (const [id, indexes] of away) {
     if (formerNames.has(id)) continue;
     for (const index of indexes)

@@ -21,6 +21,7 @@ import { requireRole, signedIn } from "../auth/guards.ts";
 import type { AppContext } from "../context.ts";
 import { responseSchema } from "../http/responseSchema.ts";
 import { parseBody } from "../http/validate.ts";
+import { AttendanceWriter } from "./attendanceWriter.ts";
 import { giveHomework } from "./giveHomework.ts";
 import { loadTeacherHome } from "./home.ts";
 import { HomeCache } from "./homeCache.ts";
@@ -99,13 +100,18 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
     },
   );
 
+  // On a SQLite file, roll saves are stored by a thread of their own (see `AttendanceWriter`).
+  const { sqliteFile } = context.database;
+  const attendanceWriter = sqliteFile ? new AttendanceWriter(sqliteFile) : undefined;
+  if (attendanceWriter) api.addHook("onClose", () => attendanceWriter.close());
+
   api.post(
     "/teacher/attendance",
     { preHandler, schema: savedSchema },
     async (request): Promise<AttendanceAnswer> => {
       const body = parseBody(AttendanceSubmission, request.body);
       const teacher = await teacherOf(request);
-      return saveAttendance(context, teacher, body);
+      return saveAttendance(context, teacher, body, attendanceWriter);
     },
   );
 

@@ -5,7 +5,7 @@ import { isoTime } from "../db/database.ts";
 import { ValidationFailure } from "../http/errors.ts";
 import type { Sheet } from "./marksSheet.ts";
 import { rollMembers } from "./roll.ts";
-import { checkRoster } from "./rosterCheck.ts";
+import { checkRoster, formerPupilsOf } from "./rosterCheck.ts";
 
 const LOCKED = "Results are published. Only the school admin can change marks now.";
 
@@ -39,7 +39,7 @@ export async function saveMarks(
     }
   });
   const members = await rollMembers(db, sheet.sectionId);
-  const { kept, skipped } = await checkRoster(db, teacher.schoolId, body.records, members);
+  const { kept, skipped } = await checkRoster(formerPupilsOf(db, teacher.schoolId), body.records, members);
   if (Object.keys(errors).length > 0) throw new ValidationFailure(errors);
 
   const at = isoTime(now);

@@ -47,12 +47,18 @@ export async function startTestServer(
     logStream?: AppContext["logStream"];
     /** A database opened by the caller (benchmarks that watch its statements); closed at `close`. */
     database?: DatabaseHandle;
+    /**
+     * SQLite in a file of its own, as a server runs it (WAL, the attendance writer's thread),
+     * instead of in memory; nothing changes on PostgreSQL.
+     */
+    sqliteFile?: boolean;
   } = {},
 ): Promise<TestServer> {
   const baseUrl = process.env.DATABASE_URL;
+  const fileFolder = options.sqliteFile && !baseUrl ? mkdtempSync(join(tmpdir(), "vantrel-test-db-")) : null;
   const config = loadConfig({
     LOG_LEVEL: "silent",
-    DATABASE_FILE: ":memory:",
+    DATABASE_FILE: fileFolder ? join(fileFolder, "test.sqlite") : ":memory:",
     WEB_DIST: join(tmpdir(), "vantrel-test-no-web-dist"),
     // Stored files (receipt images) of this server only.
     DATA_FOLDER: mkdtempSync(join(tmpdir(), "vantrel-test-data-")),
@@ -80,6 +86,7 @@ export async function startTestServer(
   } catch (error) {
     await database.close();
     await dropSchema();
+    if (fileFolder) rmSync(fileFolder, { recursive: true, force: true });
     throw error;
   }
   const context = createContext(config, database, {
@@ -121,6 +128,19 @@ export async function startTestServer(
       await database.close();
       await dropSchema();
       rmSync(config.files.dataFolder, { recursive: true, force: true });
+      if (fileFolder) rmSync(fileFolder, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The databases a suite runs on: SQLite in memory and in a file (where another thread stores the
+ * attendance saves), or PostgreSQL when DATABASE_URL is set.
+ */
+export function testStorages(): Array<{ label: string; sqliteFile: boolean }> {
+  if (process.env.DATABASE_URL) return [{ label: "", sqliteFile: false }];
+  return [
+    { label: "", sqliteFile: false },
+    { label: " (SQLite in a file)", sqliteFile: true },
+  ];
 }

@@ -1,0 +1,120 @@
+import assert from "node:assert/strict";
+import { randomUUID } from "node:crypto";
+import { after, before, describe, it } from "node:test";
+import { TeacherHomeRecord } from "@vantrel/contract";
+import { WriteTurns } from "../db/writeTurns.ts";
+import { answerOf } from "../testing/answerOf.ts";
+import { demoTeaching, setClock } from "../testing/teachingFixtures.ts";
+import { startTestServer, type TestServer, testStorages } from "../testing/testServer.ts";
+
+for (const storage of testStorages()) {
+  describe(`attendance saves beside the server's other writes${storage.label}`, () => {
+    let server: TestServer;
+    let token: string;
+    let demo: Awaited<ReturnType<typeof demoTeaching>>;
+    let maths: string;
+
+    before(async () => {
+      server = await startTestServer({ seed: true, sqliteFile: storage.sqliteFile });
+      demo = await demoTeaching(server.database.db);
+      token = await server.logIn("teacher@demo.school");
+      maths = String(
+        (
+          await server.database.db
+            .selectFrom("subjects")
+            .select("id")
+            .where("name", "=", "Maths")
+            .executeTakeFirstOrThrow()
+        ).id,
+      );
+      setClock(server, "2026-01-05T05:00:00.000Z");
+    });
+    after(() => server.close());
+
+    const home = async () =>
+      answerOf(await server.api("GET", "/teacher/home", { token }), TeacherHomeRecord).sections.map(
+        (section) => section.marked_today,
+      );
+
+    it("stores saves, homework and sign-ins sent all at once, and the kept home shows the marked rolls", async () => {
+      assert.deepEqual(await home(), [false, false, false]);
+      const sections = [demo.sixA, demo.sevenB, demo.eightA];
+      const saves = Array.from({ length: 24 }, (_, n) => {
+        const section = sections[n % sections.length] ?? demo.sixA;
+        return server.api("POST", "/teacher/attendance", {
+          token,
+          body: {
+            section_id: String(section.id),
+            date: "2026-01-05",
+            client_request_id: randomUUID(),
+            submitted_at: new Date(Date.parse("2026-01-05T04:00:00.000Z") + n * 1000).toISOString(),
+            records: section.roll.map((id, index) => ({
+              student_id: String(id),
+              status: (index + n) % 4 === 0 ? "absent" : "present",
+            })),
+          },
+        });
+      });
+      const homework = Array.from({ length: 6 }, (_, n) =>
+        server.api("POST", "/teacher/homework", {
+          token,
+          body: {
+            section_id: String(demo.eightA.id),
+            subject_id: maths,
+            title: `Exercise ${n}`,
+            details: "Questions 1 to 8.",
+            due_on: "2026-01-07",
+            client_request_id: randomUUID(),
+          },
+        }),
+      );
+      const signIns = Array.from({ length: 3 }, () => server.logIn("teacher@demo.school"));
+      const answers = await Promise.all([...saves, ...homework]);
+      await Promise.all(signIns);
+      for (const answer of answers) assert.equal(answer.statusCode, 200, answer.body);
+
+      // The newest save of each section is what is stored.
+      const stored = await server.database.db
+        .selectFrom("attendance")
+        .select(["section_id", "student_id", "status"])
+        .where("date", "=", "2026-01-05")
+        .execute();
+      for (const [k, section] of sections.entries()) {
+        const last = 21 + k;
+        const expected = section.roll.map((id, index) => [
+          id,
+          (index + last) % 4 === 0 ? "absent" : "present",
+        ]);
+        const got = stored
+          .filter((row) => row.section_id === section.id)
+          .map((row) => [row.student_id, row.status]);
+        assert.deepEqual(
+          got.sort((a, b) => Number(a[0]) - Number(b[0])),
+          expected.sort((a, b) => Number(a[0]) - Number(b[0])),
+        );
+      }
+      assert.deepEqual(await home(), [true, true, true]);
+    });
+
+    it("has a write of the server's own wait for its turn while the file is being written", async (t) => {
+      const { sqliteFile, db } = server.database;
+      if (!sqliteFile) return t.skip("one connection writes: nothing to take turns with");
+      const turns = new WriteTurns(sqliteFile.turns);
+      await turns.take();
+      let written = false;
+      const write = db
+        .updateTable("users")
+        .set({ name: "Ayesha Khan" })
+        .where("email", "=", "teacher@demo.school")
+        .execute()
+        .then(() => {
+          written = true;
+        });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      assert.equal(written, false);
+      turns.done();
+      await write;
+      assert.equal(written, true);
+    });
+  });
+}
