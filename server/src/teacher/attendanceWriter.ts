@@ -3,11 +3,12 @@ import { Worker } from "node:worker_threads";
 import { ApiFailure } from "../http/errors.ts";
 import type { AttendanceToStore, StoredAttendance } from "./storeAttendance.ts";
 
-/** A save as it goes to the writer thread: the body as its JSON text, which is also what is hashed. */
+/** A save as it goes to the writer thread, the body as its JSON text (`hash` is of that text). */
 export interface SaveMessage {
   id: number;
   teacher: AttendanceToStore["teacher"];
   bodyText: string;
+  hash: string;
   today: string;
   at: string;
 }

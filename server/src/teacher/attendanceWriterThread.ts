@@ -7,7 +7,6 @@ import { isUniqueViolation } from "../db/uniqueViolation.ts";
 import { WriteTurns } from "../db/writeTurns.ts";
 import { ApiFailure } from "../http/errors.ts";
 import type { SaveMessage, SaveOutcome, WriterSettings } from "./attendanceWriter.ts";
-import { textHash } from "./bodyHash.ts";
 import { earlierAnswer, storeAttendance } from "./storeAttendance.ts";
 
 /** Saves taken into one transaction at most; the rest wait for the next. */
@@ -19,6 +18,19 @@ if (!port) throw new Error("the attendance writer runs as a worker thread");
 const connection = new SQLite(settings.path);
 tuneSqlite(connection, settings.path);
 const statements = sqliteStatements(connection);
+// Compiled once, as every statement of a save is.
+const control = Object.fromEntries(
+  (
+    [
+      ["begin", "begin immediate"],
+      ["commit", "commit"],
+      ["rollback", "rollback"],
+      ["savepoint", "savepoint one_save"],
+      ["release", "release one_save"],
+      ["undo", "rollback to one_save"],
+    ] as const
+  ).map(([name, text]) => [name, connection.prepare(text)]),
+) as Record<"begin" | "commit" | "rollback" | "savepoint" | "release" | "undo", SQLite.Statement>;
 const turns = new WriteTurns(settings.turns);
 const queue: SaveMessage[] = [];
 let running = false;
@@ -40,18 +52,18 @@ async function storeOne(save: SaveMessage): Promise<SaveOutcome> {
   const input = {
     teacher: save.teacher,
     body: JSON.parse(save.bodyText),
-    hash: textHash(save.bodyText),
+    hash: save.hash,
     today: save.today,
     at: save.at,
   };
-  connection.exec("savepoint one_save");
+  control.savepoint.run();
   try {
     const stored = await storeAttendance(statements, input);
-    connection.exec("release one_save");
+    control.release.run();
     return { id: save.id, stored };
   } catch (error) {
-    connection.exec("rollback to one_save");
-    connection.exec("release one_save");
+    control.undo.run();
+    control.release.run();
     try {
       // Another delivery of the same save was stored first; answer as it was answered.
       if (isUniqueViolation(error)) {
@@ -76,12 +88,12 @@ async function drain(): Promise<void> {
     let outcomes: SaveOutcome[] = [];
     turns.takeNow();
     try {
-      connection.exec("begin immediate");
+      control.begin.run();
       for (const save of group) outcomes.push(await storeOne(save));
-      connection.exec("commit");
+      control.commit.run();
     } catch (error) {
       // The commit itself failed: nothing of the group is stored.
-      if (connection.inTransaction) connection.exec("rollback");
+      if (connection.inTransaction) control.rollback.run();
       outcomes = group.map((save) => ({ id: save.id, failure: failureOf(error) }));
     } finally {
       turns.done();

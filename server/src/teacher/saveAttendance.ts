@@ -4,7 +4,7 @@ import { inTransaction } from "../db/afterCommit.ts";
 import { isoTime } from "../db/database.ts";
 import { isUniqueViolation } from "../db/uniqueViolation.ts";
 import type { AttendanceWriter } from "./attendanceWriter.ts";
-import { bodyHash } from "./bodyHash.ts";
+import { bodyHash, textHash } from "./bodyHash.ts";
 import type { Teacher } from "./loadTeacher.ts";
 import { schoolMoment } from "./schoolMoment.ts";
 import { earlierAnswer, storeAttendance } from "./storeAttendance.ts";
@@ -32,7 +32,9 @@ export async function saveAttendance(
   const at = isoTime(now);
   const who = { id: teacher.id, schoolId: teacher.schoolId, recordsBeginOn: teacher.recordsBeginOn };
   if (writer?.running) {
-    const stored = await writer.store({ teacher: who, bodyText: JSON.stringify(body), today, at });
+    // As text, which is what is hashed and what crosses to the thread most cheaply.
+    const bodyText = JSON.stringify(body);
+    const stored = await writer.store({ teacher: who, bodyText, hash: textHash(bodyText), today, at });
     // As after a commit of the server's own (`inTransaction`): a job that fails is reported and
     // does not fail the save, which is stored.
     for (const job of [
