@@ -19,6 +19,7 @@ import { measureFamilies } from "./families.ts";
 import {
   CONNECTIONS,
   freePort,
+  measure,
   measurePaired,
   PASSWORD,
   type Paired,
@@ -228,6 +229,13 @@ try {
     bareUrl,
   );
   const after = await written(database);
+  // The least a POST of the same body costs (Fastify reading and parsing it), beside the save.
+  const barePost = await measure("bare Fastify POST, same body", {
+    url: bareUrl,
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: nextSave({ ...teachers[0], saves: 0 }, new Date().toISOString()),
+  });
   const saves = after.saves - before.saves;
   console.log(
     `${saves} saves stored, ${after.notifications - before.notifications} parents' notifications written (${((after.notifications - before.notifications) / Math.max(saves, 1)).toFixed(1)} a save).`,
@@ -259,6 +267,9 @@ try {
       `at least ${SAVE_TARGET.share} %, p99 at most ${SAVE_TARGET.p99Ms} ms`,
       saveMet,
     ),
+  );
+  console.log(
+    `Attendance save beside the bare POST of the same body: ${((save.result.requests.average / barePost.requests.average) * 100).toFixed(0)} % of its rate (a second yardstick; the target is against the bare route).`,
   );
   if (reads && !process.argv.includes("--teacher")) await measureFamilies(api, uncached, bareUrl);
 } finally {
