@@ -24,7 +24,11 @@ function NavBarItem({ item, selected, onPress }: { item: NavItem; selected: bool
   const theme = useTheme();
   const color = selected ? theme.colors.primary : Colors.textSecondary;
   const grow = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const shownAs = useRef(selected);
   useEffect(() => {
+    // A new item already stands where it should: only a change of selection moves the pill.
+    if (shownAs.current === selected) return;
+    shownAs.current = selected;
     Animated.timing(grow, {
       toValue: selected ? 1 : 0,
       duration: 200,
