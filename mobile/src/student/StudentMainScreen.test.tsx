@@ -138,7 +138,8 @@ test("a fresh home warms the student's screens once, the calendar's month includ
 
 test("the rows switch tabs; a tab is built when first shown, then stays built and does not load again", async () => {
   const app = await showStudentApp();
-  const gets = () => app.server.paths("GET");
+  // The update check after the first frame is no tab's load, whenever it lands.
+  const gets = () => app.server.paths("GET").filter((path) => path !== "GET /app/latest");
   const atStart = gets().length;
   await press("see-all-homework");
   expect(screen.getByRole("tab", { name: "Homework", selected: true })).toBeTruthy();
