@@ -55,16 +55,16 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
   const preHandler = requireRole(context, "teacher");
   const teacherOf = (request: FastifyRequest) => loadTeacher(db, request, context.config.defaultTimeZone);
 
-  // Kept as the text sent, so that a kept home costs no serializing either.
-  const homes = new HomeCache<string>(context.config.teacherHomeCacheSeconds * 1000);
+  // Kept as the bytes sent, so that a kept home costs no serializing, no encoding and no measuring.
+  const homes = new HomeCache<Buffer>(context.config.teacherHomeCacheSeconds * 1000);
   const { changes } = context;
   changes.subscribe((schoolId) => (schoolId === null ? homes.clear() : homes.changed(schoolId)));
 
   // The route's serializer, made from the contract's schema; known once a first reply asked for it.
   let writeHome: ((answer: TeacherHomeRecord) => string) | undefined;
-  async function makeHome(request: FastifyRequest, now: Date): Promise<string> {
+  async function makeHome(request: FastifyRequest, now: Date): Promise<Buffer> {
     const answer = await loadTeacherHome(db, await teacherOf(request), now);
-    return writeHome ? writeHome(answer) : JSON.stringify(answer);
+    return Buffer.from(writeHome ? writeHome(answer) : JSON.stringify(answer));
   }
 
   api.get("/teacher/home", { preHandler, schema: homeSchema }, (request, reply) => {
@@ -81,7 +81,7 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
       () => makeHome(request, now),
       request.changesSeen === true,
     );
-    if (typeof found === "string") {
+    if (Buffer.isBuffer(found)) {
       reply.send(found);
       return undefined;
     }
