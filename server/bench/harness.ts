@@ -4,6 +4,9 @@ import { fileURLToPath } from "node:url";
 import autocannon, { type Options, type Result } from "autocannon";
 import { freePort as systemFreePort } from "../src/testing/freePort.ts";
 
+// One autocannon client on one thread is enough: every server measured here, the bare route's
+// included, uses a whole core before the client does (two or four client workers do not raise the
+// bare route's rate), so the shares compare the servers, not the client.
 export const CONNECTIONS = 64;
 /** Length of each measured run; a 2-second run before it lets the JIT settle. */
 export const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
