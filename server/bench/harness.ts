@@ -1,5 +1,6 @@
 // What the benchmarks share: free ports, child servers, and measured autocannon runs.
 import { type ChildProcess, spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import autocannon, { type Options, type Result } from "autocannon";
 import { freePort as systemFreePort } from "../src/testing/freePort.ts";
@@ -22,13 +23,32 @@ export function freePort(): Promise<number> {
   return systemFreePort();
 }
 
+/** The child servers by the port they listen on, so that a run can tell what its server spent. */
+const serverPids = new Map<string, number>();
+
 export function startProcess(script: string[], env: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, ["--import", "tsx", ...script], {
+  const child = spawn(process.execPath, ["--import", "tsx", ...script], {
     cwd: serverRoot,
     env: { ...process.env, ...env },
     stdio: ["ignore", "ignore", "inherit"],
   });
+  if (env.PORT && child.pid !== undefined) serverPids.set(env.PORT, child.pid);
+  return child;
 }
+
+/** CPU time (user and system) a process has used, in µs, where /proc tells it (Linux). */
+function cpuMicroseconds(pid: number | undefined): number | undefined {
+  if (pid === undefined) return undefined;
+  try {
+    // Fields 14 and 15 of /proc/<pid>/stat, after the command's name in parentheses: clock ticks.
+    const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1].split(" ");
+    return (Number(fields[11]) + Number(fields[12])) * (1_000_000 / TICKS_PER_SECOND);
+  } catch {
+    return undefined;
+  }
+}
+/** Linux's USER_HZ, the unit of /proc's CPU times, on every architecture Node runs on. */
+const TICKS_PER_SECOND = 100;
 
 export async function waitFor(url: string): Promise<void> {
   for (let tries = 0; tries < 200; tries++) {
@@ -45,10 +65,19 @@ export async function waitFor(url: string): Promise<void> {
 export async function measure(name: string, options: Options): Promise<Result> {
   // A short first run lets the JIT settle, so the measured run is the steady state.
   await autocannon({ ...options, connections: CONNECTIONS, duration: WARM_UP_SECONDS });
+  const pid = serverPids.get(new URL(options.url).port);
+  const cpuBefore = cpuMicroseconds(pid);
   const result = await autocannon({ ...options, connections: CONNECTIONS, duration: SECONDS });
+  const cpuAfter = cpuMicroseconds(pid);
   const failed = result.errors + result.timeouts + result.non2xx;
+  // What the server spent on each answer: unlike the rate, it shows whether the server was what
+  // held the run back (a whole core in use) or the machine was busy with other work.
+  const spent =
+    cpuBefore !== undefined && cpuAfter !== undefined && result.requests.total > 0
+      ? `   server ${((cpuAfter - cpuBefore) / result.requests.total).toFixed(0).padStart(3)} µs CPU a request, ${((cpuAfter - cpuBefore) / (SECONDS * 10_000)).toFixed(0)} % of a core`
+      : "";
   console.log(
-    `${name.padEnd(34)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms   p50 ${String(result.latency.p50).padStart(3)} ms${failed ? `   ${failed} failed` : ""}`,
+    `${name.padEnd(34)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms   p50 ${String(result.latency.p50).padStart(3)} ms${spent}${failed ? `   ${failed} failed` : ""}`,
   );
   return result;
 }
