@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
+import { copyFileSync, rmSync } from "node:fs";
 import { after, before, describe, it } from "node:test";
 import { TeacherHomeRecord } from "@vantrel/contract";
 import { WriteTurns } from "../db/writeTurns.ts";
@@ -94,6 +95,43 @@ for (const storage of testStorages()) {
         );
       }
       assert.deepEqual(await home(), [true, true, true]);
+    });
+
+    it("copies the saves' log into the database file while the server runs", async (t) => {
+      const { sqliteFile } = server.database;
+      if (!sqliteFile) return t.skip("no log beside a file");
+      const { default: SQLite } = await import("better-sqlite3");
+      // A copy of the file alone, without the log beside it, holds only what was copied in.
+      const inFile = () => {
+        const copy = `${sqliteFile.path}.copy`;
+        copyFileSync(sqliteFile.path, copy);
+        try {
+          const file = new SQLite(copy, { readonly: true });
+          try {
+            return Number(file.prepare("select count(*) from attendance_saves").pluck().get());
+          } finally {
+            file.close();
+          }
+        } catch {
+          // Copied while a checkpoint wrote into the file: look again.
+          return -1;
+        } finally {
+          rmSync(copy);
+        }
+      };
+      const stored = Number(
+        (
+          await server.database.db
+            .selectFrom("attendance_saves")
+            .select((eb) => eb.fn.countAll().as("n"))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+      assert.ok(stored > 0);
+      for (let tries = 0; tries < 50 && inFile() < stored; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      assert.equal(inFile(), stored);
     });
 
     it("has a write of the server's own wait for its turn while the file is being written", async (t) => {

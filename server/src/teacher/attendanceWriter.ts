@@ -1,5 +1,6 @@
 import { once } from "node:events";
 import { Worker } from "node:worker_threads";
+import { WalCheckpoints } from "../db/walCheckpoints.ts";
 import { ApiFailure } from "../http/errors.ts";
 import type { AttendanceToStore, StoredAttendance } from "./storeAttendance.ts";
 
@@ -33,6 +34,8 @@ export interface WriterSettings {
  */
 export class AttendanceWriter {
   private readonly worker: Worker;
+  /** The writer leaves copying its log into the file to a thread of its own. */
+  private readonly checkpoints: WalCheckpoints;
   private readonly waiting = new Map<
     number,
     { resolve(stored: StoredAttendance): void; reject(error: unknown): void }
@@ -41,6 +44,7 @@ export class AttendanceWriter {
   private stopped: Error | null = null;
 
   constructor(settings: WriterSettings) {
+    this.checkpoints = new WalCheckpoints(settings.path);
     // The server runs its TypeScript through tsx, whose loader a worker thread registers itself.
     const thread = JSON.stringify(new URL("./attendanceWriterThread.ts", import.meta.url).href);
     const loader = JSON.stringify(import.meta.resolve("tsx/esm/api"));
@@ -77,10 +81,12 @@ export class AttendanceWriter {
 
   /** Stores what was handed over so far, then ends the thread. */
   async close(): Promise<void> {
-    if (this.stopped) return;
-    const exited = once(this.worker, "exit");
-    this.worker.postMessage("close");
-    await exited;
+    if (!this.stopped) {
+      const exited = once(this.worker, "exit");
+      this.worker.postMessage("close");
+      await exited;
+    }
+    await this.checkpoints.close();
   }
 
   private settle(outcome: SaveOutcome): void {

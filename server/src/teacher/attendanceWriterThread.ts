@@ -17,6 +17,8 @@ const port = parentPort;
 if (!port) throw new Error("the attendance writer runs as a worker thread");
 const connection = new SQLite(settings.path);
 tuneSqlite(connection, settings.path);
+// Copied into the file by a thread of its own (`WalCheckpoints`), not inside this one's commits.
+connection.pragma("wal_autocheckpoint = 0");
 const statements = sqliteStatements(connection);
 // Compiled once, as every statement of a save is.
 const control = Object.fromEntries(
