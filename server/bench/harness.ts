@@ -62,7 +62,10 @@ export async function waitFor(url: string): Promise<void> {
   throw new Error(`${url} did not start`);
 }
 
-export async function measure(name: string, options: Options): Promise<Result> {
+/** A measured run, with the share of a core its server used when /proc tells it (percent). */
+export type Measured = Result & { serverCore?: number };
+
+export async function measure(name: string, options: Options): Promise<Measured> {
   // A short first run lets the JIT settle, so the measured run is the steady state.
   await autocannon({ ...options, connections: CONNECTIONS, duration: WARM_UP_SECONDS });
   const pid = serverPids.get(new URL(options.url).port);
@@ -72,14 +75,15 @@ export async function measure(name: string, options: Options): Promise<Result> {
   const failed = result.errors + result.timeouts + result.non2xx;
   // What the server spent on each answer: unlike the rate, it shows whether the server was what
   // held the run back (a whole core in use) or the machine was busy with other work.
-  const spent =
-    cpuBefore !== undefined && cpuAfter !== undefined && result.requests.total > 0
-      ? `   server ${((cpuAfter - cpuBefore) / result.requests.total).toFixed(0).padStart(3)} µs CPU a request, ${((cpuAfter - cpuBefore) / (SECONDS * 10_000)).toFixed(0)} % of a core`
-      : "";
+  const known = cpuBefore !== undefined && cpuAfter !== undefined && result.requests.total > 0;
+  const serverCore = known ? (cpuAfter - cpuBefore) / (SECONDS * 10_000) : undefined;
+  const spent = known
+    ? `   server ${((cpuAfter - cpuBefore) / result.requests.total).toFixed(0).padStart(3)} µs CPU a request, ${serverCore?.toFixed(0)} % of a core`
+    : "";
   console.log(
     `${name.padEnd(34)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms   p50 ${String(result.latency.p50).padStart(3)} ms${spent}${failed ? `   ${failed} failed` : ""}`,
   );
-  return result;
+  return serverCore === undefined ? result : { ...result, serverCore };
 }
 
 /** A route's run beside the bare route's runs just before and after it (the machine's load moves). */
@@ -91,6 +95,11 @@ export interface Paired {
   bareP99: number;
   /** Requests that failed (errors, timeouts, answers other than 2xx). */
   failed: number;
+  /**
+   * The least share of a core a server had in the three runs (percent), when known: well below a
+   * whole core, the machine's other work held the runs back, and the share is not the servers'.
+   */
+  leastCore?: number;
 }
 
 export async function measurePaired(name: string, options: Options, bareUrl: string): Promise<Paired> {
@@ -98,10 +107,13 @@ export async function measurePaired(name: string, options: Options, bareUrl: str
   const result = await measure(name, options);
   const after = await measure("bare Fastify route", { url: bareUrl });
   const bareRate = (before.requests.average + after.requests.average) / 2;
+  const cores = [before, result, after].map((run) => run.serverCore);
+  const leastCore = cores.every((core) => core !== undefined) ? Math.min(...cores) : undefined;
   return {
     result,
     share: (result.requests.average / bareRate) * 100,
     bareP99: (before.latency.p99 + after.latency.p99) / 2,
     failed: result.errors + result.timeouts + result.non2xx,
+    ...(leastCore === undefined ? {} : { leastCore }),
   };
 }

@@ -95,7 +95,15 @@ function nextSave(teacher: BenchTeacher, submittedAt: string): string {
 function verdict(name: string, paired: Paired, targetText: string, met: boolean): string {
   const { result, share, bareP99 } = paired;
   const times = bareP99 > 0 ? (result.latency.p99 / bareP99).toFixed(1) : "–";
-  return `${name}: ${share.toFixed(0)} % of the bare route's rate, p99 ${result.latency.p99} ms (bare route ${bareP99} ms, ${times}×)${paired.failed ? `, ${paired.failed} failed` : ""} (target: ${targetText}) — ${met ? "met" : "NOT met"}.`;
+  return `${name}: ${share.toFixed(0)} % of the bare route's rate, p99 ${result.latency.p99} ms (bare route ${bareP99} ms, ${times}×)${paired.failed ? `, ${paired.failed} failed` : ""} (target: ${targetText}) — ${met ? "met" : "NOT met"}.${busyNote(paired)}`;
+}
+
+/** Below this share of a core a server was held back by the machine, not by its own work. */
+const BUSY_BELOW_CORE = 90;
+
+function busyNote(paired: Paired): string {
+  if (paired.leastCore === undefined || paired.leastCore >= BUSY_BELOW_CORE) return "";
+  return ` The machine was busy (a server had ${paired.leastCore.toFixed(0)} % of a core in one of these runs): measure again.`;
 }
 
 const folder = mkdtempSync(join(tmpdir(), "vantrel-bench-"));
