@@ -12,12 +12,13 @@ import { TextField } from "../ui/TextField";
 import { Wordmark } from "../ui/Wordmark";
 import { chooseHomeScreen } from "./chooseHomeScreen";
 import { signIn } from "./signIn";
-import { checkSignInFields, normaliseSchoolCode, type SignInErrors } from "./signInForm";
+import { checkSignInFields, normaliseSchoolCode, SCHOOL_CODE_KEY, type SignInErrors } from "./signInForm";
 
 export function SignInScreen() {
   const services = useServices();
   const { api, store, language, navigator } = services;
-  const [schoolCode, setSchoolCode] = useState("");
+  // Start-up has read the code of the last sign-in, so the first render shows it.
+  const [schoolCode, setSchoolCode] = useState(() => store.knownText(SCHOOL_CODE_KEY) ?? "");
   const [login, setLogin] = useState("");
   const [password, setPassword] = useState("");
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -28,12 +29,15 @@ export function SignInScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    store.getText("school_code").then(
-      (code) => {
-        if (mounted.current && code) setSchoolCode((typed) => (typed === "" ? code : typed));
-      },
-      () => {},
-    );
+    // Where start-up could not read it, the code is read now and filled in unless typed over.
+    if (store.knownText(SCHOOL_CODE_KEY) === undefined) {
+      store.getText(SCHOOL_CODE_KEY).then(
+        (code) => {
+          if (mounted.current && code) setSchoolCode((typed) => (typed === "" ? code : typed));
+        },
+        () => {},
+      );
+    }
     return () => {
       mounted.current = false;
     };
@@ -49,7 +53,7 @@ export function SignInScreen() {
     setErrorText(null);
     try {
       if (!(await signIn(api, fields))) return;
-      store.setText("school_code", normaliseSchoolCode(schoolCode)).catch(() => {});
+      store.setText(SCHOOL_CODE_KEY, normaliseSchoolCode(schoolCode)).catch(() => {});
       void services.push.registerDevice(api);
       reapplyBranding(services);
       if (mounted.current) navigator.resetTo(chooseHomeScreen(api.token, api.user));

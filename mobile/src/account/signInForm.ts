@@ -18,6 +18,9 @@ export function checkSignInFields({ schoolCode, login, password }: SignInFields)
   return errors;
 }
 
+/** Where the school code of the last sign-in is kept, to fill the field in next time. */
+export const SCHOOL_CODE_KEY = "school_code";
+
 /** The school code as it is sent and remembered. */
 export function normaliseSchoolCode(schoolCode: string): string {
   return schoolCode.trim().toUpperCase();

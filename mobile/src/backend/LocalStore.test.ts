@@ -56,6 +56,23 @@ describe("LocalStore reading", () => {
     expect(await store.getText("lang")).toBe(expected);
   });
 
+  test("knownText answers only what memory already holds, without reading", async () => {
+    const driver = new FakeKeyValueDriver({ school_code: "DEMO", lang: "ur", cache_index: ["a"] });
+    const store = new LocalStore(driver);
+    expect(store.knownText("school_code")).toBeUndefined();
+    expect(driver.reads).toEqual([]);
+    await store.load(["school_code", "cache_index", "token"]);
+    expect([
+      store.knownText("school_code"),
+      store.knownText("cache_index"),
+      store.knownText("token"),
+    ]).toEqual(["DEMO", undefined, undefined]);
+    void store.setText("lang", "en");
+    expect(store.knownText("lang")).toBe("en");
+    void store.remove("school_code");
+    expect(store.knownText("school_code")).toBeUndefined();
+  });
+
   test("a write made while its key's read fails still answers", async () => {
     const driver = new FakeKeyValueDriver({ lang: "ur" });
     driver.failOpen = true;

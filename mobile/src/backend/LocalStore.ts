@@ -50,6 +50,12 @@ export class LocalStore {
     return typeof value === "string" ? value : undefined;
   }
 
+  /** The text under `key` when memory already holds it (read or written before); undefined otherwise. */
+  knownText(key: string): string | undefined {
+    const value = this.known.get(key);
+    return typeof value === "string" ? value : undefined;
+  }
+
   async getList(key: string): Promise<string[] | undefined> {
     const value = await this.value(key);
     return Array.isArray(value) ? [...value] : undefined;
