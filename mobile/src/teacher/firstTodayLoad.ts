@@ -39,8 +39,6 @@ export class FirstTodayLoad {
         },
       ),
     );
-    globalThis.performance?.mark?.("first:start");
-    this.load.promise.then(() => globalThis.performance?.mark?.("first:end"));
     this.load.promise.catch(() => {
       // The tab that takes the load over shows its failure.
     });
