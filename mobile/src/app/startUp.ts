@@ -47,7 +47,8 @@ export interface PlatformParts {
 
 /**
  * Builds the app-wide objects and restores what the phone remembers, in order: the sign-in,
- * the school colour, push messaging, then the language. The first screen is shown only after this resolves.
+ * the school colour, push messaging, then the language (read from the start, with its wording
+ * where it is Urdu). The first screen is shown only after this resolves.
  */
 export async function startUp(parts: PlatformParts): Promise<AppServices> {
   const store = new LocalStore(parts.kv);
@@ -58,6 +59,9 @@ export async function startUp(parts: PlatformParts): Promise<AppServices> {
   store.load(keys).catch(() => {
     // Each reader meets the failure itself, and the next read tries again.
   });
+  // Read now, so that a stored Urdu's wording is fetched while the sign-in is restored.
+  const language = new LanguageSetting(store);
+  const languageLoaded = language.load();
   const api = new ApiClient({
     baseUrl: checkBaseUrl(parts.baseUrl ?? ""),
     http: parts.http,
@@ -71,8 +75,7 @@ export async function startUp(parts: PlatformParts): Promise<AppServices> {
   applyBranding(userBranding(api.user));
   const push = new PushService(parts.pushClient, parts.log);
   await push.startPush();
-  const language = new LanguageSetting(store);
-  await language.load();
+  await languageLoaded;
   bindLanguage(language);
   return {
     api,

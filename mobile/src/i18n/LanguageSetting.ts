@@ -1,4 +1,5 @@
 import { Observable } from "../lib/Observable";
+import { fetchUrduWording } from "./urduWording";
 
 export type Language = "en" | "ur";
 
@@ -22,7 +23,11 @@ function languageOf(code: string | undefined): Language {
 export class LanguageSetting {
   private readonly language = new Observable<Language>("en");
 
-  constructor(private readonly store: LanguageStore) {}
+  /** `fetchWording` brings the Urdu wording, null when it is here; Urdu shows only once it is. */
+  constructor(
+    private readonly store: LanguageStore,
+    private readonly fetchWording: () => Promise<void> | null = fetchUrduWording,
+  ) {}
 
   get value(): Language {
     return this.language.value;
@@ -32,7 +37,10 @@ export class LanguageSetting {
 
   getSnapshot = (): Language => this.language.getSnapshot();
 
-  /** Restores the stored choice; anything unreadable or unknown means English. */
+  /**
+   * Restores the stored choice; anything unreadable or unknown means English. Urdu whose wording
+   * cannot be fetched starts in English too (the stored choice stays for the next start).
+   */
   async load(): Promise<void> {
     let stored: string | undefined;
     try {
@@ -40,21 +48,35 @@ export class LanguageSetting {
     } catch {
       stored = undefined;
     }
-    this.language.set(languageOf(stored));
+    const language = languageOf(stored);
+    this.language.set((await this.wordingReady(language)) ? language : "en");
   }
 
   /**
-   * The new value shows at once; the store follows. A failed write is dropped on purpose:
-   * the choice still holds for this run, and there is nothing useful to tell the user.
+   * The new value shows as soon as its wording is here (at once when it is); the store follows.
+   * A failed write is dropped on purpose: the choice still holds for this run, and there is
+   * nothing useful to tell the user. Urdu whose wording cannot be fetched changes nothing.
    */
   async setLanguage(code: string): Promise<void> {
     const next = languageOf(code);
+    const ready = this.wordingReady(next);
+    if (ready !== true && !(await ready)) return;
     this.language.set(next);
     try {
       await this.store.setText(LANGUAGE_KEY, next);
     } catch {
       // Kept for this run only.
     }
+  }
+
+  /** Whether `language`'s wording is here, fetching it if need be; never waits for one that is. */
+  private wordingReady(language: Language): true | Promise<boolean> {
+    const fetching = language === "ur" ? this.fetchWording() : null;
+    if (!fetching) return true;
+    return fetching.then(
+      () => true,
+      () => false,
+    );
   }
 
   toggleLanguage(): Promise<void> {

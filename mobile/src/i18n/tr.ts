@@ -1,5 +1,5 @@
 import type { LanguageSetting } from "./LanguageSetting";
-import { UrduTable } from "./UrduTable";
+import { urduWording } from "./urduWording";
 
 let language: LanguageSetting | null = null;
 
@@ -15,8 +15,11 @@ export function bindLanguage(setting: LanguageSetting): () => void {
   };
 }
 
-/** The Urdu wording of a fixed interface text in Urdu mode; the text itself otherwise. */
+/**
+ * The Urdu wording of a fixed interface text in Urdu mode; the text itself otherwise. The setting
+ * turns to Urdu only once the wording is here.
+ */
 export function tr(text: string): string {
   if (language?.value !== "ur") return text;
-  return UrduTable.get(text) ?? text;
+  return urduWording()?.get(text) ?? text;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { Animated, Text, View } from "react-native";
+import { Text, View } from "react-native";
 import { useObservable } from "../lib/useObservable";
 import type { Clock } from "../platform/types";
 import { Colors } from "./colors";
@@ -46,7 +46,7 @@ export function AppMessenger({ clock }: { clock: Clock }) {
       pointerEvents="box-none"
       style={{ position: "absolute", start: 0, end: 0, bottom: 12 + clearance, alignItems: "center" }}
     >
-      <Animated.View
+      <View
         accessibilityLiveRegion="polite"
         role="status"
         testID="snack-bar"
@@ -63,7 +63,7 @@ export function AppMessenger({ clock }: { clock: Clock }) {
         <Text testID="snack-text" style={inter(14, 400, "#FFFFFF")}>
           {current.text}
         </Text>
-      </Animated.View>
+      </View>
     </View>
   );
 }
