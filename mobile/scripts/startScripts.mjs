@@ -14,7 +14,8 @@
 //   thread, instead of one by one on it when first called. Other browsers read a comment.
 // - The modules the on-demand parts share (the bundler's __common script) are not a start-up
 //   script: none runs before the first screen. The page's loader fetches that script beside the
-//   first part that needs it; both only record their modules, which run once both are in.
+//   first part that needs it; both only record their modules, which run once both are in. It
+//   keeps the compile hint: a home that needs it runs most of it at once.
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -99,7 +100,9 @@ if (tags.filter(([, src]) => ENTRY.test(src)).length !== 1) {
 let common = null;
 for (const [tag, src] of tags.filter(([, src]) => COMMON.test(src))) {
   if (common) throw new Error(`${pagePath}: more than one shared script`);
-  common = { tag, src, modules: modulesOf(readFileSync(fileOf(src), "utf8")).defined };
+  const script = readFileSync(fileOf(src), "utf8");
+  writeFileSync(fileOf(src), withHint(script));
+  common = { tag, src, modules: modulesOf(script).defined };
   page = page.replace(tag, "");
 }
 let loader = null;
@@ -131,9 +134,9 @@ for (const [tag, src, given] of tags.filter(([, src]) => !COMMON.test(src))) {
   }
   const folder = src.slice(0, src.lastIndexOf("/") + 1);
   const bare = script.startsWith(HINT) ? script.slice(HINT.length) : script;
-  const parts = cutIntoParts(bare, PARTS);
-  if (loader) parts[parts.length - 1] = withLoader(parts[parts.length - 1], loader);
-  parts.splice(0, parts.length, ...parts.map(withHint));
+  const cut = cutIntoParts(bare, PARTS);
+  if (loader) cut[cut.length - 1] = withLoader(cut[cut.length - 1], loader);
+  const parts = cut.map(withHint);
   const partTags = parts.map((part) => {
     const name = `${folder}index-${createHash("md5").update(part).digest("hex")}.js`;
     writeFileSync(fileOf(name), part);
