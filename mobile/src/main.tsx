@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import { Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AppRoot } from "./app/AppRoot";
+import { firstScreenReady } from "./app/screens";
 import { appFonts } from "./platform/appFonts";
 import { initialSafeArea } from "./platform/initialSafeArea";
 import { useAppFonts } from "./platform/useAppFonts";
@@ -21,8 +22,10 @@ export function Main() {
   const [safeArea] = useState(initialSafeArea);
 
   useEffect(() => {
-    services.then(setReady, (error: unknown) =>
-      setFailure(String(error instanceof Error ? error.message : error)),
+    // The app root is drawn once the first screen can be drawn with it, in one pass.
+    services.then(
+      (started) => firstScreenReady().then(() => setReady(started)),
+      (error: unknown) => setFailure(String(error instanceof Error ? error.message : error)),
     );
   }, []);
 

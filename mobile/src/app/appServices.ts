@@ -10,7 +10,7 @@ import { pushClient } from "../platform/pushClient";
 import { secureStore } from "../platform/secureStore";
 import { randomUuid } from "../platform/uuid";
 import type { AppServices } from "../ui/AppServices";
-import { readAheadForHome } from "./screens";
+import { beginHomeLoad, readAheadForHome } from "./screens";
 import { startUp } from "./startUp";
 
 /**
@@ -36,6 +36,7 @@ services.then(
   (ready) => {
     settled = ready;
     readAheadForHome(chooseHomeScreen(ready.api.token, ready.api.user), ready.api);
+    beginHomeLoad(ready);
   },
   () => {
     // The app's root shows the failure.

@@ -2,10 +2,13 @@ import { type ComponentType, useEffect, useState } from "react";
 import { View } from "react-native";
 import { Colors } from "../ui/colors";
 
-/** A screen whose code is fetched and run when first needed, with `preload` to start that early. */
+/**
+ * A screen whose code is fetched and run when first needed, with `preload` to start that early;
+ * what `preload` answers settles once the code is here, or could not be had.
+ */
 export interface LazyScreen {
   Screen: ComponentType<object>;
-  preload: () => void;
+  preload: () => Promise<void>;
 }
 
 /** What a screen drawn before its code arrived holds: nothing yet, the screen, or the failure. */
@@ -47,5 +50,14 @@ export function lazyScreen<Props extends object>(load: () => Promise<ComponentTy
     const Ready = arrival.screen;
     return <Ready {...(props as Props)} />;
   }
-  return { Screen, preload: () => void start().catch(() => {}) };
+  return {
+    Screen,
+    preload: () =>
+      start().then(
+        () => {},
+        () => {
+          // The screen meets the failure itself when it is drawn.
+        },
+      ),
+  };
 }

@@ -20,6 +20,15 @@ let homeLoad: Promise<unknown> | null = null;
 /** Hands the load over once the app root has started it. */
 let homeLoadStarted: ((load: unknown) => void) | null = null;
 
+/** The code of the home a start-up shows first (with the teacher's, the wait for its first load). */
+let firstHome: Promise<void> | null = null;
+
+/**
+ * The first load begun as soon as start-up ended, before the app root was drawn, with what lets
+ * its send of what waits go.
+ */
+let begun: { services: AppServices; letSend: () => void } | null = null;
+
 function expectHomeLoad(): void {
   const expected = new Promise<unknown>((resolve) => {
     homeLoadStarted = resolve;
@@ -105,7 +114,25 @@ export function preloadHome(screen: RootScreenName): void {
   if (screen === "SignIn") return;
   // The home waits for the load the app root will start for it, which may come after its code.
   if (screen === "TeacherMain") expectHomeLoad();
-  HOMES[screen].preload();
+  firstHome = HOMES[screen].preload();
+}
+
+/**
+ * Resolves once the home a start-up shows first can be drawn with what it needs (its code and,
+ * for the teacher, the first load begun for it), or the grace is over; at once without a home.
+ * The app root waits for it, so that the home is drawn in the app root's first pass instead of
+ * a blank screen first and the home in a pass of its own.
+ */
+export function firstScreenReady(): Promise<void> {
+  const home = firstHome;
+  if (!home) return Promise.resolve();
+  return new Promise((done) => {
+    const timer = setTimeout(done, FIRST_LOAD_GRACE_MS);
+    void home.then(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
 }
 
 /**
@@ -118,18 +145,44 @@ export function readAheadForHome(screen: RootScreenName, api: ApiClient): void {
 }
 
 /**
+ * Begins the first load of the home a kept sign-in opens as soon as start-up has ended, so that
+ * it runs while the app root is readied and the home can be drawn in the app root's first pass.
+ * Its send of what waits goes only once the app root has started its own send (`startHomeLoad`),
+ * the one that tells the user what it delivered.
+ */
+export function beginHomeLoad(services: AppServices): void {
+  if (chooseHomeScreen(services.api.token, services.api.user) !== "TeacherMain") return;
+  let letSend = () => {};
+  const sendAfter = new Promise<void>((resolve) => {
+    letSend = resolve;
+  });
+  begun = { services, letSend };
+  launchHomeLoad(services, sendAfter);
+}
+
+/**
  * Starts the first load of the home a kept sign-in opens, as soon as the home's code is here and
- * before the home is drawn, so that its first frame can show what it read. Only the teacher's
- * home does so: its Today tab takes the load over.
+ * before the home is drawn, so that its first frame can show what it read; or, when start-up has
+ * begun it already, lets its send go. Only the teacher's home does so: its Today tab takes the
+ * load over.
  */
 export function startHomeLoad(services: AppServices): void {
+  if (begun?.services === services) {
+    begun.letSend();
+    begun = null;
+    return;
+  }
+  launchHomeLoad(services);
+}
+
+function launchHomeLoad(services: AppServices, sendAfter?: Promise<void>): void {
   const started = homeLoadStarted;
   homeLoadStarted = null;
   if (chooseHomeScreen(services.api.token, services.api.user) !== "TeacherMain") {
     started?.(undefined);
     return;
   }
-  const load = teacherHomeCode().then((code) => code.startFirstTodayLoad(services));
+  const load = teacherHomeCode().then((code) => code.startFirstTodayLoad(services, sendAfter));
   load.catch(() => {
     // The home meets the failure itself when it is drawn.
   });

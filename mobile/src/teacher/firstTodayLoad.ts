@@ -24,7 +24,8 @@ export class FirstTodayLoad {
   private sentLater = false;
   private listener: TodayLoadListener | null = null;
 
-  constructor(services: TodayLoadServices) {
+  /** `sendAfter`: when the load's send of what waits may go (at once without it). */
+  constructor(services: TodayLoadServices, sendAfter?: Promise<void>) {
     this.token = services.api.token;
     this.load = track(
       loadTeacherHome(
@@ -37,6 +38,7 @@ export class FirstTodayLoad {
           if (this.listener) this.listener.onSentLater();
           else this.sentLater = true;
         },
+        sendAfter,
       ),
     );
     this.load.promise.catch(() => {
@@ -77,13 +79,16 @@ function startOf(api: ApiClient) {
 
 /**
  * Starts the first Today load of a start-up, for the teacher signed in now, and answers it (it
- * may fail). Once a home has been shown it is too late: that home has made its own load, and a
- * later one must not take this one.
+ * may fail); its send of what waits goes once `sendAfter` has settled. Once a home has been shown
+ * it is too late: that home has made its own load, and a later one must not take this one.
  */
-export function startFirstTodayLoad(services: TodayLoadServices): Promise<unknown> {
+export function startFirstTodayLoad(
+  services: TodayLoadServices,
+  sendAfter?: Promise<void>,
+): Promise<unknown> {
   const start = startOf(services.api);
   if (start.homeShown) return Promise.resolve();
-  start.load = new FirstTodayLoad(services);
+  start.load = new FirstTodayLoad(services, sendAfter);
   return start.load.load.promise;
 }
 

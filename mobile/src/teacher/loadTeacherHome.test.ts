@@ -85,6 +85,29 @@ describe("Today load", () => {
     expect(asked).toBe(1);
   });
 
+  test("a send told to wait goes only once let, the day read meanwhile; what it then delivers asks for a load", async () => {
+    const app = await signedIn();
+    await app.services.outbox.add(roll);
+    app.server.on("POST /teacher/attendance", {});
+    let letSend: () => void = () => {};
+    const sendAfter = new Promise<void>((resolve) => (letSend = resolve));
+    let asked = 0;
+    const record = await loadTeacherHome(
+      app.services,
+      () => {},
+      () => (asked += 1),
+      sendAfter,
+    );
+    await settle(400);
+    expect(record.pending).toEqual(["11"]);
+    expect(app.server.paths("POST")).toEqual([]);
+
+    letSend();
+    await settle(400);
+    expect(app.server.paths("POST")).toEqual(["POST /teacher/attendance"]);
+    expect(asked).toBe(1);
+  });
+
   test("a roll delivered while the day is read is read again as marked, neither waiting nor unmarked", async () => {
     const app = await signedIn();
     await app.services.outbox.add(roll);

@@ -31,18 +31,19 @@ export async function pendingSections(outbox: Outbox): Promise<string[]> {
  * that a send held up by a poor connection does not hold the day back. A roll the send delivers
  * must not show as unmarked: when the send has delivered something by the time the day arrives,
  * the day is read again; when it delivers only later, `onSentLater` asks for a new load. A fresh
- * day (not the phone's copy) may start the warm-up, which is not waited for.
+ * day (not the phone's copy) may start the warm-up, which is not waited for. With `sendAfter`, the
+ * send waits for it while the reads go ahead.
  */
 export async function loadTeacherHome(
   services: TodayLoadServices,
   onUnread: (unread: number) => void,
   onSentLater: () => void = () => {},
+  sendAfter?: Promise<void>,
 ): Promise<TeacherHomeRecord> {
   const { api, outbox, warmUp } = services;
   let sent: number | null = null;
   // Its outcome is not shown here; what could not be sent stays for the next attempt.
-  const sending = outbox
-    .flush()
+  const sending = (sendAfter ? sendAfter.then(() => outbox.flush()) : outbox.flush())
     .catch(() => 0)
     .then((count) => {
       sent = count;
