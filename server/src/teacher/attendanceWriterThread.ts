@@ -1,4 +1,5 @@
 // The thread of `AttendanceWriter`: stores the saves it is handed on a connection of its own.
+import { closeSync, fdatasync, fstatSync, openSync, statSync } from "node:fs";
 import { parentPort, workerData } from "node:worker_threads";
 import SQLite from "better-sqlite3";
 import { tuneSqlite } from "../db/database.ts";
@@ -19,6 +20,10 @@ const connection = new SQLite(settings.path);
 tuneSqlite(connection, settings.path);
 // Copied into the file by a thread of its own (`WalCheckpoints`), not inside this one's commits.
 connection.pragma("wal_autocheckpoint = 0");
+// A commit here writes the group's pages to the log and returns without waiting for the disk;
+// the group is answered only once the log has been synced after it (`LogSync`). Meanwhile the
+// next group's statements run: the disk's wait no longer holds up the thread.
+connection.pragma("synchronous = NORMAL");
 const statements = sqliteStatements(connection);
 // Compiled once, as every statement of a save is.
 const control = Object.fromEntries(
@@ -37,6 +42,99 @@ const turns = new WriteTurns(settings.turns);
 const queue: SaveMessage[] = [];
 let running = false;
 let closing = false;
+
+/**
+ * Syncs the write-ahead log to the disk, off this thread (the thread pool), and only then hands
+ * back the outcomes committed before the sync began: an answered save is on the disk, as with
+ * `synchronous = FULL`. Groups committed while a sync runs wait for the next, which covers them
+ * all. Even a refusal waits: it may rest on a save of an earlier group not yet synced.
+ */
+class LogSync {
+  private readonly path = `${settings.path}-wal`;
+  private file: { fd: number; ino: number } | undefined;
+  private waiting: SaveOutcome[] = [];
+  private syncing = false;
+  private failed: Error | undefined;
+  private whenIdle: (() => void) | undefined;
+
+  answerAfterSync(outcomes: SaveOutcome[]): void {
+    this.waiting.push(...outcomes);
+    if (!this.syncing) this.sync();
+  }
+
+  /** Calls `then` once every outcome handed over has been answered. */
+  idle(then: () => void): void {
+    if (!this.syncing && this.waiting.length === 0) then();
+    else this.whenIdle = then;
+  }
+
+  private sync(): void {
+    const batch = this.waiting;
+    this.waiting = [];
+    if (this.failed) {
+      port?.postMessage(batch.map((outcome) => failed(outcome.id, this.failed)));
+      this.settled();
+      return;
+    }
+    let fd: number;
+    try {
+      fd = this.log();
+    } catch (error) {
+      this.fail(batch, error);
+      return;
+    }
+    this.syncing = true;
+    fdatasync(fd, (error) => {
+      this.syncing = false;
+      if (error) {
+        this.fail(batch, error);
+        return;
+      }
+      port?.postMessage(batch);
+      if (this.waiting.length > 0) this.sync();
+      else this.settled();
+    });
+  }
+
+  /**
+   * The log as it is now: SQLite keeps the same file while a connection is open, but should it
+   * ever be made anew, syncing the old one would sync nothing of the new commits.
+   */
+  private log(): number {
+    const { ino } = statSync(this.path);
+    if (this.file?.ino !== ino) {
+      if (this.file) closeSync(this.file.fd);
+      const fd = openSync(this.path, "r");
+      this.file = { fd, ino: fstatSync(fd).ino };
+      if (this.file.ino !== ino) throw new Error("the write-ahead log changed while it was opened");
+    }
+    return this.file.fd;
+  }
+
+  /**
+   * A sync that failed leaves it unknown what is on the disk, and a later one may report success
+   * without having written what the failed one lost: no save is answered as stored from then on,
+   * and the thread stops (the server's own connection takes the saves over).
+   */
+  private fail(batch: SaveOutcome[], error: unknown): void {
+    this.failed = error instanceof Error ? error : new Error(String(error));
+    port?.postMessage(batch.map((outcome) => failed(outcome.id, this.failed)));
+    this.settled();
+    const stop = this.failed;
+    setImmediate(() => {
+      throw stop;
+    });
+  }
+
+  private settled(): void {
+    const then = this.whenIdle;
+    this.whenIdle = undefined;
+    then?.();
+  }
+}
+
+const failed = (id: number, error: unknown): SaveOutcome => ({ id, failure: failureOf(error) });
+const logSync = new LogSync();
 
 function failureOf(error: unknown): Extract<SaveOutcome, { failure: unknown }>["failure"] {
   if (error instanceof ApiFailure) {
@@ -96,11 +194,11 @@ async function drain(): Promise<void> {
     } catch (error) {
       // The commit itself failed: nothing of the group is stored.
       if (connection.inTransaction) control.rollback.run();
-      outcomes = group.map((save) => ({ id: save.id, failure: failureOf(error) }));
+      outcomes = group.map((save) => failed(save.id, error));
     } finally {
       turns.done();
     }
-    port?.postMessage(outcomes);
+    logSync.answerAfterSync(outcomes);
     // Saves that came in meanwhile are read before the next group is taken.
     await new Promise((resolve) => setImmediate(resolve));
   }
@@ -109,8 +207,10 @@ async function drain(): Promise<void> {
 }
 
 function finish(): void {
-  connection.close();
-  port?.close();
+  logSync.idle(() => {
+    connection.close();
+    port?.close();
+  });
 }
 
 port.on("message", (message: SaveMessage | "close") => {
