@@ -214,6 +214,147 @@ for (const storage of testStorages()) {
       assert.equal(told.at(-1)?.body, "Ali Raza was marked on leave on Tue, 6 Jan.");
     });
 
+    it("sees at once, in the next save, what changed elsewhere since the last one", async () => {
+      const [ali, second] = demo.sixA.roll;
+      const aliParent = await parentOf(ali);
+      // A parent of another family (the demo parent has Ali's sister in Grade 7-B).
+      const otherParent = await parentOf(demo.eightA.roll[4]);
+      assert.notEqual(otherParent, aliParent);
+      const me = (
+        await db
+          .selectFrom("users")
+          .select("id")
+          .where("email", "=", "teacher@demo.school")
+          .executeTakeFirstOrThrow()
+      ).id;
+      const newestBody = async (parentId: number) => (await inboxOf([parentId])).at(-1)?.body;
+      const cases: Array<{
+        name: string;
+        change(date: string): Promise<() => Promise<unknown>>;
+        check(date: string): Promise<void>;
+      }> = [
+        {
+          name: "a status stored by other means is not news to the parents",
+          change: async (date) => {
+            await db
+              .updateTable("attendance")
+              .set({ status: "absent" })
+              .where("student_id", "=", ali)
+              .where("date", "=", date)
+              .execute();
+            return async () => undefined;
+          },
+          check: async (date) => {
+            const before = await counts();
+            assert.equal((await save(submission({ [ali]: "absent" }, date))).statusCode, 200);
+            assert.equal((await counts()).notifications, before.notifications);
+          },
+        },
+        {
+          name: "a parent linked since is told",
+          change: async () => {
+            await db
+              .insertInto("parent_children")
+              .values({ parent_id: otherParent, student_id: ali, created_at: "2026-01-05T04:00:00.000Z" })
+              .execute();
+            return () =>
+              db
+                .deleteFrom("parent_children")
+                .where("parent_id", "=", otherParent)
+                .where("student_id", "=", ali)
+                .execute();
+          },
+          check: async (date) => {
+            assert.equal((await save(submission({ [ali]: "late" }, date))).statusCode, 200);
+            assert.match((await newestBody(otherParent)) ?? "", /^Ali Raza was marked late on /);
+          },
+        },
+        {
+          name: "a pupil renamed is told by the new name",
+          change: async () => {
+            await db.updateTable("users").set({ name: "Ali Raza Khan" }).where("id", "=", ali).execute();
+            return () => db.updateTable("users").set({ name: "Ali Raza" }).where("id", "=", ali).execute();
+          },
+          check: async (date) => {
+            assert.equal((await save(submission({ [ali]: "absent" }, date))).statusCode, 200);
+            assert.match((await newestBody(aliParent)) ?? "", /^Ali Raza Khan was marked absent on /);
+          },
+        },
+        {
+          name: "a pupil moved to another roll is skipped",
+          change: async () => {
+            const entry = await db
+              .selectFrom("roll_entries")
+              .selectAll()
+              .where("student_id", "=", second)
+              .executeTakeFirstOrThrow();
+            await db
+              .updateTable("roll_entries")
+              .set({ section_id: demo.sevenB.id, roll_no: 99 })
+              .where("student_id", "=", second)
+              .execute();
+            return () => db.updateTable("roll_entries").set(entry).where("student_id", "=", second).execute();
+          },
+          check: async (date) => {
+            const response = await save(submission({}, date));
+            assert.equal(response.statusCode, 200, response.body);
+            const name = (
+              await db.selectFrom("users").select("name").where("id", "=", second).executeTakeFirstOrThrow()
+            ).name;
+            assert.deepEqual(answerOf(response, AttendanceAnswer).skipped, [
+              { student_id: String(second), name },
+            ]);
+          },
+        },
+        {
+          name: "a class the teacher no longer teaches is not found",
+          change: async () => {
+            const section = await db
+              .selectFrom("sections")
+              .select("class_teacher_id")
+              .where("id", "=", demo.sixA.id)
+              .executeTakeFirstOrThrow();
+            const teaching = await db
+              .selectFrom("section_teachers")
+              .selectAll()
+              .where("section_id", "=", demo.sixA.id)
+              .where("teacher_id", "=", me)
+              .execute();
+            await db
+              .updateTable("sections")
+              .set({ class_teacher_id: null })
+              .where("id", "=", demo.sixA.id)
+              .execute();
+            await db
+              .deleteFrom("section_teachers")
+              .where("section_id", "=", demo.sixA.id)
+              .where("teacher_id", "=", me)
+              .execute();
+            return async () => {
+              await db.updateTable("sections").set(section).where("id", "=", demo.sixA.id).execute();
+              if (teaching.length > 0) await db.insertInto("section_teachers").values(teaching).execute();
+            };
+          },
+          check: async (date) => {
+            assert.equal((await save(submission({ [ali]: "late" }, date))).statusCode, 404);
+          },
+        },
+      ];
+      for (const [n, { name, change, check }] of cases.entries()) {
+        const date = `2025-12-${String(10 + n).padStart(2, "0")}`;
+        // The first save of the day, after which the same roll is saved again.
+        assert.equal((await save(submission({}, date))).statusCode, 200, name);
+        const undo = await change(date);
+        try {
+          await check(date);
+        } catch (error) {
+          assert.fail(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+        } finally {
+          await undo();
+        }
+      }
+    });
+
     it("refuses bad saves with 422 and the member at fault, changing nothing", async () => {
       const good = submission();
       const cases: [string, unknown, string][] = [

@@ -8,6 +8,7 @@ import { isUniqueViolation } from "../db/uniqueViolation.ts";
 import { WriteTurns } from "../db/writeTurns.ts";
 import { ApiFailure } from "../http/errors.ts";
 import type { SaveMessage, SaveOutcome, WriterSettings } from "./attendanceWriter.ts";
+import { RollMemory } from "./rollMemory.ts";
 import { earlierAnswer, storeAttendance } from "./storeAttendance.ts";
 
 /** Saves taken into one transaction at most; the rest wait for the next. */
@@ -38,6 +39,8 @@ const control = Object.fromEntries(
     ] as const
   ).map(([name, text]) => [name, connection.prepare(text)]),
 ) as Record<"begin" | "commit" | "rollback" | "savepoint" | "release" | "undo", SQLite.Statement>;
+const dataVersion = connection.prepare("pragma data_version").pluck();
+const memory = new RollMemory();
 const turns = new WriteTurns(settings.turns);
 const queue: SaveMessage[] = [];
 let running = false;
@@ -158,10 +161,12 @@ async function storeOne(save: SaveMessage): Promise<SaveOutcome> {
   };
   control.savepoint.run();
   try {
-    const stored = await storeAttendance(statements, input);
+    const stored = await storeAttendance(statements, input, memory);
     control.release.run();
+    memory.keep();
     return { id: save.id, stored };
   } catch (error) {
+    memory.discard();
     control.undo.run();
     control.release.run();
     try {
@@ -189,10 +194,12 @@ async function drain(): Promise<void> {
     turns.takeNow();
     try {
       control.begin.run();
+      memory.begin(Number(dataVersion.get()));
       for (const save of group) outcomes.push(await storeOne(save));
       control.commit.run();
     } catch (error) {
       // The commit itself failed: nothing of the group is stored.
+      memory.forget();
       if (connection.inTransaction) control.rollback.run();
       outcomes = group.map((save) => failed(save.id, error));
     } finally {
