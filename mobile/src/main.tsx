@@ -7,12 +7,14 @@ import { AppRoot } from "./app/AppRoot";
 import { firstScreenReady } from "./app/screens";
 import { appFonts } from "./platform/appFonts";
 import { initialSafeArea } from "./platform/initialSafeArea";
-import { useAppFonts } from "./platform/useAppFonts";
+import { startAppFonts, useAppFonts } from "./platform/useAppFonts";
 import { type AppServices, AppServicesContext } from "./ui/AppServices";
 import { Colors, readableText } from "./ui/colors";
 import { ICON_FAMILY } from "./ui/Icon";
 
 const APP_FONTS = { ...appFonts.text, [ICON_FAMILY]: appFonts.icons };
+// The faces load while the app's modules are set up, not from the first render on.
+startAppFonts(APP_FONTS);
 
 export function Main() {
   const [ready, setReady] = useState<AppServices | null>(servicesIfReady);

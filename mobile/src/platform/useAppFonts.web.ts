@@ -34,6 +34,11 @@ function loadOnce(fonts: Record<string, FontFile>): Promise<void> {
   return loading;
 }
 
+/** Starts loading the fonts given, ahead of the first render that asks whether they are settled. */
+export function startAppFonts(fonts: Record<string, FontFile>): void {
+  void loadOnce(fonts);
+}
+
 /**
  * Whether the fonts given are settled: loaded, or failed (the system's fonts then stand in).
  * Takes the same families on every call; they are loaded once for the page.
