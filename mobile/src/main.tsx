@@ -1,6 +1,6 @@
 // biome-ignore-all assist/source/organizeImports: start-up is imported first, so that it starts before the screens' modules are set up
 import { services, servicesIfReady } from "./app/appServices";
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AppRoot } from "./app/AppRoot";
@@ -23,7 +23,8 @@ export function Main() {
   const fontsSettled = useAppFonts(APP_FONTS);
   const [safeArea] = useState(initialSafeArea);
 
-  useEffect(() => {
+  // Heard from the first commit on, not from after the first paint: start-up often ends in between.
+  useLayoutEffect(() => {
     // The app root is drawn once the first screen can be drawn with it, in one pass.
     services.then(
       (started) => firstScreenReady().then(() => setReady(started)),

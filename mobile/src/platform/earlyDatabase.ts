@@ -2,9 +2,23 @@ import { createStore, type UseStore } from "idb-keyval";
 
 /** The connections public/open-stores.js began opening, by "database/store". */
 type Opening = Record<string, Promise<IDBDatabase> | undefined>;
+/** Whether each of those opens made its database, by "database/store". */
+type MadeNew = Record<string, Promise<boolean> | undefined>;
 
 declare global {
   var __openingDatabases: Opening | undefined;
+  var __newDatabases: MadeNew | undefined;
+}
+
+export interface EarlyStore {
+  /** The store, for idb-keyval's calls. */
+  use: UseStore;
+  /**
+   * Whether the store holds nothing, known without a read: the page's early open made the
+   * database (a first visit) and the app has neither taken the connection over nor written to it
+   * since, so nothing can be in it. False at once where that cannot be known.
+   */
+  knownEmpty(): false | Promise<boolean>;
 }
 
 /**
@@ -17,16 +31,19 @@ export function earlyStore(
   storeName: string,
   opening: Opening | undefined = globalThis.__openingDatabases,
   own: () => UseStore = () => createStore(databaseName, storeName),
-): UseStore {
+  madeNew: MadeNew | undefined = globalThis.__newDatabases,
+): EarlyStore {
   let fallback: UseStore | null = null;
   const viaOwn: UseStore = (mode, callback) => {
     fallback ??= own();
     return fallback(mode, callback);
   };
   const early = opening?.[`${databaseName}/${storeName}`];
-  if (!early) return viaOwn;
+  if (!early) return { use: viaOwn, knownEmpty: () => false };
+  let made = madeNew?.[`${databaseName}/${storeName}`];
   let usable: Promise<IDBDatabase | null> = early.then(
     (database) => {
+      made = undefined;
       if (!database.objectStoreNames.contains(storeName)) {
         database.close();
         return null;
@@ -36,12 +53,20 @@ export function earlyStore(
       };
       return database;
     },
-    () => null,
+    () => {
+      made = undefined;
+      return null;
+    },
   );
-  return (mode, callback) =>
-    usable.then((database) =>
-      database
-        ? callback(database.transaction(storeName, mode).objectStore(storeName))
-        : viaOwn(mode, callback),
-    );
+  return {
+    use: (mode, callback) => {
+      if (mode === "readwrite") made = undefined;
+      return usable.then((database) =>
+        database
+          ? callback(database.transaction(storeName, mode).objectStore(storeName))
+          : viaOwn(mode, callback),
+      );
+    },
+    knownEmpty: () => made ?? false,
+  };
 }

@@ -16,7 +16,8 @@ function isStoredValue(value: unknown): value is StoredValue {
 export const kvDriver: KeyValueDriver = {
   async getMany(wanted) {
     const values = new Map<string, StoredValue>();
-    const found = await getMany<unknown>([...wanted], store);
+    if (await store.knownEmpty()) return values;
+    const found = await getMany<unknown>([...wanted], store.use);
     wanted.forEach((key, i) => {
       const value = found[i];
       if (isStoredValue(value)) values.set(key, value);
@@ -25,15 +26,15 @@ export const kvDriver: KeyValueDriver = {
   },
 
   async keys() {
-    return (await keys<IDBValidKey>(store)).filter((key): key is string => typeof key === "string");
+    return (await keys<IDBValidKey>(store.use)).filter((key): key is string => typeof key === "string");
   },
 
   // Both resolve when the transaction completes, that is once the change is lasting.
   async set(key, value) {
-    await set(key, typeof value === "string" ? value : [...value], store);
+    await set(key, typeof value === "string" ? value : [...value], store.use);
   },
 
   async remove(key) {
-    await del(key, store);
+    await del(key, store.use);
   },
 };

@@ -11,9 +11,10 @@ const store = earlyStore("vantrel-secrets", "secrets");
 
 export const secureStore: SecureStore = {
   async get(key) {
-    const value: unknown = await get(key, store);
+    if (await store.knownEmpty()) return null;
+    const value: unknown = await get(key, store.use);
     return typeof value === "string" ? value : null;
   },
-  set: (key, value) => set(key, value, store),
-  remove: (key) => del(key, store),
+  set: (key, value) => set(key, value, store.use),
+  remove: (key) => del(key, store.use),
 };

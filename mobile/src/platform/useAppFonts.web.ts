@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { type FontFaceApi, loadFontFaces } from "./loadFontFaces";
 import type { FontFile } from "./types";
 
@@ -46,7 +46,8 @@ export function startAppFonts(fonts: Record<string, FontFile>): void {
 export function useAppFonts(fonts: Record<string, FontFile>): boolean {
   const [done, setDone] = useState(settled);
   const started = loadOnce(fonts);
-  useEffect(() => {
+  // Heard from the first commit on, not from after the first paint.
+  useLayoutEffect(() => {
     if (done) return;
     let live = true;
     void started.then(() => {
