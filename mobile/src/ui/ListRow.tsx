@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Pressable, Text, View } from "react-native";
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from "react-native";
 import { Colors } from "./colors";
 import { Icon } from "./Icon";
 import { useTheme } from "./ThemeContext";
@@ -24,21 +24,16 @@ export function showsChevron(onPress: unknown, trailing: unknown): boolean {
 /** A list row at least 56 high: leading piece, title and subtitle, trailing piece or chevron. */
 export function ListRow({ title, subtitle, leading, trailing, onPress, highlighted, testID }: Props) {
   const theme = useTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole={onPress ? "button" : undefined}
-      onPress={onPress}
-      disabled={!onPress}
-      style={({ pressed }) => ({
-        minHeight: 56,
-        flexDirection: "row",
-        alignItems: "center",
-        paddingHorizontal: 16,
-        paddingVertical: 10,
-        backgroundColor: highlighted ? theme.colors.brandTint : pressed ? "#F2F2EE" : "transparent",
-      })}
-    >
+  const rowStyle = (pressed: boolean): ViewStyle => ({
+    minHeight: 56,
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: highlighted ? theme.colors.brandTint : pressed ? "#F2F2EE" : "transparent",
+  });
+  const content = (
+    <>
       {highlighted ? (
         <View
           style={{
@@ -75,6 +70,27 @@ export function ListRow({ title, subtitle, leading, trailing, onPress, highlight
           style={{ marginStart: 8, transform: [{ scaleX: theme.rtl ? -1 : 1 }] }}
         />
       ) : null}
+    </>
+  );
+  if (!onPress) {
+    // A row that cannot be tapped is drawn as a disabled press target is (out of the tab order,
+    // taps passing through), without the press and hover handling it would never use.
+    return (
+      <View testID={testID} aria-disabled tabIndex={-1} style={[inert.row, rowStyle(false)]}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => rowStyle(pressed)}
+    >
+      {content}
     </Pressable>
   );
 }
+
+const inert = StyleSheet.create({ row: { pointerEvents: "box-none" } });
