@@ -1,4 +1,4 @@
-import { Image } from "react-native";
+import { StillImage } from "../platform/StillImage";
 
 const ASPECT = 453 / 104;
 
@@ -9,13 +9,5 @@ const sources = {
 
 /** The product wordmark; `dark` is the white one for coloured backgrounds. */
 export function Wordmark({ height, variant }: { height: number; variant: "light" | "dark" }) {
-  return (
-    <Image
-      source={sources[variant]}
-      accessibilityLabel="Vantrel"
-      accessibilityRole="image"
-      style={{ height, width: height * ASPECT }}
-      resizeMode="contain"
-    />
-  );
+  return <StillImage source={sources[variant]} label="Vantrel" width={height * ASPECT} height={height} />;
 }
