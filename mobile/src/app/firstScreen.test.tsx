@@ -66,3 +66,23 @@ test("a teacher's first load begun as start-up ends is drawn with the app root, 
   expect(app.server.paths("POST")).toEqual(["POST /teacher/attendance"]);
   expect(app.server.paths("GET").filter((path) => path === "GET /teacher/home")).toHaveLength(1);
 });
+
+test("a sign-in the first load finds refused before the app root is drawn still ends at the sign-in screen with the reason", async () => {
+  const app = await testServices({
+    stored: { user: JSON.stringify(TEST_TEACHER) },
+    secrets: { token: "tok" },
+  });
+  app.server
+    .on("GET /teacher/home", { message: "Unauthenticated." }, 401)
+    .on("GET /notifications", { message: "Unauthenticated." }, 401);
+  readAheadForHome("TeacherMain", app.services.api);
+  beginHomeLoad(app.services);
+  await act(() => firstScreenReady());
+  await settleApp();
+  expect(app.services.api.token).toBeNull();
+
+  await renderAppRoot(app.services);
+  await settleApp();
+  expect(screen.getByTestId("school-code")).toBeTruthy();
+  expect(await shownMessages(app.clock)).toEqual(["Please log in again."]);
+});

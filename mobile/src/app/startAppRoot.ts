@@ -78,6 +78,8 @@ export function startAppRoot(
     // The count stays 0 until the next load or save succeeds.
   });
   api.onSignInExpired = () => handleSignInExpired(services);
+  // A read begun as the app started may have found the sign-in refused before the root was up.
+  if (api.takeUnheardExpiry()) api.onSignInExpired();
   const stopPush = push.onForegroundMessage((text) => showMessage(text));
   afterFirstFrame(update);
 

@@ -36,6 +36,8 @@ export class ApiClient {
   token: string | null = null;
   user: UserRecord | null = null;
   onSignInExpired: (() => void) | null = null;
+  /** A sign-in refused while nobody listened: told to the first listener (see `takeUnheardExpiry`). */
+  private expiryUnheard = false;
   /** True after a call got no answer, false after any answer. */
   readonly offlineFlag = new Observable<boolean>(false);
   private readonly baseUrl: string;
@@ -60,7 +62,8 @@ export class ApiClient {
       offlineFlag: this.offlineFlag,
       signInRejected: async () => {
         await this.clearSignIn();
-        this.onSignInExpired?.();
+        if (this.onSignInExpired) this.onSignInExpired();
+        else this.expiryUnheard = true;
       },
     };
   }
@@ -79,9 +82,20 @@ export class ApiClient {
     }
   }
 
+  /**
+   * Whether a sign-in was refused before anyone listened for that (a read begun as the app
+   * started, answered before its root was up), for the listener to tell it now. Asked once.
+   */
+  takeUnheardExpiry(): boolean {
+    const unheard = this.expiryUnheard;
+    this.expiryUnheard = false;
+    return unheard;
+  }
+
   /** Keeps a new sign-in, in memory and on the phone. */
   saveSignIn(token: string, user: UserRecord): Promise<void> {
     this.readsAhead.clear();
+    this.expiryUnheard = false;
     return signInStore.saveSignIn(this.places, this, token, user);
   }
 
