@@ -307,6 +307,37 @@ for (const storage of testStorages()) {
           },
         },
         {
+          name: "a day before the school's records now begin is refused",
+          change: async () => {
+            const school = await db
+              .selectFrom("sections")
+              .select("school_id")
+              .where("id", "=", demo.sixA.id)
+              .executeTakeFirstOrThrow();
+            const { records_begin_on } = await db
+              .selectFrom("schools")
+              .select("records_begin_on")
+              .where("id", "=", school.school_id)
+              .executeTakeFirstOrThrow();
+            await db
+              .updateTable("schools")
+              .set({ records_begin_on: "2026-01-01" })
+              .where("id", "=", school.school_id)
+              .execute();
+            return () =>
+              db
+                .updateTable("schools")
+                .set({ records_begin_on })
+                .where("id", "=", school.school_id)
+                .execute();
+          },
+          check: async (date) => {
+            const response = await save(submission({ [ali]: "late" }, date));
+            assert.equal(response.statusCode, 422, response.body);
+            assert.deepEqual(Object.keys(errorsOf(response)), ["date"]);
+          },
+        },
+        {
           name: "a class the teacher no longer teaches is not found",
           change: async () => {
             const section = await db

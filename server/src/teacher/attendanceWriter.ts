@@ -4,13 +4,16 @@ import { WalCheckpoints } from "../db/walCheckpoints.ts";
 import { ApiFailure } from "../http/errors.ts";
 import type { AttendanceToStore, StoredAttendance } from "./storeAttendance.ts";
 
-/** A save as it goes to the writer thread, the body as its JSON text (`hash` is of that text). */
+/**
+ * A save as it goes to the writer thread, the body as its JSON text (`hash` is of that text). The
+ * thread reads the school's settings (its time zone, so its today, and the first day of records)
+ * in the save's own transaction.
+ */
 export interface SaveMessage {
   id: number;
-  teacher: AttendanceToStore["teacher"];
+  teacher: Omit<AttendanceToStore["teacher"], "recordsBeginOn">;
   bodyText: string;
   hash: string;
-  today: string;
   at: string;
 }
 
@@ -22,6 +25,8 @@ export type SaveOutcome =
 export interface WriterSettings {
   path: string;
   turns: SharedArrayBuffer;
+  /** The zone of a school whose own is missing or not valid. */
+  defaultTimeZone: string;
 }
 
 /**

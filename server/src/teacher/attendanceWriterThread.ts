@@ -1,15 +1,18 @@
 // The thread of `AttendanceWriter`: stores the saves it is handed on a connection of its own.
 import { closeSync, fdatasync, fstatSync, openSync, statSync } from "node:fs";
 import { parentPort, workerData } from "node:worker_threads";
+import type { AttendanceSubmission } from "@vantrel/contract";
 import SQLite from "better-sqlite3";
 import { tuneSqlite } from "../db/database.ts";
 import { sqliteStatements } from "../db/plainStatements.ts";
 import { isUniqueViolation } from "../db/uniqueViolation.ts";
 import { WriteTurns } from "../db/writeTurns.ts";
-import { ApiFailure } from "../http/errors.ts";
+import { ApiFailure, messages } from "../http/errors.ts";
+import { schoolTimeZone } from "../timeZone.ts";
 import type { SaveMessage, SaveOutcome, WriterSettings } from "./attendanceWriter.ts";
 import { RollMemory } from "./rollMemory.ts";
-import { earlierAnswer, storeAttendance } from "./storeAttendance.ts";
+import { schoolMoment } from "./schoolMoment.ts";
+import { type AttendanceToStore, earlierAnswer, storeAttendance } from "./storeAttendance.ts";
 
 /** Saves taken into one transaction at most; the rest wait for the next. */
 const MOST_AT_ONCE = 256;
@@ -150,18 +153,27 @@ function failureOf(error: unknown): Extract<SaveOutcome, { failure: unknown }>["
   return { status: 500, message: error instanceof Error ? error.message : String(error) };
 }
 
-/** One save in a savepoint of its own, so that one refused is undone alone. */
-async function storeOne(save: SaveMessage): Promise<SaveOutcome> {
-  const input = {
-    teacher: save.teacher,
-    body: JSON.parse(save.bodyText),
+/** The save as `storeAttendance` takes it, with its school's settings as they are now. */
+async function toStore(save: SaveMessage, body: AttendanceSubmission): Promise<AttendanceToStore> {
+  const school = await memory.school(statements, save.teacher.schoolId);
+  // As when the school is gone before a teacher's request reads it (`loadTeacher`).
+  if (!school) throw new ApiFailure(401, messages.notSignedIn);
+  const timeZone = schoolTimeZone(school.timeZone, settings.defaultTimeZone);
+  return {
+    teacher: { ...save.teacher, recordsBeginOn: school.recordsBeginOn },
+    body,
     hash: save.hash,
-    today: save.today,
+    today: schoolMoment(new Date(save.at), timeZone).date,
     at: save.at,
   };
+}
+
+/** One save in a savepoint of its own, so that one refused is undone alone. */
+async function storeOne(save: SaveMessage): Promise<SaveOutcome> {
+  const body = JSON.parse(save.bodyText) as AttendanceSubmission;
   control.savepoint.run();
   try {
-    const stored = await storeAttendance(statements, input, memory);
+    const stored = await storeAttendance(statements, await toStore(save, body), memory);
     control.release.run();
     memory.keep();
     return { id: save.id, stored };
@@ -172,12 +184,7 @@ async function storeOne(save: SaveMessage): Promise<SaveOutcome> {
     try {
       // Another delivery of the same save was stored first; answer as it was answered.
       if (isUniqueViolation(error)) {
-        const first = await earlierAnswer(
-          statements,
-          save.teacher.id,
-          input.body.client_request_id,
-          input.hash,
-        );
+        const first = await earlierAnswer(statements, save.teacher.id, body.client_request_id, save.hash);
         if (first) return { id: save.id, stored: { answer: first, notices: [], changed: false } };
       }
     } catch (again) {

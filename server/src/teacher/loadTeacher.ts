@@ -41,15 +41,21 @@ async function schoolFacts(db: Db, request: FastifyRequest, caller: SignedIn): P
   };
 }
 
+/** The signed-in caller, a teacher; the school's facts are left to be read (`loadTeacher`). */
+export function signedInTeacher(request: FastifyRequest): SignedIn {
+  const caller = signedIn(request);
+  // The routes check the role first; only a role changed since the session was read gets here.
+  if (caller.role !== "teacher") throw new ApiFailure(401, messages.notSignedIn);
+  return caller;
+}
+
 /** `defaultTimeZone` stands in for a school's zone that is missing or not valid. */
 export async function loadTeacher(
   db: Db,
   request: FastifyRequest,
   defaultTimeZone: string,
 ): Promise<Teacher> {
-  const caller = signedIn(request);
-  // The routes check the role first; only a role changed since the session was read gets here.
-  if (caller.role !== "teacher") throw new ApiFailure(401, messages.notSignedIn);
+  const caller = signedInTeacher(request);
   const school = await schoolFacts(db, request, caller);
   return {
     id: caller.userId,

@@ -9,13 +9,19 @@ interface Pupil {
   parents: number[];
 }
 
+/** What a save needs of its school's settings. */
+export interface SchoolSettings {
+  timeZone: string | null;
+  recordsBeginOn: string | null;
+}
+
 /** Statuses kept at most (pupils times days); past it, everything is read anew. */
 const MOST_STATUSES = 200_000;
 
 /**
  * What the attendance writer's saves read again and again, kept between its transactions: the
- * sections a teacher may mark with the pupils on them, the pupils' names and parents, and the
- * statuses of the days saved. All of it holds only while no other connection commits: SQLite's
+ * schools' settings, the sections a teacher may mark with the pupils on them, the pupils' names
+ * and parents, and the statuses of the days saved. All of it holds only while no other connection commits: SQLite's
  * `data_version` says whether one did, read at the start of each transaction (`begin`), and
  * everything is forgotten then. The statuses the writer stores itself are kept as stored, once
  * the save's savepoint is released (`keep`); a save undone, or a transaction that does not
@@ -23,6 +29,7 @@ const MOST_STATUSES = 200_000;
  */
 export class RollMemory {
   private version: number | undefined;
+  private readonly schools = new Map<number, SchoolSettings | null>();
   /** The pupils on a section's roll, by teacher, school and section (all three decide access). */
   private readonly rolls = new Map<string, number[]>();
   private readonly pupils = new Map<number, Pupil>();
@@ -41,6 +48,7 @@ export class RollMemory {
   /** Forgets everything: the transaction did not commit, or what was kept is in doubt. */
   forget(): void {
     this.version = undefined;
+    this.schools.clear();
     this.rolls.clear();
     this.pupils.clear();
     this.days.clear();
@@ -57,6 +65,24 @@ export class RollMemory {
   /** The save under way was undone. */
   discard(): void {
     this.pending = [];
+  }
+
+  /** The school's settings, or null for a school that is gone. */
+  async school(statements: PlainStatements, schoolId: number): Promise<SchoolSettings | null> {
+    let settings = this.schools.get(schoolId);
+    if (settings === undefined) {
+      const [row] = await statements.rows("select time_zone, records_begin_on from schools where id = ?", [
+        schoolId,
+      ]);
+      settings = row
+        ? {
+            timeZone: row[0] === null ? null : String(row[0]),
+            recordsBeginOn: row[1] === null ? null : String(row[1]),
+          }
+        : null;
+      this.schools.set(schoolId, settings);
+    }
+    return settings;
   }
 
   /** `reachableRoll`, from memory where it can be. */

@@ -10,6 +10,35 @@ import { schoolMoment } from "./schoolMoment.ts";
 import { earlierAnswer, storeAttendance } from "./storeAttendance.ts";
 
 /**
+ * `saveAttendance` on the attendance writer's thread, for a signed-in teacher: the thread reads
+ * the school's settings itself, in the save's transaction.
+ */
+export async function saveAttendanceByWriter(
+  context: AppContext,
+  teacher: { id: number; schoolId: number },
+  body: AttendanceSubmission,
+  writer: AttendanceWriter,
+): Promise<AttendanceAnswer> {
+  const at = isoTime(context.clock.now());
+  // As text, which is what is hashed and what crosses to the thread most cheaply.
+  const bodyText = JSON.stringify(body);
+  const stored = await writer.store({ teacher, bodyText, hash: textHash(bodyText), at });
+  // As after a commit of the server's own (`inTransaction`): a job that fails is reported and
+  // does not fail the save, which is stored.
+  for (const job of [
+    () => context.push.deliverStored(stored.notices),
+    () => stored.changed && context.changes.committedElsewhere(teacher.schoolId),
+  ]) {
+    try {
+      job();
+    } catch (error) {
+      console.error("after-commit job failed", error);
+    }
+  }
+  return stored.answer;
+}
+
+/**
  * Saves a section's roll for a day, and tells the parents of every pupil whose status is new or
  * changed, in the same transaction (the pushes follow the commit). The same `client_request_id`
  * from the same teacher again gets the first answer and changes nothing; with a different body it
@@ -25,31 +54,11 @@ export async function saveAttendance(
   context: AppContext,
   teacher: Teacher,
   body: AttendanceSubmission,
-  writer?: AttendanceWriter,
 ): Promise<AttendanceAnswer> {
   const now = context.clock.now();
   const today = schoolMoment(now, teacher.timeZone).date;
   const at = isoTime(now);
   const who = { id: teacher.id, schoolId: teacher.schoolId, recordsBeginOn: teacher.recordsBeginOn };
-  if (writer?.running) {
-    // As text, which is what is hashed and what crosses to the thread most cheaply.
-    const bodyText = JSON.stringify(body);
-    const stored = await writer.store({ teacher: who, bodyText, hash: textHash(bodyText), today, at });
-    // As after a commit of the server's own (`inTransaction`): a job that fails is reported and
-    // does not fail the save, which is stored.
-    for (const job of [
-      () => context.push.deliverStored(stored.notices),
-      () => stored.changed && context.changes.committedElsewhere(teacher.schoolId),
-    ]) {
-      try {
-        job();
-      } catch (error) {
-        console.error("after-commit job failed", error);
-      }
-    }
-    return stored.answer;
-  }
-
   const { db } = context.database;
   const hash = bodyHash(body);
   try {
