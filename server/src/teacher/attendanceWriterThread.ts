@@ -28,6 +28,10 @@ connection.pragma("wal_autocheckpoint = 0");
 // the group is answered only once the log has been synced after it (`LogSync`). Meanwhile the
 // next group's statements run: the disk's wait no longer holds up the thread.
 connection.pragma("synchronous = NORMAL");
+// Room for the pages a morning of saves keeps going back to (the day's statuses, the parents' inbox
+// index, the saves' keys), 64 MiB instead of 2: with less, each group of saves pushes out the
+// pages the next one reads, which then come back from the log one by one.
+connection.pragma("cache_size = -65536");
 const statements = sqliteStatements(connection);
 // Compiled once, as every statement of a save is.
 const control = Object.fromEntries(
