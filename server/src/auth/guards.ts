@@ -73,7 +73,7 @@ export function requireSignIn(context: AppContext, roles?: readonly Role[]): pre
     }
     const hash = hashToken(token);
     if (changes.alwaysCaughtUp) {
-      const session = sessions.get(hash, clock.now().getTime());
+      const session = sessions.get(hash, clock.nowMs());
       if (session) {
         request.changesSeen = true;
         request.sessionKept = true;

@@ -65,23 +65,25 @@ export class KeptAnswers<K, T> {
 
   /**
    * The answer for `key` at `nowMs`: kept, shared with a request already making it, or made by
-   * `make`, which reads it anew (and only from after this call). With `mayUseKept` false (news of
-   * other servers' changes may be missing here) it is made anew whatever is kept or under way.
-   * Kept answers come back as they are, the others as promises.
+   * `make(input, nowMs)`, which reads it anew (and only from after this call). With `mayUseKept`
+   * false (news of other servers' changes may be missing here) it is made anew whatever is kept or
+   * under way. Kept answers come back as they are, the others as promises. `input` is handed to
+   * `make` as it is, so that a caller needs no new function for each answer.
    */
-  answer(
+  answer<I = undefined>(
     key: K,
     schoolId: number,
     nowMs: number,
-    make: () => Promise<T>,
+    make: (input: I, nowMs: number) => Promise<T>,
     mayUseKept: boolean,
+    input?: I,
   ): T | Promise<T> {
-    if (!mayUseKept) return this.load(key, schoolId, nowMs, make, false);
+    if (!mayUseKept) return this.load(key, schoolId, nowMs, make, input as I, false);
     const kept = this.get(key, nowMs);
     if (kept !== undefined) {
       if (nowMs - kept.storedAt >= this.renewAtAge && !this.loads.has(key)) {
         // Failures are left to the requests that come once it has run out.
-        this.load(key, schoolId, nowMs, make, true).catch(() => {});
+        this.load(key, schoolId, nowMs, make, input as I, true).catch(() => {});
       }
       return kept.answer;
     }
@@ -93,7 +95,7 @@ export class KeptAnswers<K, T> {
     ) {
       return underWay.answer;
     }
-    return this.load(key, schoolId, nowMs, make, true);
+    return this.load(key, schoolId, nowMs, make, input as I, true);
   }
 
   get(key: K, nowMs: number): Entry<T> | undefined {
@@ -135,10 +137,17 @@ export class KeptAnswers<K, T> {
     return this.versions.of(schoolId);
   }
 
-  private load(key: K, schoolId: number, nowMs: number, make: () => Promise<T>, shared: boolean): Promise<T> {
+  private load<I>(
+    key: K,
+    schoolId: number,
+    nowMs: number,
+    make: (input: I, nowMs: number) => Promise<T>,
+    input: I,
+    shared: boolean,
+  ): Promise<T> {
     // Read before the answer is begun, so that a change saved meanwhile makes it stale.
     const version = this.version(schoolId);
-    const answer = make().then((made) => {
+    const answer = make(input, nowMs).then((made) => {
       this.set(key, schoolId, made, version, nowMs);
       return made;
     });

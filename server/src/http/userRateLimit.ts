@@ -27,6 +27,12 @@ export class RequestCounter<Key = string> {
 
   /** Counts a request at `nowMs`: the requests in the key's window so far, and when it ends. */
   count(key: Key, nowMs: number): { count: number; endsAtMs: number } {
+    const window = this.counted(key, nowMs);
+    return { count: window.count, endsAtMs: window.startMs + this.windowMs };
+  }
+
+  /** As `count`, with the key's window itself, which the next request changes: read it at once. */
+  counted(key: Key, nowMs: number): Readonly<Window> {
     let window = this.windows.get(key);
     if (window !== undefined && window.startMs + this.windowMs <= nowMs) {
       this.windows.delete(key);
@@ -41,7 +47,7 @@ export class RequestCounter<Key = string> {
       this.windows.set(key, window);
     }
     window.count += 1;
-    return { count: window.count, endsAtMs: window.startMs + this.windowMs };
+    return window;
   }
 }
 
@@ -54,6 +60,9 @@ class Limit<Key> {
     this.maxText = String(max);
   }
 }
+
+/** `retry-after` and `x-ratelimit-reset` as sent: whole seconds to a window's end, 0 to 60. */
+const SECONDS_TEXT = Array.from({ length: WINDOW_MS / 1000 + 1 }, (_, seconds) => String(seconds));
 
 /**
  * Requests per minute for every API route, told in `x-ratelimit-*` headers, and 429 with
@@ -69,19 +78,22 @@ export function installUserRateLimit(api: FastifyInstance, limits: SecuritySetti
     const caller = request.signedIn;
     const nowMs = Date.now();
     let kind: Limit<number> | Limit<string>;
-    let counted: { count: number; endsAtMs: number };
+    let window: Readonly<Window>;
     if (caller) {
       kind = isRead(request.method) ? reads : writes;
-      counted = kind.counter.count(caller.userId, nowMs);
+      window = kind.counter.counted(caller.userId, nowMs);
     } else {
       kind = anonymous;
-      counted = anonymous.counter.count(request.ip, nowMs);
+      window = anonymous.counter.counted(request.ip, nowMs);
     }
-    const resetSeconds = String(Math.ceil((counted.endsAtMs - nowMs) / 1000));
+    const count = window.count;
+    const seconds = Math.ceil((window.startMs + WINDOW_MS - nowMs) / 1000);
+    // Beyond the table only when the system clock was set back since the window began.
+    const resetSeconds = SECONDS_TEXT[seconds] ?? String(seconds);
     reply.header("x-ratelimit-limit", kind.maxText);
-    reply.header("x-ratelimit-remaining", String(Math.max(0, kind.max - counted.count)));
+    reply.header("x-ratelimit-remaining", String(Math.max(0, kind.max - count)));
     reply.header("x-ratelimit-reset", resetSeconds);
-    if (counted.count > kind.max) {
+    if (count > kind.max) {
       reply.header("retry-after", resetSeconds);
       done(new ApiFailure(429, messages.tooManyRequests));
       return;

@@ -57,12 +57,17 @@ describe("the cache of teacher homes", () => {
   });
 });
 
-/** A `make` whose answers are finished by hand, counting how often it was called. */
+/** A `make` whose answers are finished by hand, counting how often it was called and with what. */
 function maker() {
   const pending: ((answer: string) => void)[] = [];
-  const make = () => new Promise<string>((resolve) => pending.push(resolve));
+  const calledWith: [string | undefined, number][] = [];
+  const make = (input: string | undefined, nowMs: number) => {
+    calledWith.push([input, nowMs]);
+    return new Promise<string>((resolve) => pending.push(resolve));
+  };
   return {
     make,
+    calledWith,
     get calls() {
       return pending.length;
     },
@@ -102,14 +107,19 @@ describe("a home being made", () => {
   it("is made anew shortly before the kept one's time is up, which serves until then", async () => {
     const cache = new HomeCache<string>(5_000);
     const reading = maker();
-    const first = cache.answer(USER, SCHOOL, madeAt, reading.make, true);
+    const first = cache.answer(USER, SCHOOL, madeAt, reading.make, true, "first request");
     reading.finish(0, "first");
     await first;
     assert.equal(cache.answer(USER, SCHOOL, madeAt + 3_000, reading.make, true), "first");
     assert.equal(reading.calls, 1, "not yet");
-    assert.equal(cache.answer(USER, SCHOOL, madeAt + 4_100, reading.make, true), "first");
+    assert.equal(cache.answer(USER, SCHOOL, madeAt + 4_100, reading.make, true, "renewing request"), "first");
     assert.equal(cache.answer(USER, SCHOOL, madeAt + 4_200, reading.make, true), "first");
     assert.equal(reading.calls, 2, "once");
+    // Each read is made for the request that began it, as of that request's time.
+    assert.deepEqual(reading.calledWith, [
+      ["first request", madeAt],
+      ["renewing request", madeAt + 4_100],
+    ]);
     reading.finish(1, "renewed");
     await new Promise((resolve) => setImmediate(resolve));
     assert.equal(cache.answer(USER, SCHOOL, madeAt + 5_500, reading.make, true), "renewed");

@@ -62,14 +62,13 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
 
   // The route's serializer, made from the contract's schema; known once a first reply asked for it.
   let writeHome: ((answer: TeacherHomeRecord) => string) | undefined;
-  async function makeHome(request: FastifyRequest, now: Date): Promise<Buffer> {
-    const answer = await loadTeacherHome(db, await teacherOf(request), now);
+  async function makeHome(request: FastifyRequest, nowMs: number): Promise<Buffer> {
+    const answer = await loadTeacherHome(db, await teacherOf(request), new Date(nowMs));
     return Buffer.from(writeHome ? writeHome(answer) : JSON.stringify(answer));
   }
 
   api.get("/teacher/home", { preHandler, schema: homeSchema }, (request, reply) => {
     writeHome ??= reply.getSerializationFunction("200") as typeof writeHome;
-    const now = clock.now();
     const caller = signedIn(request);
     reply.type(JSON_TYPE);
     // Without news from the other servers on the database, a kept home may be out of date; the
@@ -77,9 +76,10 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
     const found = homes.answer(
       caller.userId,
       caller.schoolId,
-      now.getTime(),
-      () => makeHome(request, now),
+      clock.nowMs(),
+      makeHome,
       request.changesSeen === true,
+      request,
     );
     if (Buffer.isBuffer(found)) {
       reply.send(found);
