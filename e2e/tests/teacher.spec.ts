@@ -211,3 +211,21 @@ test("in Urdu the day tabs run right to left and the last one scrolls fully into
   expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width);
   await shot(page, "teacher-timetable-last-day-ur");
 });
+
+test("the school's logo in the top bar is named by the school and drawn in a box of its own shape", async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await signIn(page, "teacher@demo.school");
+  const logo = page.getByRole("img", { name: "Vantrel Demo School" });
+  await expect(logo).toBeVisible();
+  await expect
+    .poll(async () =>
+      logo.evaluate((image: HTMLImageElement) => {
+        const box = image.getBoundingClientRect();
+        const shape = Math.min(6, Math.max(1, image.naturalWidth / image.naturalHeight));
+        return image.complete && Math.abs(box.width - box.height * shape) < 0.5;
+      }),
+    )
+    .toBe(true);
+});

@@ -1,5 +1,6 @@
 import { useState } from "react";
-import { Image, View } from "react-native";
+import { View } from "react-native";
+import { RemotePicture } from "../platform/RemotePicture";
 import { useServices } from "./AppServices";
 import { logoUrl, schoolName } from "./BrandColor";
 import { Wordmark } from "./Wordmark";
@@ -26,17 +27,13 @@ export function SchoolLogo() {
       {failed ? (
         <Wordmark height={HEIGHT} variant="light" />
       ) : (
-        <Image
-          source={{ uri: url }}
-          accessibilityLabel={schoolName(api.user)}
-          accessibilityRole="image"
-          style={{ height: HEIGHT, width: HEIGHT * aspect }}
-          resizeMode="contain"
-          onLoad={(e) => {
-            const { width, height } = e.nativeEvent.source ?? {};
-            if (width && height) setAspect(Math.min(6, Math.max(1, width / height)));
-          }}
-          onError={() => setFailed(true)}
+        <RemotePicture
+          uri={url}
+          label={schoolName(api.user)}
+          width={HEIGHT * aspect}
+          height={HEIGHT}
+          onSize={(width, height) => setAspect(Math.min(6, Math.max(1, width / height)))}
+          onFailure={() => setFailed(true)}
         />
       )}
     </View>
