@@ -77,7 +77,12 @@ export function requireSignIn(context: AppContext, roles?: readonly Role[]): pre
       if (session) {
         request.changesSeen = true;
         request.sessionKept = true;
-        done(admit(request, session));
+        // Carried on in the event loop's check phase, after every request read in this pass has
+        // been parsed, rather than inside the HTTP parser's callback: answered there, before the
+        // request's end is parsed, each request cost Node far more (its request torn down on its
+        // own, every answer written and waking the client apart); together afterwards, as they are
+        // after the await on PostgreSQL, a kept answer costs about what a bare route's does.
+        setImmediate(done, admit(request, session));
         return;
       }
     }
