@@ -3,6 +3,7 @@ import { randomUUID } from "node:crypto";
 import { copyFileSync, rmSync } from "node:fs";
 import { after, before, describe, it } from "node:test";
 import { TeacherHomeRecord } from "@vantrel/contract";
+import { sql } from "kysely";
 import { WriteTurns } from "../db/writeTurns.ts";
 import { answerOf } from "../testing/answerOf.ts";
 import { demoTeaching, setClock } from "../testing/teachingFixtures.ts";
@@ -132,6 +133,96 @@ for (const storage of testStorages()) {
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
       assert.equal(inFile(), stored);
+    });
+
+    it("undoes a save that fails after it has begun writing, and stores the others sent with it", async () => {
+      const { db, kind } = server.database;
+      const refused = randomUUID();
+      // The save's last write fails, after its statuses and its parents' notices are written.
+      if (kind === "postgres") {
+        await sql`create function refuse_save() returns trigger language plpgsql as $$
+          begin raise exception 'refused'; end $$`.execute(db);
+        await sql
+          .raw(`create trigger refuse_save before insert on attendance_saves for each row
+          when (new.client_request_id = '${refused}') execute function refuse_save()`)
+          .execute(db);
+      } else {
+        await sql
+          .raw(`create trigger refuse_save before insert on attendance_saves
+          when new.client_request_id = '${refused}' begin select raise(abort, 'refused'); end`)
+          .execute(db);
+      }
+      const date = "2026-01-04";
+      // What the refused save would change: 8A's statuses and day, and its parents' inbox.
+      const eightA = async () => ({
+        statuses: await db
+          .selectFrom("attendance")
+          .select(["student_id", "status", "section_id"])
+          .where("date", "=", date)
+          .where("student_id", "in", demo.eightA.roll)
+          .orderBy("student_id")
+          .execute(),
+        day: await db
+          .selectFrom("attendance_days")
+          .select(["submitted_at", "answer"])
+          .where("date", "=", date)
+          .where("section_id", "=", demo.eightA.id)
+          .execute(),
+        notices: await db
+          .selectFrom("notifications")
+          .innerJoin("parent_children", "parent_children.parent_id", "notifications.user_id")
+          .select("notifications.id")
+          .where("parent_children.student_id", "in", demo.eightA.roll)
+          .orderBy("notifications.id")
+          .execute(),
+      });
+      const before = await eightA();
+      try {
+        const sections = [demo.sixA, demo.sevenB, demo.eightA, demo.sixA];
+        const answers = await Promise.all(
+          sections.map((section, n) =>
+            server.api("POST", "/teacher/attendance", {
+              token,
+              body: {
+                section_id: String(section.id),
+                date,
+                client_request_id: n === 2 ? refused : randomUUID(),
+                submitted_at: new Date(Date.parse("2026-01-05T04:30:00.000Z") + n * 1000).toISOString(),
+                records: section.roll.map((id) => ({
+                  student_id: String(id),
+                  status: n === 3 ? "late" : "absent",
+                })),
+              },
+            }),
+          ),
+        );
+        assert.deepEqual(
+          answers.map((answer) => answer.statusCode),
+          [200, 200, 500, 200],
+        );
+        const stored = await db
+          .selectFrom("attendance")
+          .select(["section_id", "status"])
+          .where("date", "=", date)
+          .where("section_id", "in", [demo.sixA.id, demo.sevenB.id])
+          .execute();
+        const statuses = (section: { id: number }) => [
+          ...new Set(stored.filter((row) => row.section_id === section.id).map((row) => row.status)),
+        ];
+        assert.deepEqual([demo.sixA, demo.sevenB].map(statuses), [["late"], ["absent"]]);
+        assert.deepEqual(await eightA(), before);
+        const saves = await db
+          .selectFrom("attendance_saves")
+          .select("client_request_id")
+          .where("client_request_id", "=", refused)
+          .execute();
+        assert.deepEqual(saves, []);
+      } finally {
+        await sql`drop trigger refuse_save${sql.raw(kind === "postgres" ? " on attendance_saves" : "")}`.execute(
+          db,
+        );
+        if (kind === "postgres") await sql`drop function refuse_save`.execute(db);
+      }
     });
 
     it("has a write of the server's own wait for its turn while the file is being written", async (t) => {

@@ -4,7 +4,7 @@ import { parentPort, workerData } from "node:worker_threads";
 import type { AttendanceSubmission } from "@vantrel/contract";
 import SQLite from "better-sqlite3";
 import { tuneSqlite } from "../db/database.ts";
-import { sqliteStatements } from "../db/plainStatements.ts";
+import { type PlainStatements, sqliteStatements } from "../db/plainStatements.ts";
 import { isUniqueViolation } from "../db/uniqueViolation.ts";
 import { WriteTurns } from "../db/writeTurns.ts";
 import { ApiFailure, messages } from "../http/errors.ts";
@@ -172,6 +172,46 @@ async function toStore(save: SaveMessage, body: AttendanceSubmission): Promise<A
   };
 }
 
+/**
+ * The statements of the saves, counting those that may write: a save refused before its first
+ * write leaves the transaction as it was, and needs no savepoint to be undone.
+ */
+let writesRun = 0;
+const watched: PlainStatements = {
+  snapshot: statements.snapshot,
+  rows: (text, values) => {
+    if (!text.trimStart().startsWith("select")) writesRun += 1;
+    return statements.rows(text, values);
+  },
+  run: (text, values) => {
+    writesRun += 1;
+    return statements.run(text, values);
+  },
+  insertedIds: (text, values) => {
+    writesRun += 1;
+    return statements.insertedIds(text, values);
+  },
+};
+
+/**
+ * One save, without a savepoint: nearly every save is either stored whole or refused by its
+ * checks before it writes anything. Undefined when it failed after writing, which leaves part of
+ * it in the transaction: the group is then stored again, each save in a savepoint (`storeOne`).
+ */
+async function storeDirectly(save: SaveMessage): Promise<SaveOutcome | undefined> {
+  const writtenBefore = writesRun;
+  try {
+    const body = JSON.parse(save.bodyText) as AttendanceSubmission;
+    const stored = await storeAttendance(watched, await toStore(save, body), memory);
+    memory.keep();
+    return { id: save.id, stored };
+  } catch (error) {
+    memory.discard();
+    if (writesRun !== writtenBefore) return undefined;
+    return { id: save.id, failure: failureOf(error) };
+  }
+}
+
 /** One save in a savepoint of its own, so that one refused is undone alone. */
 async function storeOne(save: SaveMessage): Promise<SaveOutcome> {
   const body = JSON.parse(save.bodyText) as AttendanceSubmission;
@@ -198,16 +238,42 @@ async function storeOne(save: SaveMessage): Promise<SaveOutcome> {
   }
 }
 
+function begin(): void {
+  control.begin.run();
+  memory.begin(Number(dataVersion.get()));
+}
+
+/**
+ * Stores a group of saves in one transaction, up to its commit. Should a save fail half-way, the
+ * whole transaction is undone and the group stored again with each save in a savepoint, so that
+ * one save's failure undoes that save alone.
+ */
+async function storeGroup(group: SaveMessage[]): Promise<SaveOutcome[]> {
+  begin();
+  const outcomes: SaveOutcome[] = [];
+  for (const save of group) {
+    const outcome = await storeDirectly(save);
+    if (outcome === undefined) break;
+    outcomes.push(outcome);
+  }
+  if (outcomes.length < group.length) {
+    memory.forget();
+    control.rollback.run();
+    begin();
+    outcomes.length = 0;
+    for (const save of group) outcomes.push(await storeOne(save));
+  }
+  control.commit.run();
+  return outcomes;
+}
+
 async function drain(): Promise<void> {
   while (queue.length > 0) {
     const group = queue.splice(0, MOST_AT_ONCE);
-    let outcomes: SaveOutcome[] = [];
+    let outcomes: SaveOutcome[];
     turns.takeNow();
     try {
-      control.begin.run();
-      memory.begin(Number(dataVersion.get()));
-      for (const save of group) outcomes.push(await storeOne(save));
-      control.commit.run();
+      outcomes = await storeGroup(group);
     } catch (error) {
       // The commit itself failed: nothing of the group is stored.
       memory.forget();
