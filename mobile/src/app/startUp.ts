@@ -47,8 +47,8 @@ export interface PlatformParts {
 
 /**
  * Builds the app-wide objects and restores what the phone remembers, in order: the sign-in,
- * the school colour, push messaging, then the language (read from the start, with its wording
- * where it is Urdu). The first screen is shown only after this resolves.
+ * the school colour, push messaging, then the language (read from the start, beside the sign-in).
+ * The first screen is shown only after this resolves.
  */
 export async function startUp(parts: PlatformParts): Promise<AppServices> {
   const store = new LocalStore(parts.kv);
@@ -59,7 +59,7 @@ export async function startUp(parts: PlatformParts): Promise<AppServices> {
   store.load(keys).catch(() => {
     // Each reader meets the failure itself, and the next read tries again.
   });
-  // Read now, so that a stored Urdu's wording is fetched while the sign-in is restored.
+  // Read now, while the sign-in is restored; it is bound once push is set up.
   const language = new LanguageSetting(store);
   const languageLoaded = language.load();
   const api = new ApiClient({

@@ -72,8 +72,7 @@ describe("LanguageSetting.setLanguage", () => {
           finishWrite = resolve;
         }),
     };
-    // The Urdu wording is here already.
-    const setting = new LanguageSetting(store, () => null);
+    const setting = new LanguageSetting(store);
     const heard = watched(setting);
     const pending = setting.setLanguage("ur");
     expect(setting.value).toBe("ur");
@@ -135,48 +134,5 @@ describe("LanguageSetting.toggleLanguage", () => {
     expect(restarted.value).toBe("en");
     await restarted.load();
     expect(restarted.value).toBe("ur");
-  });
-});
-
-describe("the Urdu wording", () => {
-  /** A fetch of the wording that the test lets end, with the calls it got. */
-  function heldFetch() {
-    const fetch = { calls: 0, end: (_failed: boolean) => {} };
-    const start = () => {
-      fetch.calls += 1;
-      return new Promise<void>((resolve, reject) => {
-        fetch.end = (failed) => (failed ? reject(new Error("offline")) : resolve());
-      });
-    };
-    return { fetch, start };
-  }
-
-  test.each([
-    ["load", false, "ur", "ur"],
-    ["load", true, "en", "ur"],
-    ["setLanguage", false, "ur", "ur"],
-    ["setLanguage", true, "en", undefined],
-  ] as const)("%s with a fetch that fails: %p shows %p, keeps %p", async (step, failed, shown, kept) => {
-    const store = new MemoryStore();
-    if (step === "load") store.texts.set("lang", "ur");
-    const { fetch, start } = heldFetch();
-    const setting = new LanguageSetting(store, start);
-    const heard = watched(setting);
-    const pending = step === "load" ? setting.load() : setting.setLanguage("ur");
-    await Promise.resolve();
-    // Nothing shows Urdu before its wording is here.
-    expect([setting.value, heard, fetch.calls]).toEqual(["en", [], 1]);
-    fetch.end(failed);
-    await pending;
-    expect(setting.value).toBe(shown);
-    expect(store.texts.get("lang")).toBe(kept);
-  });
-
-  test("English is never held up by it", async () => {
-    const { fetch, start } = heldFetch();
-    const setting = new LanguageSetting(new MemoryStore(), start);
-    await setting.load();
-    await setting.setLanguage("en");
-    expect([setting.value, fetch.calls]).toEqual(["en", 0]);
   });
 });

@@ -1,5 +1,4 @@
 import { Observable } from "../lib/Observable";
-import { fetchUrduWording } from "./urduWording";
 
 export type Language = "en" | "ur";
 
@@ -23,11 +22,7 @@ function languageOf(code: string | undefined): Language {
 export class LanguageSetting {
   private readonly language = new Observable<Language>("en");
 
-  /** `fetchWording` brings the Urdu wording, null when it is here; Urdu shows only once it is. */
-  constructor(
-    private readonly store: LanguageStore,
-    private readonly fetchWording: () => Promise<void> | null = fetchUrduWording,
-  ) {}
+  constructor(private readonly store: LanguageStore) {}
 
   get value(): Language {
     return this.language.value;
@@ -37,10 +32,7 @@ export class LanguageSetting {
 
   getSnapshot = (): Language => this.language.getSnapshot();
 
-  /**
-   * Restores the stored choice; anything unreadable or unknown means English. Urdu whose wording
-   * cannot be fetched starts in English too (the stored choice stays for the next start).
-   */
+  /** Restores the stored choice; anything unreadable or unknown means English. */
   async load(): Promise<void> {
     let stored: string | undefined;
     try {
@@ -48,35 +40,21 @@ export class LanguageSetting {
     } catch {
       stored = undefined;
     }
-    const language = languageOf(stored);
-    this.language.set((await this.wordingReady(language)) ? language : "en");
+    this.language.set(languageOf(stored));
   }
 
   /**
-   * The new value shows as soon as its wording is here (at once when it is); the store follows.
-   * A failed write is dropped on purpose: the choice still holds for this run, and there is
-   * nothing useful to tell the user. Urdu whose wording cannot be fetched changes nothing.
+   * The new value shows at once; the store follows. A failed write is dropped on purpose:
+   * the choice still holds for this run, and there is nothing useful to tell the user.
    */
   async setLanguage(code: string): Promise<void> {
     const next = languageOf(code);
-    const ready = this.wordingReady(next);
-    if (ready !== true && !(await ready)) return;
     this.language.set(next);
     try {
       await this.store.setText(LANGUAGE_KEY, next);
     } catch {
       // Kept for this run only.
     }
-  }
-
-  /** Whether `language`'s wording is here, fetching it if need be; never waits for one that is. */
-  private wordingReady(language: Language): true | Promise<boolean> {
-    const fetching = language === "ur" ? this.fetchWording() : null;
-    if (!fetching) return true;
-    return fetching.then(
-      () => true,
-      () => false,
-    );
   }
 
   toggleLanguage(): Promise<void> {

@@ -1,5 +1,5 @@
 import type { LanguageSetting } from "./LanguageSetting";
-import { urduWording } from "./urduWording";
+import { UrduTable } from "./UrduTable";
 
 let language: LanguageSetting | null = null;
 
@@ -15,11 +15,8 @@ export function bindLanguage(setting: LanguageSetting): () => void {
   };
 }
 
-/**
- * The Urdu wording of a fixed interface text in Urdu mode; the text itself otherwise. The setting
- * turns to Urdu only once the wording is here.
- */
+/** The Urdu wording of a fixed interface text in Urdu mode; the text itself otherwise. */
 export function tr(text: string): string {
   if (language?.value !== "ur") return text;
-  return urduWording()?.get(text) ?? text;
+  return UrduTable.get(text) ?? text;
 }
