@@ -2,17 +2,17 @@ import { once } from "node:events";
 import { Worker } from "node:worker_threads";
 import { WalCheckpoints } from "../db/walCheckpoints.ts";
 import { ApiFailure } from "../http/errors.ts";
+import type { CompactBody } from "./compactBody.ts";
 import type { AttendanceToStore, StoredAttendance } from "./storeAttendance.ts";
 
 /**
- * A save as it goes to the writer thread, the body as its JSON text (`hash` is of that text). The
- * thread reads the school's settings (its time zone, so its today, and the first day of records)
- * in the save's own transaction.
+ * A save as it goes to the writer thread (`hash` is of the body's JSON text), its records as two
+ * texts (`compactBody`). The thread reads the school's settings (its time zone, so its today, and
+ * the first day of records) in the save's own transaction.
  */
-export interface SaveMessage {
+export interface SaveMessage extends CompactBody {
   id: number;
   teacher: Omit<AttendanceToStore["teacher"], "recordsBeginOn">;
-  bodyText: string;
   hash: string;
   at: string;
 }

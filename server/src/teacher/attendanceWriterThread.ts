@@ -10,6 +10,7 @@ import { WriteTurns } from "../db/writeTurns.ts";
 import { ApiFailure, messages } from "../http/errors.ts";
 import { schoolTimeZone } from "../timeZone.ts";
 import type { SaveMessage, SaveOutcome, WriterSettings } from "./attendanceWriter.ts";
+import { fullBody } from "./compactBody.ts";
 import { RollMemory } from "./rollMemory.ts";
 import { schoolMoment } from "./schoolMoment.ts";
 import { type AttendanceToStore, earlierAnswer, storeAttendance } from "./storeAttendance.ts";
@@ -201,7 +202,7 @@ const watched: PlainStatements = {
 async function storeDirectly(save: SaveMessage): Promise<SaveOutcome | undefined> {
   const writtenBefore = writesRun;
   try {
-    const body = JSON.parse(save.bodyText) as AttendanceSubmission;
+    const body = fullBody(save);
     const stored = await storeAttendance(watched, await toStore(save, body), memory);
     memory.keep();
     return { id: save.id, stored };
@@ -214,7 +215,7 @@ async function storeDirectly(save: SaveMessage): Promise<SaveOutcome | undefined
 
 /** One save in a savepoint of its own, so that one refused is undone alone. */
 async function storeOne(save: SaveMessage): Promise<SaveOutcome> {
-  const body = JSON.parse(save.bodyText) as AttendanceSubmission;
+  const body = fullBody(save);
   control.savepoint.run();
   try {
     const stored = await storeAttendance(statements, await toStore(save, body), memory);

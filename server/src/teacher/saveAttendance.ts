@@ -5,6 +5,7 @@ import { isoTime } from "../db/database.ts";
 import { isUniqueViolation } from "../db/uniqueViolation.ts";
 import type { AttendanceWriter } from "./attendanceWriter.ts";
 import { bodyHash, textHash } from "./bodyHash.ts";
+import { compactBody } from "./compactBody.ts";
 import type { Teacher } from "./loadTeacher.ts";
 import { schoolMoment } from "./schoolMoment.ts";
 import { earlierAnswer, storeAttendance } from "./storeAttendance.ts";
@@ -20,9 +21,12 @@ export async function saveAttendanceByWriter(
   writer: AttendanceWriter,
 ): Promise<AttendanceAnswer> {
   const at = isoTime(context.clock.now());
-  // As text, which is what is hashed and what crosses to the thread most cheaply.
-  const bodyText = JSON.stringify(body);
-  const stored = await writer.store({ teacher, bodyText, hash: textHash(bodyText), at });
+  const stored = await writer.store({
+    teacher,
+    ...compactBody(body),
+    hash: textHash(JSON.stringify(body)),
+    at,
+  });
   // As after a commit of the server's own (`inTransaction`): a job that fails is reported and
   // does not fail the save, which is stored.
   for (const job of [
