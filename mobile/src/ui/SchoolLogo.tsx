@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { View } from "react-native";
-import { RemotePicture } from "../platform/RemotePicture";
+import { Picture } from "../platform/Picture";
 import { useServices } from "./AppServices";
 import { logoUrl, schoolName } from "./BrandColor";
 import { Wordmark } from "./Wordmark";
@@ -27,8 +27,8 @@ export function SchoolLogo() {
       {failed ? (
         <Wordmark height={HEIGHT} variant="light" />
       ) : (
-        <RemotePicture
-          uri={url}
+        <Picture
+          source={{ uri: url }}
           label={schoolName(api.user)}
           width={HEIGHT * aspect}
           height={HEIGHT}

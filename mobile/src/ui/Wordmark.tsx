@@ -1,4 +1,4 @@
-import { StillImage } from "../platform/StillImage";
+import { Picture } from "../platform/Picture";
 
 const ASPECT = 453 / 104;
 
@@ -9,5 +9,5 @@ const sources = {
 
 /** The product wordmark; `dark` is the white one for coloured backgrounds. */
 export function Wordmark({ height, variant }: { height: number; variant: "light" | "dark" }) {
-  return <StillImage source={sources[variant]} label="Vantrel" width={height * ASPECT} height={height} />;
+  return <Picture source={sources[variant]} label="Vantrel" width={height * ASPECT} height={height} />;
 }
