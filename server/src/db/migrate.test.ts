@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { migrateToLatest } from "./migrate.ts";
+import * as marked from "./migrations/008_marked_days.ts";
 
 describe("migrations", () => {
   let server: TestServer;
@@ -37,5 +38,65 @@ describe("migrations", () => {
       .values([user("a@s"), user(null), user(null)])
       .execute();
     await assert.rejects(db.insertInto("users").values(user("a@s")).execute());
+  });
+});
+
+describe("a database whose saved days were written before each had its row", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ seed: true });
+  });
+  after(() => server.close());
+
+  it("gets a row for each section's saved day, from its newest save, and the home still says which are marked", async () => {
+    const { db, kind } = server.database;
+    const days = () =>
+      db
+        .selectFrom("attendance_days")
+        .select(["section_id", "date", "submitted_at", "answer"])
+        .orderBy("section_id")
+        .orderBy("date")
+        .execute();
+    const token = await server.logIn("teacher@demo.school");
+    const home = async () => (await server.api("GET", "/teacher/home", { token })).json();
+    // A later save of a day that already has one, which the day's row must come from.
+    const [first] = await days();
+    assert.ok(first);
+    const teacher = await db
+      .selectFrom("users")
+      .select("id")
+      .where("email", "=", "teacher@demo.school")
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto("attendance_saves")
+      .values({
+        teacher_id: teacher.id,
+        client_request_id: "a-later-save",
+        section_id: first.section_id,
+        date: first.date,
+        body_hash: "a hash",
+        answer: '{"summary":{"present":1,"absent":0,"late":0,"leave":0}}',
+        created_at: "2030-01-01T00:00:00.000Z",
+      })
+      .execute();
+    const stored = await days();
+    const homeBefore = await home();
+    assert.ok(stored.length > 0);
+
+    await marked.down(db as never);
+    await db.deleteFrom("attendance_days").execute();
+    await marked.up(db as never, { kind });
+
+    const expected = stored.map((day) =>
+      day.section_id === first.section_id && day.date === first.date
+        ? {
+            ...day,
+            submitted_at: "2030-01-01T00:00:00.000Z",
+            answer: '{"summary":{"present":1,"absent":0,"late":0,"leave":0}}',
+          }
+        : day,
+    );
+    assert.deepEqual(await days(), expected);
+    assert.deepEqual(await home(), homeBefore);
   });
 });

@@ -7,6 +7,7 @@ import { ensureUsers, type GeneratedUser } from "./ensureUsers.ts";
 import { insertAll } from "./insertAll.ts";
 import { seedLargeSchoolFees } from "./largeSchoolFees.ts";
 import { seedLargeSchoolRecords } from "./largeSchoolRecords.ts";
+import { SEEDED_AT } from "./seededDay.ts";
 
 export const LARGE_SCHOOL = {
   code: "LARGE",
@@ -228,6 +229,16 @@ export async function seedLargeSchool(
           body_hash: "",
           answer: "{}",
           created_at: now,
+        })),
+      );
+      await insertAll(
+        trx,
+        "attendance_days",
+        sectionIds.map((sectionId) => ({
+          section_id: sectionId,
+          date,
+          submitted_at: SEEDED_AT,
+          answer: "{}",
         })),
       );
     }

@@ -20,6 +20,7 @@ describe("the demo school's teaching and the large school", () => {
     "section_teachers",
     "attendance",
     "attendance_saves",
+    "attendance_days",
     "homework",
     "exam_sheets",
     "marks",

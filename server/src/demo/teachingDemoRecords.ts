@@ -3,6 +3,7 @@ import { type Db, isoTime } from "../db/database.ts";
 import { addDays } from "../teacher/calendarDays.ts";
 import { likelyStatus, seededRandom } from "./demoNames.ts";
 import { insertAll } from "./insertAll.ts";
+import { SEEDED_AT } from "./seededDay.ts";
 
 export interface DemoClass {
   sectionId: number;
@@ -52,6 +53,7 @@ export async function seedTeachingRecords(
       await insertAll(db, "attendance", rows);
       const summary = { present: 0, absent: 0, late: 0, leave: 0 };
       for (const row of rows) summary[row.status] += 1;
+      const answer = JSON.stringify({ summary });
       await db
         .insertInto("attendance_saves")
         .values({
@@ -60,9 +62,13 @@ export async function seedTeachingRecords(
           section_id: demoClass.sectionId,
           date,
           body_hash: "",
-          answer: JSON.stringify({ summary }),
+          answer,
           created_at: at,
         })
+        .execute();
+      await db
+        .insertInto("attendance_days")
+        .values({ section_id: demoClass.sectionId, date, submitted_at: SEEDED_AT, answer })
         .execute();
     }
   }

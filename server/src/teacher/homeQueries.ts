@@ -28,7 +28,7 @@ export interface HomeSectionRow {
 export async function homeSections(db: Db, teacher: Teacher, date: string): Promise<HomeSectionRow[]> {
   const result = await sql<HomeSectionRow>`
     select s.id, s.school_id, s.class_name, s.section_name, s.class_teacher_id,
-      exists (select 1 from attendance_saves a where a.section_id = s.id and a."date" = ${date}) as marked
+      exists (select 1 from attendance_days d where d.section_id = s.id and d."date" = ${date}) as marked
     from sections s
     where s.id in (
         select st.section_id from section_teachers st where st.teacher_id = ${teacher.id}

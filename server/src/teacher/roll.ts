@@ -15,11 +15,10 @@ export async function loadRoll(db: Db, sectionId: number, date: string): Promise
       .orderBy("roll_entries.roll_no")
       .execute(),
     db
-      .selectFrom("attendance_saves")
-      .select("id")
+      .selectFrom("attendance_days")
+      .select("section_id")
       .where("section_id", "=", sectionId)
       .where("date", "=", date)
-      .limit(1)
       .executeTakeFirst(),
   ]);
   return {

@@ -7,6 +7,7 @@ import * as m004 from "./004_families.ts";
 import * as m005 from "./005_integrity.ts";
 import * as m006 from "./006_family_reads.ts";
 import * as m007 from "./007_marks_order.ts";
+import * as m008 from "./008_marked_days.ts";
 
 export interface MigrationContext {
   kind: DbKind;
@@ -26,6 +27,7 @@ const modules: Record<string, MigrationModule> = {
   "005_integrity": m005,
   "006_family_reads": m006,
   "007_marks_order": m007,
+  "008_marked_days": m008,
 };
 
 export function migrationsFor(kind: DbKind): Record<string, Migration> {
