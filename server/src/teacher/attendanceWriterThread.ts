@@ -178,10 +178,11 @@ async function toStore(save: SaveMessage, body: AttendanceSubmission): Promise<A
  * write leaves the transaction as it was, and needs no savepoint to be undone.
  */
 let writesRun = 0;
+const READS = /^\s*select\b/;
 const watched: PlainStatements = {
   snapshot: statements.snapshot,
   rows: (text, values) => {
-    if (!text.trimStart().startsWith("select")) writesRun += 1;
+    if (!READS.test(text)) writesRun += 1;
     return statements.rows(text, values);
   },
   run: (text, values) => {

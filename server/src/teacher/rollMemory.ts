@@ -9,6 +9,18 @@ interface Pupil {
   parents: number[];
 }
 
+// The notices' insert by number of rows, made once (see `upsertText` in writeStatuses.ts).
+const noticesTexts: string[] = [];
+
+function noticesText(rows: number): string {
+  noticesTexts[rows] ??=
+    `insert into notifications (user_id, type, title, body, created_at, push_due) values ${Array.from(
+      { length: rows },
+      () => "(?, 'attendance', 'Attendance', ?, ?, 1)",
+    ).join(", ")}`;
+  return noticesTexts[rows];
+}
+
 /** What a save needs of its school's settings. */
 export interface SchoolSettings {
   timeZone: string | null;
@@ -145,11 +157,7 @@ export class RollMemory {
       for (const parentId of pupil.parents) values.push(parentId, body, input.at);
     }
     if (values.length === 0) return [];
-    const rows = Array.from({ length: values.length / 3 }, () => "(?, 'attendance', 'Attendance', ?, ?, 1)");
-    return statements.insertedIds(
-      `insert into notifications (user_id, type, title, body, created_at, push_due) values ${rows.join(", ")}`,
-      values,
-    );
+    return statements.insertedIds(noticesText(values.length / 3), values);
   }
 
   private async learnPupils(statements: PlainStatements, sectionId: number): Promise<void> {

@@ -60,12 +60,18 @@ export async function writeStatuses(
     const values = before && before.sectionId !== input.sectionId ? moved : here;
     values.push(studentId, input.date, input.sectionId, record.status, input.teacherId, input.at);
   }
-  for (const [values, onConflict] of [
-    [here, ON_THIS_ROLL],
-    [moved, FROM_ANOTHER_ROLL],
-  ] as const) {
-    if (values.length > 0)
-      await statements.run(`${COLUMNS} values ${list(values.length / 6, ROW)} ${onConflict}`, values);
-  }
+  if (here.length > 0) await statements.run(upsertText(onThisRoll, here.length / 6, ON_THIS_ROLL), here);
+  if (moved.length > 0)
+    await statements.run(upsertText(fromAnotherRoll, moved.length / 6, FROM_ANOTHER_ROLL), moved);
   return changed;
+}
+
+// The statements' texts by number of rows, made once: the same text object each time is found
+// at once among the compiled statements, where a text made anew is hashed and compared whole.
+const onThisRoll: string[] = [];
+const fromAnotherRoll: string[] = [];
+
+function upsertText(made: string[], rows: number, onConflict: string): string {
+  made[rows] ??= `${COLUMNS} values ${list(rows, ROW)} ${onConflict}`;
+  return made[rows];
 }
