@@ -73,6 +73,9 @@ class TurnTakingSqliteDialect extends SqliteDialect {
   }
 }
 
+/** The most of a SQLite file's write-ahead log kept on the disk once it starts over. */
+export const LOG_KEPT_BYTES = 64 * 1024 * 1024;
+
 /** Tunes a connection to a SQLite file the way every connection to it in this server is tuned. */
 export function tuneSqlite(sqlite: SqliteConnection, file: string): void {
   if (file !== ":memory:") sqlite.pragma("journal_mode = WAL");
@@ -83,6 +86,9 @@ export function tuneSqlite(sqlite: SqliteConnection, file: string): void {
   // done every 10,000 pages (40 MB of log) rather than every 1,000, the pages that each save
   // changes again (the busy index pages) are copied once per checkpoint instead of ten times.
   sqlite.pragma("wal_autocheckpoint = 10000");
+  // A log that grew long in a burst of writes is cut back to this when it next starts over;
+  // without a limit the file keeps the size of the longest burst until the server stops.
+  sqlite.pragma(`journal_size_limit = ${LOG_KEPT_BYTES}`);
   // Rollback copies of the pages a statement or a savepoint changes (every write of a commit group
   // runs in a savepoint of its own) kept in memory instead of a temporary file: they are only
   // needed until the statement ends and are no part of what makes a commit durable.
