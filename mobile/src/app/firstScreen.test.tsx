@@ -1,8 +1,8 @@
 import { act, screen, within } from "@testing-library/react-native";
-import type { TeacherHomeRecord } from "@vantrel/contract";
 import { attendanceEntry } from "../teacher/outboxEntries";
 import { renderAppRoot, settleApp, shownMessages, TEST_TEACHER } from "../testing/appHarness";
 import { answer } from "../testing/fakes";
+import { oneClassDay } from "../testing/teacherDay";
 import { testServices } from "../testing/testServices";
 import { beginHomeLoad, firstScreenReady, readAheadForHome } from "./screens";
 
@@ -18,15 +18,7 @@ jest.mock("../ui/SkeletonList", () => {
   };
 });
 
-const day = {
-  date: "2024-05-06",
-  teacher: { name: "Ayesha Khan" },
-  school_closed: false,
-  sections: [{ id: "12", name: "Grade 6-B", is_class_teacher: false, marked_today: false }],
-  today_classes: [],
-  stats: { marks_due: 0, homework_today: 0 },
-  latest_notice: null,
-} satisfies TeacherHomeRecord;
+const day = oneClassDay;
 
 // A file of its own: the home's code and its wait for the first load are had once per running app.
 test("a teacher's first load begun as start-up ends is drawn with the app root, and the start's send still tells what it delivered", async () => {

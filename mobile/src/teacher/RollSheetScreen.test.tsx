@@ -1,17 +1,10 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
-import type { AttendanceAnswer, NotificationsAnswer, RollRecord, TeacherHomeRecord } from "@vantrel/contract";
+import type { AttendanceAnswer, NotificationsAnswer, RollRecord } from "@vantrel/contract";
 import { settleApp, showApp, TEST_TEACHER, type TestApp } from "../testing/appHarness";
+import { oneClassDay } from "../testing/teacherDay";
 import { attendanceEntry } from "./outboxEntries";
 
-const day = {
-  date: "2024-05-06",
-  teacher: { name: "Ayesha Khan" },
-  school_closed: false,
-  sections: [{ id: "12", name: "Grade 6-B", is_class_teacher: false, marked_today: false }],
-  today_classes: [],
-  stats: { marks_due: 0, homework_today: 0 },
-  latest_notice: null,
-} satisfies TeacherHomeRecord;
+const day = oneClassDay;
 
 const roll = {
   already_marked: false,

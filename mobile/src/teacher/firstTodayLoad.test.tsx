@@ -1,7 +1,7 @@
 import { act, screen, within } from "@testing-library/react-native";
-import type { TeacherHomeRecord } from "@vantrel/contract";
 import type { Outbox } from "../backend/Outbox";
 import { showApp, TEST_TEACHER } from "../testing/appHarness";
+import { oneClassDay } from "../testing/teacherDay";
 import { settle } from "../testing/testApi";
 import { testServices } from "../testing/testServices";
 import { FirstTodayLoad, startFirstTodayLoad, takeFirstTodayLoad } from "./firstTodayLoad";
@@ -19,15 +19,7 @@ jest.mock("../ui/SkeletonList", () => {
   };
 });
 
-const day = {
-  date: "2024-05-06",
-  teacher: { name: "Ayesha Khan" },
-  school_closed: false,
-  sections: [{ id: "12", name: "Grade 6-B", is_class_teacher: false, marked_today: false }],
-  today_classes: [],
-  stats: { marks_due: 0, homework_today: 0 },
-  latest_notice: null,
-} satisfies TeacherHomeRecord;
+const day = oneClassDay;
 
 function saved(body: object): string {
   return JSON.stringify({ at: "2024-05-06T07:30:00", body });
