@@ -4,7 +4,7 @@ import { inTransaction } from "../db/afterCommit.ts";
 import { isoTime } from "../db/database.ts";
 import { isUniqueViolation } from "../db/uniqueViolation.ts";
 import type { AttendanceWriter } from "./attendanceWriter.ts";
-import { bodyHash, textHash } from "./bodyHash.ts";
+import { bodyHash } from "./bodyHash.ts";
 import { compactBody } from "./compactBody.ts";
 import type { Teacher } from "./loadTeacher.ts";
 import { schoolMoment } from "./schoolMoment.ts";
@@ -24,7 +24,7 @@ export async function saveAttendanceByWriter(
   const stored = await writer.store({
     teacher,
     ...compactBody(body),
-    hash: textHash(JSON.stringify(body)),
+    hash: bodyHash(body),
     at,
   });
   // As after a commit of the server's own (`inTransaction`): a job that fails is reported and
