@@ -27,6 +27,19 @@ export interface PlainStatements {
   readonly snapshot: boolean;
 }
 
+/**
+ * A statement's text for a number of rows, made once for each number: the same text object each
+ * time is found at once among the compiled statements, where a text made anew is hashed and
+ * compared whole.
+ */
+export function textsByRows(make: (rows: number) => string): (rows: number) => string {
+  const made: string[] = [];
+  return (rows) => {
+    made[rows] ??= make(rows);
+    return made[rows];
+  };
+}
+
 /** Statements kept compiled at most; the texts of a few writes, with their lengths of value lists. */
 const MOST_KEPT = 300;
 

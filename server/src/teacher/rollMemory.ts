@@ -1,5 +1,5 @@
 import type { AttendanceStatus } from "@vantrel/contract";
-import type { Bound, PlainStatements } from "../db/plainStatements.ts";
+import { type Bound, type PlainStatements, textsByRows } from "../db/plainStatements.ts";
 import { attendanceWhen } from "./attendanceNotices.ts";
 import { type MarkedStatus, type RollOnDay, reachableRoll } from "./reachableSection.ts";
 
@@ -9,17 +9,14 @@ interface Pupil {
   parents: number[];
 }
 
-// The notices' insert by number of rows, made once (see `upsertText` in writeStatuses.ts).
-const noticesTexts: string[] = [];
-
-function noticesText(rows: number): string {
-  noticesTexts[rows] ??=
+// The notices' insert for a number of rows.
+const noticesText = textsByRows(
+  (rows) =>
     `insert into notifications (user_id, type, title, body, created_at, push_due) values ${Array.from(
       { length: rows },
       () => "(?, 'attendance', 'Attendance', ?, ?, 1)",
-    ).join(", ")}`;
-  return noticesTexts[rows];
-}
+    ).join(", ")}`,
+);
 
 /** What a save needs of its school's settings. */
 export interface SchoolSettings {
@@ -33,9 +30,9 @@ const MOST_STATUSES = 200_000;
 /**
  * What the attendance writer's saves read again and again, kept between its transactions: the
  * schools' settings, the sections a teacher may mark with the pupils on them, the pupils' names
- * and parents, and the statuses of the days saved. All of it holds only while no other connection commits: SQLite's
- * `data_version` says whether one did, read at the start of each transaction (`begin`), and
- * everything is forgotten then. The statuses the writer stores itself are kept as stored, once
+ * and parents, and the statuses of the days saved. All of it holds only while no other
+ * connection commits: SQLite's `data_version` says whether one did, read at the start of each
+ * transaction (`begin`), and everything is forgotten then. The statuses the writer stores itself are kept as stored, once
  * the save's savepoint is released (`keep`); a save undone, or a transaction that does not
  * commit, leaves nothing behind.
  */

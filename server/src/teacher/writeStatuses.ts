@@ -1,5 +1,5 @@
 import type { AttendanceStatus } from "@vantrel/contract";
-import type { Bound, PlainStatements } from "../db/plainStatements.ts";
+import { type Bound, type PlainStatements, textsByRows } from "../db/plainStatements.ts";
 import type { MarkedStatus } from "./reachableSection.ts";
 
 const list = (n: number, item: string) => Array.from({ length: n }, () => item).join(", ");
@@ -17,6 +17,9 @@ const ON_THIS_ROLL = `on conflict (student_id, "date") do update set
 const FROM_ANOTHER_ROLL = `on conflict (student_id, "date") do update set
       status = excluded.status, section_id = excluded.section_id,
       marked_by = excluded.marked_by, updated_at = excluded.updated_at`;
+
+const onThisRoll = textsByRows((rows) => `${COLUMNS} values ${list(rows, ROW)} ${ON_THIS_ROLL}`);
+const fromAnotherRoll = textsByRows((rows) => `${COLUMNS} values ${list(rows, ROW)} ${FROM_ANOTHER_ROLL}`);
 
 /**
  * Stores the statuses of a day that are new or changed; answers those pupils' ids. `before` holds
@@ -60,18 +63,7 @@ export async function writeStatuses(
     const values = before && before.sectionId !== input.sectionId ? moved : here;
     values.push(studentId, input.date, input.sectionId, record.status, input.teacherId, input.at);
   }
-  if (here.length > 0) await statements.run(upsertText(onThisRoll, here.length / 6, ON_THIS_ROLL), here);
-  if (moved.length > 0)
-    await statements.run(upsertText(fromAnotherRoll, moved.length / 6, FROM_ANOTHER_ROLL), moved);
+  if (here.length > 0) await statements.run(onThisRoll(here.length / 6), here);
+  if (moved.length > 0) await statements.run(fromAnotherRoll(moved.length / 6), moved);
   return changed;
-}
-
-// The statements' texts by number of rows, made once: the same text object each time is found
-// at once among the compiled statements, where a text made anew is hashed and compared whole.
-const onThisRoll: string[] = [];
-const fromAnotherRoll: string[] = [];
-
-function upsertText(made: string[], rows: number, onConflict: string): string {
-  made[rows] ??= `${COLUMNS} values ${list(rows, ROW)} ${onConflict}`;
-  return made[rows];
 }
