@@ -4,6 +4,8 @@ import type { Db } from "./database.ts";
 import { type PlainStatements, transactionStatements } from "./plainStatements.ts";
 import type { Database } from "./schema.ts";
 
+const logFailure = (error: unknown) => console.error("after-commit job failed", error);
+
 /** Work that may only start once the transaction's writes are stored for good. */
 export type AfterCommit = (job: () => void) => void;
 
@@ -16,7 +18,7 @@ export type AfterCommit = (job: () => void) => void;
 export async function inTransaction<T>(
   db: Db,
   work: (trx: Transaction<Database>, afterCommit: AfterCommit, statements: PlainStatements) => Promise<T>,
-  report: (error: unknown) => void = (error) => console.error("after-commit job failed", error),
+  report: (error: unknown) => void = logFailure,
 ): Promise<T> {
   const group = commitGroupOf(db);
   let result: T;
@@ -28,6 +30,15 @@ export async function inTransaction<T>(
       .transaction()
       .execute((trx) => work(trx, (job) => jobs.push(job), transactionStatements(trx)));
   }
+  runCommitted(jobs, report);
+  return result;
+}
+
+/** Runs the jobs of committed work in order; one that fails is reported and the rest still run. */
+export function runCommitted(
+  jobs: ReadonlyArray<() => void>,
+  report: (error: unknown) => void = logFailure,
+): void {
   for (const job of jobs) {
     try {
       job();
@@ -35,5 +46,4 @@ export async function inTransaction<T>(
       report(error);
     }
   }
-  return result;
 }

@@ -1,6 +1,6 @@
 import type { AttendanceAnswer, AttendanceSubmission } from "@vantrel/contract";
 import type { AppContext } from "../context.ts";
-import { inTransaction } from "../db/afterCommit.ts";
+import { inTransaction, runCommitted } from "../db/afterCommit.ts";
 import { isoTime } from "../db/database.ts";
 import { isUniqueViolation } from "../db/uniqueViolation.ts";
 import type { AttendanceWriter } from "./attendanceWriter.ts";
@@ -29,16 +29,10 @@ export async function saveAttendanceByWriter(
   });
   // As after a commit of the server's own (`inTransaction`): a job that fails is reported and
   // does not fail the save, which is stored.
-  for (const job of [
+  runCommitted([
     () => context.push.deliverStored(stored.notices),
     () => stored.changed && context.changes.committedElsewhere(teacher.schoolId),
-  ]) {
-    try {
-      job();
-    } catch (error) {
-      console.error("after-commit job failed", error);
-    }
-  }
+  ]);
   return stored.answer;
 }
 
