@@ -1,6 +1,7 @@
 import type { MultipartBody } from "../platform/types";
+import { answer } from "../testing/fakes";
 import { settle, TEST_BASE_URL, testApi } from "../testing/testApi";
-import { READ_AHEAD_MS } from "./ApiClient";
+import { type ApiClient, READ_AHEAD_MS } from "./ApiClient";
 import { ApiError } from "./ApiError";
 import { requestHeaders } from "./requestHeaders";
 
@@ -231,5 +232,99 @@ describe("ApiClient.readAhead", () => {
     await change(app);
     app.api.token = "t";
     await expect(app.api.get("/teacher/home")).resolves.toEqual({ day: "new" });
+  });
+});
+
+describe("a call whose sign-in ended while it was under way", () => {
+  const userA = { id: 1, role: "parent" };
+  const userB = { id: 2, role: "parent" };
+
+  async function signedInAsA() {
+    const kit = testApi();
+    await kit.api.saveSignIn("token-a", userA);
+    return kit;
+  }
+
+  const cacheKeys = async ({ store }: ReturnType<typeof testApi>) =>
+    (await store.keys()).filter((key) => key.startsWith("cache"));
+
+  test("an answer landing at any point around a sign-out leaves nothing cached", async () => {
+    for (let turns = 0; turns < 40; turns++) {
+      const kit = await signedInAsA();
+      const release = kit.http.hold();
+      const read = kit.api.get("/parent/children");
+      await settle();
+      release(answer(200, { children: [] }));
+      await settle(turns);
+      await kit.api.clearSignIn();
+      // The screen that asked still hears its answer; only the phone forgets it.
+      await expect(read).resolves.toEqual({ children: [] });
+      await settle();
+      expect([turns, await cacheKeys(kit)]).toEqual([turns, []]);
+    }
+  });
+
+  test("an answer for the user signed out is not kept under the next user's sign-in", async () => {
+    const kit = await signedInAsA();
+    const release = kit.http.hold();
+    const read = kit.api.get("/parent/children");
+    await settle();
+    await kit.api.clearSignIn();
+    await kit.api.saveSignIn("token-b", userB);
+    release(answer(200, { children: [{ id: "9" }] }));
+    await read;
+    await settle();
+    expect(await cacheKeys(kit)).toEqual([]);
+  });
+
+  test.each<[string, (api: ApiClient) => Promise<unknown>]>([
+    ["a read", (api) => api.get("/parent/children")],
+    [
+      "a read made ahead and taken over",
+      (api) => {
+        api.readAhead("/parent/children");
+        return api.get("/parent/children");
+      },
+    ],
+    ["a write", (api) => api.post("/device-tokens", { token: "fcm" })],
+  ])("%s refused with 401 after another user signed in leaves that user signed in", async (_, start) => {
+    const kit = await signedInAsA();
+    const expired = jest.fn();
+    kit.api.onSignInExpired = expired;
+    const release = kit.http.hold();
+    const call = start(kit.api);
+    await settle();
+    await kit.api.clearSignIn();
+    await kit.api.saveSignIn("token-b", userB);
+    kit.http.failNetwork();
+    await expect(kit.api.get("/notices")).rejects.toMatchObject({ status: 0 });
+    release(answer(401, { message: "Token expired." }));
+    await expect(call).rejects.toMatchObject({ status: 401, message: "Token expired." });
+    expect([kit.api.token, kit.api.user]).toEqual(["token-b", userB]);
+    expect(kit.secureStore.data.get("token")).toBe("token-b");
+    expect(expired).not.toHaveBeenCalled();
+    // An answer is an answer, whoever asked: the phone is online.
+    expect(kit.api.offlineFlag.value).toBe(false);
+  });
+
+  test("calls of one sign-in refused together end it once, each after the phone forgot it", async () => {
+    const kit = await signedInAsA();
+    const expired = jest.fn();
+    kit.api.onSignInExpired = expired;
+    const releases = [kit.http.hold(), kit.http.hold()];
+    const seen: unknown[] = [];
+    const calls = ["/parent/children", "/notices"].map((path) =>
+      kit.api.get(path).catch((error: ApiError) => {
+        seen.push([error.status, kit.secureStore.data.has("token")]);
+      }),
+    );
+    await settle();
+    for (const release of releases) release(answer(401, {}));
+    await Promise.all(calls);
+    expect(seen).toEqual([
+      [401, false],
+      [401, false],
+    ]);
+    expect(expired).toHaveBeenCalledTimes(1);
   });
 });

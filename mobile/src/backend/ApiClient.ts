@@ -44,11 +44,18 @@ export class ApiClient {
   private readonly http: HttpExchange;
   private readonly cache: ResponseCache;
   private readonly places: signInStore.SignInPlaces;
-  private readonly context: RequestContext;
   private readonly log: DebugLog;
   private readonly clock: Clock;
-  /** Reads started before a screen asks for them, by cache key, with when they were started. */
-  private readonly readsAhead = new Map<string, { at: number; read: Promise<JsonObject> }>();
+  /**
+   * Which sign-in the app is in: moved on by every sign-in and sign-out. A call remembers the one
+   * it started under, so an answer that lands after that sign-in ended (the user signed out, and
+   * perhaps someone else in) is neither kept on the phone nor allowed to end the sign-in of now.
+   */
+  private signIn = 0;
+  /** The last forgetting of a sign-in, which a call refused meanwhile waits for. */
+  private clearing: Promise<void> = Promise.resolve();
+  /** Reads started before a screen asks for them, by cache key, with when and under which sign-in. */
+  private readonly readsAhead = new Map<string, { at: number; signIn: number; read: Promise<JsonObject> }>();
 
   constructor(deps: ApiClientDeps) {
     this.baseUrl = deps.baseUrl;
@@ -57,15 +64,6 @@ export class ApiClient {
     this.clock = deps.clock;
     this.cache = new ResponseCache(deps.store, deps.clock, () => this.user);
     this.places = { store: deps.store, secureStore: deps.secureStore, cache: this.cache };
-    this.context = {
-      clock: deps.clock,
-      offlineFlag: this.offlineFlag,
-      signInRejected: async () => {
-        await this.clearSignIn();
-        if (this.onSignInExpired) this.onSignInExpired();
-        else this.expiryUnheard = true;
-      },
-    };
   }
 
   /**
@@ -94,6 +92,7 @@ export class ApiClient {
 
   /** Keeps a new sign-in, in memory and on the phone. */
   saveSignIn(token: string, user: UserRecord): Promise<void> {
+    this.signIn += 1;
     this.readsAhead.clear();
     this.expiryUnheard = false;
     return signInStore.saveSignIn(this.places, this, token, user);
@@ -108,13 +107,37 @@ export class ApiClient {
    * Forgets the sign-in and every answer kept on the phone. Never fails: the sign-in is gone from
    * memory at once, and what a store could not remove goes to the log.
    */
-  async clearSignIn(): Promise<void> {
+  clearSignIn(): Promise<void> {
+    this.signIn += 1;
     this.readsAhead.clear();
-    try {
-      await signInStore.clearSignIn(this.places, this);
-    } catch (error) {
+    this.clearing = signInStore.clearSignIn(this.places, this).catch((error: unknown) => {
       this.log(`Signed out, but the phone kept part of the sign-in: ${errorText(error)}`);
+    });
+    return this.clearing;
+  }
+
+  /**
+   * An authenticated call made under `signIn` was answered 401. Only the sign-in it was made
+   * under ends, and only once: when that one has ended already (another call was refused first,
+   * or the user signed out), the refusal waits for the phone to have forgotten it and ends nothing.
+   */
+  private async signInRejected(signIn: number): Promise<void> {
+    if (signIn !== this.signIn) {
+      await this.clearing;
+      return;
     }
+    await this.clearSignIn();
+    if (this.onSignInExpired) this.onSignInExpired();
+    else this.expiryUnheard = true;
+  }
+
+  /** What the runner needs for one call, tied to the sign-in it starts under. */
+  private contextFor(signIn: number, endsSignIn = true): RequestContext {
+    return {
+      clock: this.clock,
+      offlineFlag: this.offlineFlag,
+      signInRejected: endsSignIn ? () => this.signInRejected(signIn) : async () => {},
+    };
   }
 
   /**
@@ -125,11 +148,12 @@ export class ApiClient {
   readAhead(path: string): void {
     const key = this.cache.keyFor(path);
     if (this.readsAhead.has(key)) return;
+    const signIn = this.signIn;
     // A sign-in refused (401) is ended by whoever takes the read over, once the app can show why.
-    const read = this.fetchAndKeep(key, path, undefined, { ...this.context, signInRejected: async () => {} });
+    const read = this.fetchAndKeep(key, path, undefined, signIn, false);
     // Whoever takes the read over meets its failure.
     read.catch(() => {});
-    this.readsAhead.set(key, { at: this.clock.now().getTime(), read });
+    this.readsAhead.set(key, { at: this.clock.now().getTime(), signIn, read });
   }
 
   /** A read; stored when it succeeds, answered from the phone when the backend cannot answer. */
@@ -141,24 +165,30 @@ export class ApiClient {
       this.readsAhead.delete(key);
       if (this.clock.now().getTime() - ahead.at < READ_AHEAD_MS) {
         return ahead.read.catch(async (error: unknown) => {
-          if (error instanceof ApiError && error.status === 401) await this.context.signInRejected();
+          if (error instanceof ApiError && error.status === 401) await this.signInRejected(ahead.signIn);
           throw error;
         });
       }
     }
-    return this.fetchAndKeep(key, path, query);
+    return this.fetchAndKeep(key, path, query, this.signIn, true);
   }
 
   private async fetchAndKeep(
     key: string,
     path: string,
-    query?: Record<string, string>,
-    context: RequestContext = this.context,
+    query: Record<string, string> | undefined,
+    signIn: number,
+    endsSignIn: boolean,
   ): Promise<JsonObject> {
     const request = this.request("GET", `${this.baseUrl}${path}${queryText(query)}`, true);
     try {
-      const body = await runRequest(context, (signal) => this.http({ ...request, signal }), true);
-      if (isCacheable(path)) await this.cache.write(key, body);
+      const body = await runRequest(
+        this.contextFor(signIn, endsSignIn),
+        (signal) => this.http({ ...request, signal }),
+        true,
+      );
+      // An answer for a sign-in that has ended meanwhile is not kept: it would outlive the sign-out.
+      if (isCacheable(path)) await this.cache.write(key, body, () => this.signIn === signIn);
       return body;
     } catch (error) {
       if (error instanceof ApiError && (error.status === 0 || error.status >= 500) && isCacheable(path)) {
@@ -174,12 +204,16 @@ export class ApiClient {
       ...this.request("POST", `${this.baseUrl}${path}`, authenticated),
       body: JSON.stringify(body),
     };
-    return runRequest(this.context, (signal) => this.http({ ...request, signal }), authenticated);
+    return runRequest(
+      this.contextFor(this.signIn),
+      (signal) => this.http({ ...request, signal }),
+      authenticated,
+    );
   }
 
   delete(path: string): Promise<JsonObject> {
     const request = this.request("DELETE", `${this.baseUrl}${path}`, true);
-    return runRequest(this.context, (signal) => this.http({ ...request, signal }), true);
+    return runRequest(this.contextFor(this.signIn), (signal) => this.http({ ...request, signal }), true);
   }
 
   /** A multipart form: the text fields in order, then the file as part "file". */
@@ -200,7 +234,7 @@ export class ApiClient {
         file: { field: "file", name: fileName, bytes, contentType: "application/octet-stream" },
       },
     };
-    return runRequest(this.context, (signal) => this.http({ ...request, signal }), true);
+    return runRequest(this.contextFor(this.signIn), (signal) => this.http({ ...request, signal }), true);
   }
 
   /** Headers are fixed when the call starts; a sign-out meanwhile does not change them. */

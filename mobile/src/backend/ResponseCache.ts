@@ -36,10 +36,15 @@ export class ResponseCache {
     return key;
   }
 
-  /** Stores an answer as the newest entry; the oldest beyond the limit are dropped. */
-  async write(key: string, answer: JsonObject): Promise<void> {
+  /**
+   * Stores an answer as the newest entry; the oldest beyond the limit are dropped. `stillWanted`
+   * is asked once the list is at hand, right before anything is stored, so that a `clear` that
+   * has begun by then (a sign-out) is never followed by this answer.
+   */
+  async write(key: string, answer: JsonObject, stillWanted: () => boolean = () => true): Promise<void> {
     const entry = JSON.stringify({ at: localIsoTime(this.clock.now()), body: answer });
     const index = await this.loadIndex();
+    if (!stillWanted()) return;
     // The list, the removals and this answer are settled in one step, with no wait in between:
     // had the answer been stored first, a write running alongside could push this key out and
     // remove its answer after it was stored, leaving the key listed with nothing under it. The

@@ -169,6 +169,16 @@ export class FakeHttp {
     );
   }
 
+  /** The next exchange stays open until the function returned gives it its answer. */
+  hold(): (response: HttpResponse) => void {
+    let release: (response: HttpResponse) => void = () => {};
+    const held = new Promise<HttpResponse>((resolve) => {
+      release = resolve;
+    });
+    this.handle(() => held);
+    return (response) => release(response);
+  }
+
   get last(): HttpRequest | undefined {
     return this.requests[this.requests.length - 1];
   }
