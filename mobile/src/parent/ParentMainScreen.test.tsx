@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import type {
   ClassTimetableRecord,
   InvoicesAnswer,
@@ -7,8 +7,10 @@ import type {
   NotificationsAnswer,
   PupilHomeworkAnswer,
 } from "@vantrel/contract";
+import type { HttpResponse } from "../platform/types";
 import { settleApp, showApp, TEST_PARENT, type TestApp } from "../testing/appHarness";
 import { childAnswer } from "../testing/childAnswer";
+import { answer } from "../testing/fakes";
 
 const sana = {
   ...childAnswer("1", "Sana", {
@@ -105,6 +107,32 @@ test("a chip switches the dashboard and the child's tabs at once, and is remembe
     expect(screen.getByText(title, { includeHiddenElements: true })).toBeTruthy();
   }
   expect(app.driver.data.get("child_id")).toBe("2");
+});
+
+test("a child chosen while a pull-to-refresh is under way stays chosen when the refresh lands", async () => {
+  const app = await showApp(TEST_PARENT, answers([sana, ali]), { child_id: "2" });
+  for (const tab of ["Fees", "Home"]) {
+    await fireEvent.press(screen.getByRole("tab", { name: tab }));
+    await settleApp();
+  }
+  let land: () => void = () => {};
+  app.server.on(
+    "GET /parent/children",
+    () =>
+      new Promise<HttpResponse>((resolve) => {
+        land = () => resolve(answer(200, { children: [sana, ali] }));
+      }),
+  );
+  const { refreshControl } = screen.getByTestId("parent-home").props;
+  await act(async () => refreshControl.props.onRefresh());
+  await settleApp();
+  await press("child-chip-1");
+  land();
+  await settleApp();
+  expect(screen.getByText("Sana Malik")).toBeTruthy();
+  expect(within(screen.getByRole("radio", { checked: true })).getByText("Sana")).toBeTruthy();
+  expect(screen.getByText("Sana · Fees", { includeHiddenElements: true })).toBeTruthy();
+  expect(app.driver.data.get("child_id")).toBe("1");
 });
 
 test("the remembered child is chosen at start; one no longer linked leaves the first, and stays stored", async () => {

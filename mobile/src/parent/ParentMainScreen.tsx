@@ -41,10 +41,15 @@ export function ParentMainScreen() {
   const openAndReload = useOpenAndReload(reloadHome);
 
   const loader = useCallback(async () => {
-    const { data, chosenId: id } = await loadParentHome(services, chosen.current);
+    const startedWith = chosen.current;
+    const { data, chosenId: id } = await loadParentHome(services, startedWith);
     if (stillShown()) {
-      chosen.current = id;
-      setChosenId(id);
+      // A chip tapped while the load was under way is the parent's latest word; the load only
+      // fills in the remembered child when nothing had been chosen yet.
+      if (chosen.current === startedWith) {
+        chosen.current = id;
+        setChosenId(id);
+      }
       setLast(data);
     }
     return data;
@@ -53,6 +58,7 @@ export function ParentMainScreen() {
   const actions: HomeActions = useMemo(
     () => ({
       selectChild: (child: ChildRecord) => {
+        chosen.current = child.id;
         setChosenId(child.id);
         services.store.setText(CHILD_ID_KEY, child.id).catch(() => {
           // Unsaved, the choice holds until the screen closes.

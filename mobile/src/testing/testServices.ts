@@ -20,7 +20,8 @@ export const pushOff: PushClient = {
   onForegroundMessage: () => () => {},
 };
 
-type Route = HttpResponse | ((request: HttpRequest, body: unknown) => HttpResponse);
+type Handler = (request: HttpRequest, body: unknown) => HttpResponse | Promise<HttpResponse>;
+type Route = HttpResponse | Handler;
 
 /**
  * A backend for screen tests: answers by "METHOD /path" (the query left out), 404 for anything
@@ -33,12 +34,11 @@ export class FakeServer {
 
   constructor(private readonly baseUrl: string) {}
 
-  /** Answers `route` with a JSON body (and status), a prepared response, or a handler. */
-  on(
-    route: string,
-    reply: object | ((request: HttpRequest, body: unknown) => HttpResponse),
-    status = 200,
-  ): this {
+  /**
+   * Answers `route` with a JSON body (and status), a prepared response, or a handler (which may
+   * hold its answer back until the test lets it go).
+   */
+  on(route: string, reply: object | Handler, status = 200): this {
     if (typeof reply === "function") this.routes.set(route, reply as Route);
     else if ("status" in reply && "body" in reply) this.routes.set(route, reply as HttpResponse);
     else this.routes.set(route, answer(status, reply));
