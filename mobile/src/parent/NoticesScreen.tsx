@@ -1,9 +1,8 @@
-import type { NoticeRecord, NoticesAnswer } from "@vantrel/contract";
+import type { NoticesAnswer } from "@vantrel/contract";
 import { useCallback } from "react";
 import { ScrollView, View } from "react-native";
 import { tr } from "../i18n/tr";
 import type { Loose } from "../lib/Loose";
-import { recordList } from "../lib/recordList";
 import { useNavigation } from "../platform/navigation";
 import { useServices } from "../ui/AppServices";
 import { Colors } from "../ui/colors";
@@ -11,13 +10,14 @@ import { LoadView } from "../ui/LoadView";
 import { MessageView } from "../ui/MessageView";
 import { TitleAppBar } from "../ui/TitleAppBar";
 import { NoticeCard } from "./NoticeCard";
+import { readNotices } from "./readNotices";
 
 /** The school's announcements. A kept tab for parents; pushed on top by the other roles (with a back button). */
 export function NoticesScreen({ onBack }: { onBack?: () => void }) {
   const { api } = useServices();
   const loader = useCallback(async () => {
     const answer: Loose<NoticesAnswer> = await api.get("/notices");
-    return recordList<NoticeRecord>(answer.notices);
+    return readNotices(answer.notices);
   }, [api]);
   return (
     <View style={{ flex: 1, backgroundColor: Colors.background }}>

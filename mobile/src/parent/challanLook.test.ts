@@ -1,3 +1,4 @@
+import { BROKEN_ANSWER, thrownBy } from "../testing/brokenAnswer";
 import { Colors } from "../ui/colors";
 import { canUploadFor, challanLook, challanPill, receiptPill } from "./challanLook";
 import { type InvoiceRecord, readInvoicesAnswer } from "./invoicesAnswer";
@@ -99,8 +100,6 @@ describe("readInvoicesAnswer", () => {
   const answer = {
     invoices: [
       { ...invoice, receipts: null },
-      { ...invoice, id: "32", items: undefined },
-      { ...invoice, id: "33", status: "" },
       { ...invoice, id: 34 },
     ],
     can_upload_receipt: true,
@@ -108,7 +107,7 @@ describe("readInvoicesAnswer", () => {
     methods: { jazzcash: "JazzCash", bank: "Bank transfer" },
   };
 
-  test("keeps the readable challans and the methods in order", () => {
+  test("keeps the challans and the methods in order", () => {
     const read = readInvoicesAnswer(answer as never);
     expect(read.invoices.map((i) => i.id)).toEqual(["31", "34"]);
     expect(read.invoices[0].receipts).toEqual([]);
@@ -118,6 +117,24 @@ describe("readInvoicesAnswer", () => {
     ]);
     expect(read.paymentInstructions).toBe("");
     expect(read.canUploadReceipt).toBe(true);
+  });
+
+  const { status: _status, ...withoutStatus } = invoice;
+  const { methods: _methods, ...withoutMethods } = answer;
+  test.each<[string, object]>([
+    ["no invoices list", { ...answer, invoices: undefined }],
+    ["invoices that are not a list", { ...answer, invoices: { ...invoice } }],
+    ["no methods", withoutMethods],
+    ["methods that are not an object", { ...answer, methods: ["bank"] }],
+    ["a challan without its status", { ...answer, invoices: [invoice, withoutStatus] }],
+    ["a challan with an empty status", { ...answer, invoices: [{ ...invoice, status: "" }] }],
+    ["a challan without its month", { ...answer, invoices: [{ ...invoice, billing_month: null }] }],
+    ["a challan without its due date", { ...answer, invoices: [{ ...invoice, due_date: undefined }] }],
+    ["a challan without its lines", { ...answer, invoices: [{ ...invoice, items: undefined }] }],
+    ["a challan without its id", { ...answer, invoices: [{ ...invoice, id: null }] }],
+    ["an element that is not a challan", { ...answer, invoices: [invoice, "CH-1"] }],
+  ])("an answer with %s fails the list instead of looking empty or short", (_case, value) => {
+    expect(thrownBy(() => readInvoicesAnswer(value as never))).toMatchObject(BROKEN_ANSWER);
   });
 
   test.each([["true"], [null], [undefined], [1]])("can_upload_receipt %p is not true", (value) => {

@@ -3,7 +3,9 @@ import type {
   LatestResult as LatestAnswer,
   PupilHomeworkItem,
 } from "@vantrel/contract";
+import { malformedAnswer } from "../backend/malformedAnswer";
 import { asText, textOrNull } from "../lib/asText";
+import { everyRecord } from "../lib/everyRecord";
 import { isJsonObject } from "../lib/JsonObject";
 import type { Loose } from "../lib/Loose";
 import { recordList } from "../lib/recordList";
@@ -72,8 +74,11 @@ export function readChildRecord(record: Loose<ChildAnswer>): ChildRecord | null 
   };
 }
 
+/** The children answer's list; one child that cannot be read fails the load, rather than vanish. */
 export function readChildren(value: unknown): ChildRecord[] {
-  return recordList(value).flatMap((record) => readChildRecord(record) ?? []);
+  const children = everyRecord(value, readChildRecord);
+  if (!children) throw malformedAnswer();
+  return children;
 }
 
 /** The child whose id is chosen, else the first; none without children. */

@@ -1,3 +1,4 @@
+import { BROKEN_ANSWER, thrownBy } from "../testing/brokenAnswer";
 import { Colors } from "../ui/colors";
 import { type ChildRecord, readChildRecord, readChildren, selectedChild } from "./childRecord";
 import { homeworkRowSubtitle, latestResultSubtitle, noticeRows } from "./dashboardRows";
@@ -157,15 +158,16 @@ describe("children", () => {
     expect([bare?.homework, bare?.latest_result, bare?.class, bare?.today]).toEqual([[], null, "", null]);
   });
 
-  test("a child without an id or a fee summary is left out", () => {
-    const list = readChildren([
-      child("1"),
-      { ...child("2"), fee_due: null },
-      { ...child(""), id: null },
-      "x",
-    ]);
-    expect(list.map((c) => c.id)).toEqual(["1"]);
-    expect(readChildren(undefined)).toEqual([]);
+  const { fee_due: _fee, ...withoutFee } = child("2");
+  test.each<[string, unknown]>([
+    ["no list", undefined],
+    ["an object for a list", { children: [child("1")] }],
+    ["a child without fee_due", [child("1"), withoutFee]],
+    ["a child whose fee_due is null", [child("1"), { ...child("2"), fee_due: null }]],
+    ["a child without an id", [{ ...child(""), id: null }]],
+    ["an element that is not a child", [child("1"), "x"]],
+  ])("children with %s fail the load instead of leaving a child out", (_case, value) => {
+    expect(thrownBy(() => readChildren(value))).toMatchObject(BROKEN_ANSWER);
   });
 
   test.each([

@@ -1,3 +1,4 @@
+import { BROKEN_ANSWER, thrownBy } from "../testing/brokenAnswer";
 import { Colors } from "../ui/colors";
 import { examResultLook, readResults } from "./examResultLook";
 
@@ -71,15 +72,19 @@ describe("subject rows and the total", () => {
   });
 });
 
-test("broken records are left out and the rest keep their order", () => {
-  const results = readResults([
-    exam({ exam: "Final" }),
-    { exam_id: "8", subjects: [] },
-    { exam_id: "9", exam: "Quiz" },
-    "not an exam",
-    exam({ exam: "Mid-term", subjects: [{ marks: 4 }, { subject: "Art", marks: 4, max_marks: 5 }] }),
-  ]);
+test("exams keep the order sent", () => {
+  const results = readResults([exam({ exam: "Final" }), exam({ exam: "Mid-term" })]);
   expect(results.map((result) => result.exam)).toEqual(["Final", "Mid-term"]);
-  expect(results[1].subjects.map((subject) => subject.subject)).toEqual(["Art"]);
-  expect(readResults(undefined)).toEqual([]);
+});
+
+test.each<[string, unknown]>([
+  ["no list", undefined],
+  ["an object for a list", { exam: "Final" }],
+  ["an exam without its name", [exam({ exam: "Final" }), { exam_id: "8", subjects: [] }]],
+  ["an exam without its subjects", [{ exam_id: "9", exam: "Quiz" }]],
+  ["subjects that are not a list", [exam({ subjects: { subject: "Art" } })]],
+  ["a subject without its name", [exam({ subjects: [{ subject: "Art" }, { marks: 4, max_marks: 5 }] })]],
+  ["an element that is not an exam", [exam({}), "not an exam"]],
+])("results with %s fail the list instead of looking empty or short", (_case, value) => {
+  expect(thrownBy(() => readResults(value))).toMatchObject(BROKEN_ANSWER);
 });

@@ -1,8 +1,9 @@
 import type { ExamResultRecord, SubjectResult as SubjectAnswer } from "@vantrel/contract";
+import { malformedAnswer } from "../backend/malformedAnswer";
 import { formatMark } from "../i18n/formatMark";
 import { textOrNull } from "../lib/asText";
+import { everyRecord } from "../lib/everyRecord";
 import type { Loose } from "../lib/Loose";
-import { recordList } from "../lib/recordList";
 import { Colors } from "../ui/colors";
 
 /** A mark or total as sent: a number, its text form, or none. */
@@ -65,13 +66,11 @@ function readSubject(record: Loose<SubjectAnswer>): SubjectResult | null {
   };
 }
 
-/**
- * One exam, or null when it lacks its name or its subject list; a subject without a name is left
- * out. A broken record then costs only itself, not the pupil's whole list of results.
- */
+/** One exam, or null when it lacks its name or its subjects, or one of its subjects lacks its name. */
 export function readExamResult(record: Loose<ExamResultRecord>): ExamResult | null {
   const exam = textOrNull(record.exam);
-  if (exam === null || !Array.isArray(record.subjects)) return null;
+  const subjects = everyRecord(record.subjects, readSubject);
+  if (exam === null || !subjects) return null;
   const grade = shown(record.grade);
   return {
     exam_id: shown(record.exam_id) === null ? "" : String(record.exam_id),
@@ -81,15 +80,20 @@ export function readExamResult(record: Loose<ExamResultRecord>): ExamResult | nu
     position: shown(record.position),
     class_size: shown(record.class_size),
     result: textOrNull(record.result),
-    subjects: recordList<SubjectAnswer>(record.subjects).flatMap((subject) => readSubject(subject) ?? []),
+    subjects,
     obtained: shown(record.obtained),
     max: shown(record.max),
   };
 }
 
-/** The readable exams of a results answer, in the order sent. */
+/**
+ * The exams of a results answer, in the order sent. A missing list, or an exam that cannot be
+ * read, fails the load: the pupil would otherwise be told no results are out, or miss one.
+ */
 export function readResults(value: unknown): ExamResult[] {
-  return recordList<ExamResultRecord>(value).flatMap((record) => readExamResult(record) ?? []);
+  const results = everyRecord(value, readExamResult);
+  if (!results) throw malformedAnswer();
+  return results;
 }
 
 /** Percentage as sent (no rounding), grade and class position, those present, joined. */

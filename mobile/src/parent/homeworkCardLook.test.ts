@@ -1,3 +1,4 @@
+import { BROKEN_ANSWER, thrownBy } from "../testing/brokenAnswer";
 import { Colors } from "../ui/colors";
 import { homeworkCardLook, isPastDue, readHomeworkItem, readHomeworkList } from "./homeworkCardLook";
 
@@ -49,10 +50,21 @@ describe("readHomeworkItem", () => {
     });
   });
 
-  test("a list keeps its readable items in order and a missing list is empty", () => {
-    const list = [full, "junk", { title: "x" }, { ...full, title: "Second" }];
-    expect(readHomeworkList(list).map((item) => item.title)).toEqual(["Ex 4.2", "Second"]);
-    expect(readHomeworkList(undefined)).toEqual([]);
+  test("a list keeps its items in order", () => {
+    expect(readHomeworkList([full, { ...full, title: "Second" }]).map((item) => item.title)).toEqual([
+      "Ex 4.2",
+      "Second",
+    ]);
+  });
+
+  test.each<[string, unknown]>([
+    ["no list", undefined],
+    ["an object for a list", { title: "Ex 4.2" }],
+    ["an item without its title", [full, { ...full, title: null }]],
+    ["an item without the day it was given", [full, { ...full, assigned_on: undefined }]],
+    ["an element that is not an item", [full, "junk"]],
+  ])("a homework answer with %s fails the list instead of looking empty or short", (_case, value) => {
+    expect(thrownBy(() => readHomeworkList(value))).toMatchObject(BROKEN_ANSWER);
   });
 });
 

@@ -1,9 +1,10 @@
 import type { PupilHomeworkItem, HomeworkItem as TeacherHomeworkAnswer } from "@vantrel/contract";
 import { parseISO } from "date-fns/parseISO";
+import { malformedAnswer } from "../backend/malformedAnswer";
 import { formatDate } from "../i18n/formatDate";
 import { textOrNull } from "../lib/asText";
+import { everyRecord } from "../lib/everyRecord";
 import type { Loose } from "../lib/Loose";
-import { recordList } from "../lib/recordList";
 import { Colors } from "../ui/colors";
 
 /** One homework as the card shows it, read from the backend's item. */
@@ -30,13 +31,10 @@ export interface HomeworkCardLook {
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PATTERN = "EEE, d MMM";
 
-/**
- * The item, or null when it lacks what every card needs (a title and the day it was given), so
- * that one broken item cannot take the rest of the list down with it.
- */
 /** A homework item as the pupils' and the teacher's lists send it (the teacher's adds its section). */
 export type HomeworkItemAnswer = Loose<PupilHomeworkItem & TeacherHomeworkAnswer>;
 
+/** The item, or null when it lacks what every card needs (a title and the day it was given). */
 export function readHomeworkItem(record: HomeworkItemAnswer): HomeworkItem | null {
   const title = textOrNull(record.title);
   const assignedOn = textOrNull(record.assigned_on);
@@ -52,9 +50,14 @@ export function readHomeworkItem(record: HomeworkItemAnswer): HomeworkItem | nul
   };
 }
 
-/** The readable items of a homework answer's list, in the order sent. */
+/**
+ * The items of a pupil's homework answer, in the order sent. A missing list, or an item without
+ * its title or day, fails the load rather than showing "no homework" or a shorter list.
+ */
 export function readHomeworkList(value: unknown): HomeworkItem[] {
-  return recordList<PupilHomeworkItem>(value).flatMap((record) => readHomeworkItem(record) ?? []);
+  const items = everyRecord<PupilHomeworkItem, HomeworkItem>(value, readHomeworkItem);
+  if (!items) throw malformedAnswer();
+  return items;
 }
 
 /**

@@ -4,7 +4,9 @@ import type {
   InvoicesAnswer as InvoicesAnswerRecord,
   ReceiptRecord as ReceiptAnswer,
 } from "@vantrel/contract";
+import { malformedAnswer } from "../backend/malformedAnswer";
 import { asText, textOrNull } from "../lib/asText";
+import { everyRecord } from "../lib/everyRecord";
 import { isJsonObject } from "../lib/JsonObject";
 import type { Loose } from "../lib/Loose";
 import { recordList } from "../lib/recordList";
@@ -44,10 +46,7 @@ export interface InvoicesAnswer {
   methods: Array<[string, string]>;
 }
 
-/**
- * A challan, or null when it lacks what its card is drawn from (its id, status, month, due date
- * or lines); the other challans still show.
- */
+/** A challan, or null when it lacks what its card is drawn from (its id, status, month, due date or lines). */
 export function readInvoice(record: Loose<InvoiceAnswer>): InvoiceRecord | null {
   const id = asText(record.id);
   const status = textOrNull(record.status);
@@ -77,15 +76,19 @@ export function readInvoice(record: Loose<InvoiceAnswer>): InvoiceRecord | null 
   };
 }
 
+/**
+ * The fees answer. Without its challans or its methods, or with a challan that cannot be drawn,
+ * it fails the load: a list shown shorter, or empty, would tell the parent nothing is owed.
+ */
 export function readInvoicesAnswer(answer: Loose<InvoicesAnswerRecord>): InvoicesAnswer {
   const methods = answer.methods;
+  const invoices = everyRecord(answer.invoices, readInvoice);
+  if (!invoices || !isJsonObject(methods)) throw malformedAnswer();
   return {
-    invoices: recordList(answer.invoices).flatMap((record) => readInvoice(record) ?? []),
+    invoices,
     // Only the JSON value true lets the parent upload; "true" or a missing field does not.
     canUploadReceipt: answer.can_upload_receipt === true,
     paymentInstructions: textOrNull(answer.payment_instructions) ?? "",
-    methods: isJsonObject(methods)
-      ? Object.entries(methods).map(([code, label]): [string, string] => [code, asText(label)])
-      : [],
+    methods: Object.entries(methods).map(([code, label]): [string, string] => [code, asText(label)]),
   };
 }

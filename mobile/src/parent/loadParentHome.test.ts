@@ -85,6 +85,8 @@ describe("loadParentHome", () => {
     ["no children list", "GET /parent/children", {}],
     ["children that are not a list", "GET /parent/children", { children: { id: "1" } }],
     ["no notices list", "GET /notices", { items: [] }],
+    ["a child without fee_due", "GET /parent/children", { children: [child("1"), { id: "2", name: "B" }] }],
+    ["a notice that is no object", "GET /notices", { notices: ["Sports day"] }],
   ])("an answer with %s fails the load and warms nothing", async (_case, route, answer) => {
     const { services, server } = await parentServices();
     server.on(route, answer);

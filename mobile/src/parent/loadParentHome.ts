@@ -5,15 +5,13 @@ import type {
   ParentChildrenAnswer,
 } from "@vantrel/contract";
 import type { ApiClient } from "../backend/ApiClient";
-import { ApiError } from "../backend/ApiError";
-import { errorMessage } from "../backend/errorMessage";
 import type { LocalStore } from "../backend/LocalStore";
 import type { WarmUp } from "../backend/WarmUp";
 import type { Loose } from "../lib/Loose";
-import { recordList } from "../lib/recordList";
 import type { Clock } from "../platform/types";
 import { ChildPrefetch } from "./ChildPrefetch";
 import { type ChildRecord, readChildren } from "./childRecord";
+import { readNotices } from "./readNotices";
 
 /** One load of the parent's home. */
 export interface ParentHomeData {
@@ -43,16 +41,15 @@ export async function loadParentHome(
   chosenId: string | null,
 ): Promise<{ data: ParentHomeData; chosenId: string | null }> {
   const { api, store, warmUp, clock } = services;
-  const [children, notices, notifications]: [
+  const [childrenAnswer, noticesAnswer, notifications]: [
     Loose<ParentChildrenAnswer>,
     Loose<NoticesAnswer>,
     Loose<NotificationsAnswer>,
   ] = await Promise.all([api.get("/parent/children"), api.get("/notices"), api.get("/notifications")]);
-  // Without its lists the answer says nothing about the family: the load fails rather than
-  // telling the parent that no child is linked.
-  if (!Array.isArray(children.children) || !Array.isArray(notices.notices)) {
-    throw new ApiError(errorMessage(200, {}), 200);
-  }
+  // Without its lists, or with a child that cannot be shown, the answer says nothing sure about
+  // the family: the load fails rather than telling the parent that no child is linked.
+  const children = readChildren(childrenAnswer.children);
+  const notices = readNotices(noticesAnswer.notices);
   let chosen = chosenId;
   if (chosen === null) {
     try {
@@ -63,10 +60,10 @@ export async function loadParentHome(
   }
   const unread = notifications.unread;
   const data: ParentHomeData = {
-    children: readChildren(children.children),
-    notices: recordList(notices.notices),
+    children,
+    notices,
     unread: typeof unread === "number" && Number.isFinite(unread) ? unread : 0,
   };
-  if (!("_saved_at" in children)) void ChildPrefetch(warmUp, data.children, clock.now());
+  if (!("_saved_at" in childrenAnswer)) void ChildPrefetch(warmUp, data.children, clock.now());
   return { data, chosenId: chosen };
 }
