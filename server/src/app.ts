@@ -4,6 +4,7 @@ import { installSessionSweep } from "./auth/sessionSweep.ts";
 import type { AppContext } from "./context.ts";
 import { demoAssetRoutes } from "./demo/routes.ts";
 import { answerClientError } from "./http/clientErrors.ts";
+import { capConnectionsPerAddress } from "./http/connectionCap.ts";
 import { installErrorHandler, messages } from "./http/errors.ts";
 import { installJsonBodyParser, JSON_BODY_LIMIT } from "./http/jsonBody.ts";
 import { requestLogger } from "./http/requestLogger.ts";
@@ -81,6 +82,7 @@ export function buildServer(context: AppContext): FastifyInstance {
   app.decorateRequest("signedIn", null);
   app.decorateRequest("changesSeen", null);
   app.decorateRequest("sessionKept", false);
+  capConnectionsPerAddress(app.server, config.connectionsPerAddress, app.log);
   headers.install(app);
   installJsonBodyParser(app);
   installErrorHandler(app);
