@@ -9,6 +9,7 @@ import { installErrorHandler, messages } from "./http/errors.ts";
 import { installJsonBodyParser, JSON_BODY_LIMIT } from "./http/jsonBody.ts";
 import { requestLogger } from "./http/requestLogger.ts";
 import { SecurityHeaders } from "./http/securityHeaders.ts";
+import { refuseServedData } from "./http/servedFolders.ts";
 import { installUserRateLimit } from "./http/userRateLimit.ts";
 import { installWebApp } from "./http/webApp.ts";
 import { familyRoutes } from "./pupil/familyRoutes.ts";
@@ -34,6 +35,7 @@ function trustedProxies(setting: false | number | string[]) {
  */
 export function buildServer(context: AppContext): FastifyInstance {
   const { config } = context;
+  refuseServedData(config);
   const { timeouts } = config.security;
   const headers = new SecurityHeaders(config.publicUrl);
   const app = Fastify({
