@@ -79,6 +79,8 @@ try {
     LOG_LEVEL: "warn",
     WEB_DIST: join(folder, "no-web-app"),
     TRUST_PROXY: process.env.TRUST_PROXY ?? "1",
+    // Every simulated client connects from the proxy's one address.
+    CONNECTIONS_PER_ADDRESS: "10000",
   };
   await finished(run(["seed-demo"], env));
   base = `http://127.0.0.1:${port}/api/v1`;

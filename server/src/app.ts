@@ -3,10 +3,13 @@ import { authRoutes } from "./auth/routes.ts";
 import { installSessionSweep } from "./auth/sessionSweep.ts";
 import type { AppContext } from "./context.ts";
 import { demoAssetRoutes } from "./demo/routes.ts";
+import { answerClientError } from "./http/clientErrors.ts";
+import { capConnectionsPerAddress } from "./http/connectionCap.ts";
 import { installErrorHandler, messages } from "./http/errors.ts";
 import { installJsonBodyParser, JSON_BODY_LIMIT } from "./http/jsonBody.ts";
 import { requestLogger } from "./http/requestLogger.ts";
-import { installSecurityHeaders } from "./http/securityHeaders.ts";
+import { SecurityHeaders } from "./http/securityHeaders.ts";
+import { refuseServedData } from "./http/servedFolders.ts";
 import { installUserRateLimit } from "./http/userRateLimit.ts";
 import { installWebApp } from "./http/webApp.ts";
 import { familyRoutes } from "./pupil/familyRoutes.ts";
@@ -32,7 +35,9 @@ function trustedProxies(setting: false | number | string[]) {
  */
 export function buildServer(context: AppContext): FastifyInstance {
   const { config } = context;
+  refuseServedData(config);
   const { timeouts } = config.security;
+  const headers = new SecurityHeaders(config.publicUrl);
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: trustedProxies(config.security.trustProxy),
@@ -48,8 +53,13 @@ export function buildServer(context: AppContext): FastifyInstance {
     // Failures before routing (a URL that cannot be decoded) answer in the API's error model too.
     frameworkErrors: (_error, _request, reply) => {
       // The reply's type parameters here are Fastify's unresolved generics; it is a plain reply.
-      (reply as unknown as FastifyReply).code(400).send({ message: messages.badRequest });
+      const plain = reply as unknown as FastifyReply;
+      // No hook runs for these: the headers every answer carries are put on here.
+      headers.putOnEarlyAnswer(plain);
+      plain.code(400).send({ message: messages.badRequest });
     },
+    // A request Node could not parse is answered on the socket, with the same headers.
+    clientErrorHandler: (error, socket) => answerClientError(error, socket, headers),
     childLoggerFactory: requestLogger,
     logger: {
       level: config.logLevel,
@@ -74,7 +84,8 @@ export function buildServer(context: AppContext): FastifyInstance {
   app.decorateRequest("signedIn", null);
   app.decorateRequest("changesSeen", null);
   app.decorateRequest("sessionKept", false);
-  installSecurityHeaders(app, config.publicUrl);
+  capConnectionsPerAddress(app.server, config.connectionsPerAddress, app.log);
+  headers.install(app);
   installJsonBodyParser(app);
   installErrorHandler(app);
   context.push.useLog(app.log.child({ part: "push" }));

@@ -45,6 +45,8 @@ export interface Config {
   appLatest: AppLatestSettings;
   /** Families' files: signed PDF links and stored receipt images. */
   files: FileSettings;
+  /** Open connections one client address may hold; one more is closed at once. */
+  connectionsPerAddress: number;
 }
 
 export interface FileSettings {
@@ -143,6 +145,12 @@ const Environment = z.object({
   ),
   PDF_LINK_MINUTES: z.preprocess(blankToUndefined, z.coerce.number().min(1).max(60).default(5)),
   RECEIPT_MAX_MB: z.preprocess(blankToUndefined, z.coerce.number().min(0.1).max(50).default(8)),
+  // Many phones of a carrier share one address, so it is generous; each connection is a file
+  // handle, so it stays far below the process's limit of them (`ulimit -n`).
+  CONNECTIONS_PER_ADDRESS: z.preprocess(
+    blankToUndefined,
+    z.coerce.number().int().min(1).max(1_000_000).default(1000),
+  ),
 });
 
 /** Reads and checks the settings. Messages name the setting but never repeat its value. */
@@ -199,6 +207,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       linkSeconds: Math.round(e.PDF_LINK_MINUTES * 60),
       receiptMaxBytes: Math.round(e.RECEIPT_MAX_MB * 1024 * 1024),
     },
+    connectionsPerAddress: e.CONNECTIONS_PER_ADDRESS,
   };
 }
 

@@ -7,6 +7,7 @@ import { migrateToLatest } from "./db/migrate.ts";
 import { demoSignIns, formatDemoSignIns } from "./demo/demoSchool.ts";
 import { seedLargeSchool } from "./demo/largeSchool.ts";
 import { hasDemoSchool, seedDemo } from "./demo/seedDemo.ts";
+import { refuseServedData } from "./http/servedFolders.ts";
 
 const USAGE = "Usage: node --import tsx src/main.ts start | migrate | seed-demo [--large]";
 
@@ -22,6 +23,8 @@ async function main(command: string | undefined): Promise<void> {
     return;
   }
   const config = loadConfig();
+  // Before the database file is made, should it be among the files served.
+  if (command === "start") refuseServedData(config);
   const database = await openDatabase(config.database);
   console.log(`Database: ${describeDatabase(config.database)}`);
 

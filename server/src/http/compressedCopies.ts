@@ -32,6 +32,11 @@ const MAX_RATIO = 0.9;
 
 export const COPY_EXTENSIONS = [".br", ".gz"] as const;
 
+/** Whether a file of the export is of a kind that gets compressed copies. */
+export function mayHaveCopies(path: string): boolean {
+  return COMPRESSIBLE.has(extname(path).toLowerCase());
+}
+
 export interface CopyReport {
   /** Files whose copies were written now. */
   made: number;
@@ -53,7 +58,7 @@ async function filesUnder(folder: string): Promise<string[]> {
     if (entry.name.startsWith(".")) continue;
     const path = join(folder, entry.name);
     if (entry.isDirectory()) found.push(...(await filesUnder(path)));
-    else if (entry.isFile() && COMPRESSIBLE.has(extname(entry.name).toLowerCase())) found.push(path);
+    else if (entry.isFile() && mayHaveCopies(entry.name)) found.push(path);
   }
   return found;
 }

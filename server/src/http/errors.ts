@@ -15,6 +15,7 @@ export const messages = {
   notAnObject: "The request body must be a JSON object.",
   unsupportedType: "Send the request body as JSON.",
   badRequest: "The request could not be understood.",
+  tooSlow: "The request took too long to arrive.",
   serverError: "Something went wrong. Please try again.",
 } as const;
 

@@ -51,7 +51,6 @@ describe("the headers of each kind of answer", () => {
       connection: "keep-alive",
     };
     const file = (type: string, cache: string) => ({
-      "accept-ranges": "bytes",
       "content-type": type,
       "cache-control": cache,
       vary: "accept-encoding",

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from "fastify";
-import { isApiPath } from "./webApp.ts";
+import type { FastifyInstance, FastifyReply } from "fastify";
 
 /**
  * The policy the exported web app and its service worker run under. Scripts only from this
@@ -57,34 +56,85 @@ export function securityHeaderList(publicUrl: string): [string, string][] {
   ];
 }
 
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** The route answers the web app's own files (its page, scripts, fonts), not data. */
+    webApp?: boolean;
+  }
+}
+
 /**
- * Security headers on every answer, and `no-store` on API answers that say nothing of their own
- * caching: they carry a user's data, which no shared or browser cache should keep. The fixed set is
- * made once and put among the reply's own headers at the start of each request, so that even an
- * answer given before routing (a 404, a refusal) carries it. Through the reply rather than set on
- * the raw response one by one: Node then checks and writes them with the rest in one pass.
+ * Security headers on every answer, and `no-store` on answers that say nothing of their own
+ * caching. What an answer is follows from the route that matched, never from the URL as written:
+ * the router decodes the path ("/%61pi/v1/me" is "/api/v1/me"), so a test of the raw text would
+ * let a user's data out under the web app's rules. Only the routes that say they serve the web
+ * app get its policy; everything else (the API, and answers no route gave: 404s, refusals before
+ * routing) is treated as data. The fixed set is made once and put among the reply's own headers
+ * at the start of each request, so that even an answer given before routing carries it. Through
+ * the reply rather than set on the raw response one by one: Node then checks and writes them
+ * with the rest in one pass.
  */
-export function installSecurityHeaders(app: FastifyInstance, publicUrl: string): void {
-  const appPolicy = webAppPolicy(publicUrl);
-  const fixed = securityHeaderList(publicUrl);
-  const names = fixed.map(([name]) => name.toLowerCase());
-  const values = fixed.map(([, value]) => value);
-  app.addHook("onRequest", (_request, reply, done) => {
-    for (let i = 0; i < names.length; i++) reply.header(names[i], values[i]);
-    done();
-  });
-  app.addHook("onSend", (request, reply, payload, done) => {
-    if (!isApiPath(request.url)) {
-      // The web app's files: its page, its service worker (whose own fetches this also governs).
-      reply.header("content-security-policy", appPolicy);
-    } else {
-      // A PDF shown by the browser's own viewer must not be held to a page's policy.
-      const type = reply.getHeader("content-type");
-      if (typeof type !== "string" || !type.startsWith("application/pdf")) {
-        reply.header("content-security-policy", DATA_POLICY);
+export class SecurityHeaders {
+  private readonly appPolicy: string;
+  private readonly fixed: [string, string][];
+  private readonly names: string[];
+  private readonly values: string[];
+
+  constructor(publicUrl: string) {
+    this.appPolicy = webAppPolicy(publicUrl);
+    const fixed = securityHeaderList(publicUrl);
+    this.fixed = fixed;
+    this.names = fixed.map(([name]) => name.toLowerCase());
+    this.values = fixed.map(([, value]) => value);
+  }
+
+  install(app: FastifyInstance): void {
+    app.addHook("onRequest", (_request, reply, done) => {
+      this.putFixed(reply);
+      done();
+    });
+    app.addHook("onSend", (request, reply, payload, done) => {
+      if (request.routeOptions.config.webApp === true) {
+        // The web app's files: its page, its service worker (whose own fetches this also governs).
+        reply.header("content-security-policy", this.appPolicy);
+      } else {
+        this.putDataRules(reply);
       }
-      if (!reply.hasHeader("cache-control")) reply.header("cache-control", "no-store");
+      done(null, payload);
+    });
+  }
+
+  /**
+   * For an answer that Fastify gives before any hook has run (a URL it cannot decode): the whole
+   * set a data answer carries.
+   */
+  putOnEarlyAnswer(reply: FastifyReply): void {
+    this.putFixed(reply);
+    this.putDataRules(reply);
+  }
+
+  /**
+   * The header lines of an answer written straight to the socket, for a request Node could not
+   * even parse (a malformed request, headers too large, one sent too slowly).
+   */
+  rawHeaderLines(): string {
+    const lines = this.fixed.concat([
+      ["Content-Security-Policy", DATA_POLICY],
+      ["Cache-Control", "no-store"],
+    ]);
+    return lines.map(([name, value]) => `${name}: ${value}\r\n`).join("");
+  }
+
+  private putFixed(reply: FastifyReply): void {
+    for (let i = 0; i < this.names.length; i++) reply.header(this.names[i], this.values[i]);
+  }
+
+  private putDataRules(reply: FastifyReply): void {
+    // A PDF shown by the browser's own viewer must not be held to a page's policy.
+    const type = reply.getHeader("content-type");
+    if (typeof type !== "string" || !type.startsWith("application/pdf")) {
+      reply.header("content-security-policy", DATA_POLICY);
     }
-    done(null, payload);
-  });
+    if (!reply.hasHeader("cache-control")) reply.header("cache-control", "no-store");
+  }
 }

@@ -1,9 +1,8 @@
-import { existsSync } from "node:fs";
-import { basename, join, relative, sep } from "node:path";
-import fastifyStatic from "@fastify/static";
+import { basename } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { COPY_EXTENSIONS, type CopyReport, makeCompressedCopies } from "./compressedCopies.ts";
 import { messages } from "./errors.ts";
+import { addCopies, heldBytes, readWebFiles, type WebFile, type WebFiles } from "./webFiles.ts";
 
 const NOT_BUILT = "Vantrel server is running, but the web app is not built yet.\n";
 const KEEP = "public, max-age=31536000, immutable";
@@ -16,48 +15,111 @@ export function isApiPath(url: string): boolean {
 }
 
 /**
- * Whether a file of the export may be kept by browsers for good: only files whose name changes
- * with their content. The page, the service worker and the export's lists keep their names from
- * build to build and must be asked for again.
+ * Whether a file of the export (its path from the export's folder) may be kept by browsers for
+ * good: only files whose name changes with their content. The page, the service worker and the
+ * export's lists keep their names from build to build and must be asked for again.
  */
-export function isHashedFile(webDist: string, path: string): boolean {
-  let name = relative(webDist, path).split(sep).join("/");
+export function isHashedFile(path: string): boolean {
+  let name = path.replace(/^\/+/, "");
   for (const extension of COPY_EXTENSIONS) {
     if (name.endsWith(extension)) name = name.slice(0, -extension.length);
   }
   return name.startsWith("_expo/static/") || HASHED_NAME.test(basename(name));
 }
 
-const copiesOf = new WeakMap<FastifyInstance, Promise<CopyReport | undefined>>();
+/**
+ * The copy a browser prefers, by its Accept-Encoding weights; brotli on a tie, being smaller.
+ * Identity wins only where the browser ranks it above both.
+ */
+export function chooseEncoding(header: string | undefined, file: WebFile): "br" | "gzip" | undefined {
+  if (!header || (!file.br && !file.gzip)) return undefined;
+  const weights = new Map<string, number>();
+  for (const part of header.toLowerCase().split(",")) {
+    const [name = "", ...parameters] = part.split(";").map((text) => text.trim());
+    if (name === "") continue;
+    let weight = 1;
+    for (const parameter of parameters) {
+      const match = /^q\s*=\s*([0-9.]+)$/.exec(parameter);
+      if (match) weight = Number(match[1]);
+    }
+    weights.set(name === "x-gzip" ? "gzip" : name, Number.isFinite(weight) ? weight : 0);
+  }
+  const any = weights.get("*") ?? 0;
+  const weightOf = (name: string) => weights.get(name) ?? any;
+  const br = file.br ? weightOf("br") : 0;
+  const gzip = file.gzip ? weightOf("gzip") : 0;
+  const best = br >= gzip ? "br" : "gzip";
+  const bestWeight = Math.max(br, gzip);
+  if (bestWeight <= 0 || bestWeight < (weights.get("identity") ?? 0)) return undefined;
+  return best;
+}
+
+/** Whether the browser's copy, named by its validators, is still this file. */
+function isUnchanged(request: FastifyRequest, file: WebFile): boolean {
+  const tags = request.headers["if-none-match"];
+  if (tags !== undefined) {
+    if (tags.trim() === "*") return true;
+    const ours = file.etag.slice(2);
+    return tags.split(",").some((tag) => tag.trim().replace(/^W\//, "") === ours);
+  }
+  const since = request.headers["if-modified-since"];
+  if (since === undefined) return false;
+  const sinceMs = Date.parse(since);
+  // The header holds whole seconds.
+  return Number.isFinite(sinceMs) && Math.floor(file.mtimeMs / 1000) * 1000 <= sinceMs;
+}
+
+function sendFile(request: FastifyRequest, reply: FastifyReply, file: WebFile, cacheControl: string) {
+  reply
+    .header("content-type", file.type)
+    .header("cache-control", cacheControl)
+    .header("vary", "accept-encoding")
+    .header("etag", file.etag)
+    .header("last-modified", file.lastModified);
+  if (isUnchanged(request, file)) return reply.code(304).send();
+  const encoding = chooseEncoding(request.headers["accept-encoding"], file);
+  if (encoding === undefined) return reply.send(file.bytes);
+  reply.header("content-encoding", encoding);
+  return reply.send(encoding === "br" ? file.br : file.gzip);
+}
+
+interface WebApp {
+  files: WebFiles;
+  /** The compressed copies made when the server started listening. */
+  copies: Promise<CopyReport | undefined>;
+}
+
+const webApps = new WeakMap<FastifyInstance, WebApp>();
 
 /** The compressed copies made when the server started listening (tests wait for them). */
 export function compressedCopies(app: FastifyInstance): Promise<CopyReport | undefined> {
-  return copiesOf.get(app) ?? Promise.resolve(undefined);
+  return webApps.get(app)?.copies ?? Promise.resolve(undefined);
 }
 
 /**
  * Serves the exported web app at "/" and answers every other unknown GET with its index.html, so
  * that the app's own routes survive a reload. Unknown API paths and other methods get a JSON 404.
- * Browsers that accept brotli or gzip get the copies made beside the files when the server starts.
+ * Browsers that accept brotli or gzip get the copies made beside the files.
+ *
+ * The export is read into memory when the server starts (it is a few megabytes) and served from
+ * there until it stops: a new export is served after a restart, whole, never a mix of two builds
+ * half written. The copies are made once the server listens, in the background, and served as
+ * soon as they are there; until then the files go out as they are.
  */
 export function installWebApp(app: FastifyInstance, webDist: string): void {
-  app.register(fastifyStatic, {
-    root: webDist,
-    prefix: "/",
-    preCompressed: true,
-    // Cache-Control is set below, by the kind of file.
-    cacheControl: false,
-    // The folder may be built after the server starts; requests just find nothing until then.
-    suppressWarning: true,
-    setHeaders(reply, path) {
-      reply.header("cache-control", isHashedFile(webDist, path) ? KEEP : REVALIDATE);
-    },
-  });
+  const web: WebApp = { files: new Map(), copies: Promise.resolve(undefined) };
+  webApps.set(app, web);
 
+  app.addHook("onReady", async () => {
+    web.files = await readWebFiles(webDist);
+    if (web.files.size > 0) {
+      app.log.info({ files: web.files.size, bytes: heldBytes(web.files) }, "web app read into memory");
+    }
+  });
   app.addHook("onListen", async () => {
-    // In the background: requests meanwhile get the files as they are.
-    const making = makeCompressedCopies(webDist).then(
-      (report) => {
+    web.copies = makeCompressedCopies(webDist).then(
+      async (report) => {
+        await addCopies(webDist, web.files);
         if (report.made > 0) app.log.info(report, "compressed copies of the web app made");
         return report;
       },
@@ -67,18 +129,24 @@ export function installWebApp(app: FastifyInstance, webDist: string): void {
         return undefined;
       },
     );
-    copiesOf.set(app, making);
   });
   app.addHook("onClose", async () => {
-    await copiesOf.get(app);
+    await web.copies;
   });
 
-  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    const isPageRead = request.method === "GET" || request.method === "HEAD";
-    if (!isPageRead || isApiPath(request.url)) return reply.code(404).send({ message: messages.notFound });
-    if (!existsSync(join(webDist, "index.html"))) {
-      return reply.type("text/plain; charset=utf-8").send(NOT_BUILT);
-    }
-    return reply.sendFile("index.html");
+  // The router has decoded the path; files are found by it, and only among those read at start,
+  // so no path however written reaches another file.
+  app.get("/*", { config: { webApp: true } }, async (request, reply) => {
+    const path = `/${(request.params as { "*": string })["*"]}`;
+    if (isApiPath(path)) return reply.callNotFound();
+    const file = web.files.get(path);
+    if (file) return sendFile(request, reply, file, isHashedFile(path) ? KEEP : REVALIDATE);
+    const page = web.files.get("/index.html");
+    if (!page) return reply.type("text/plain; charset=utf-8").send(NOT_BUILT);
+    return sendFile(request, reply, page, REVALIDATE);
   });
+
+  app.setNotFoundHandler((_request: FastifyRequest, reply: FastifyReply) =>
+    reply.code(404).send({ message: messages.notFound }),
+  );
 }

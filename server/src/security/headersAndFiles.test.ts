@@ -1,14 +1,28 @@
 import assert from "node:assert/strict";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import { InvoicesAnswer, ParentChildrenAnswer, PdfLinkAnswer } from "@vantrel/contract";
-import { DATA_POLICY } from "../http/securityHeaders.ts";
+import { DATA_POLICY, securityHeaderList, webAppPolicy } from "../http/securityHeaders.ts";
 import { answerOf } from "../testing/answerOf.ts";
 import { type AttackServer, held, startAttackServer } from "../testing/attackServer.ts";
 
 const SECRET = "secret-outside-the-web-app";
+
+/** Sends `request` as it is on a connection of its own and answers all the server sent back. */
+function rawAnswer(port: number, request: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, "127.0.0.1", () => socket.write(request));
+    let answer = "";
+    socket.on("data", (chunk) => {
+      answer += chunk.toString();
+    });
+    socket.on("error", reject);
+    socket.on("close", () => resolve(answer));
+  });
+}
 
 describe("headers and the web app's files", () => {
   let server: AttackServer;
@@ -69,6 +83,77 @@ describe("headers and the web app's files", () => {
         assert.ok(String(h["cache-control"]).includes(expected.cache), `${name}: ${h["cache-control"]}`);
     }
     held(t, "answers carrying the security headers", cases.length);
+  });
+
+  it("decides the headers by the route that answers, however the path is written", async (t) => {
+    const bearer = { authorization: `Bearer ${token}` };
+    const appPolicy = webAppPolicy(server.config.publicUrl);
+    const data = { policy: DATA_POLICY, cache: "no-store" };
+    const page = { policy: appPolicy, cache: "no-cache" };
+    const pdf = { policy: undefined, cache: "private, no-store" };
+    type Expected = { policy: string | undefined; cache: string };
+    const cases: [string, "GET" | "HEAD" | "POST", string, number, Expected][] = [
+      ["a letter of the prefix encoded", "GET", "/%61pi/v1/me", 200, data],
+      ["the whole prefix encoded", "GET", "/%61%70%69/v1/notifications", 200, data],
+      ["a letter of the route encoded", "GET", "/api/v1/%6De", 200, data],
+      ["HEAD of an encoded path", "HEAD", "/%61pi/v1/me", 200, data],
+      ["a PDF under an encoded path", "GET", "/%61pi/v1/test/receipt.pdf", 200, pdf],
+      ["an unknown encoded API path", "GET", "/%61pi/v1/nothing", 404, data],
+      ["encoded slashes", "GET", "/api%2Fv1%2Fme", 404, data],
+      ["a trailing slash", "GET", "/api/v1/me/", 404, data],
+      ["a semicolon", "GET", "/api/v1/me;x=1", 404, data],
+      ["a NUL", "GET", "/api/v1/me%00", 404, data],
+      ["an API path that cannot be decoded", "GET", "/api/v1/%E0%A4%A", 400, data],
+      ["a page path that cannot be decoded", "GET", "/%E0%A4%A", 400, data],
+      ["a lone percent sign", "GET", "/api/v1/me%", 400, data],
+      ["another method on a page path", "POST", "/parent/home", 404, data],
+      ["the prefix in capitals, which is a page path", "GET", "/API/v1/me", 200, page],
+      ["a doubled slash, which is a page path", "GET", "//api/v1/me", 200, page],
+      ["the page", "GET", "/", 200, page],
+    ];
+    for (const [name, method, url, status, expected] of cases) {
+      const response = await server.app.inject({ method, url, headers: bearer });
+      const h = response.headers;
+      assert.equal(response.statusCode, status, name);
+      assert.equal(h["content-security-policy"], expected.policy, name);
+      assert.equal(h["cache-control"], expected.cache, name);
+      for (const [header, value] of securityHeaderList(server.config.publicUrl)) {
+        assert.equal(h[header.toLowerCase()], value, `${name}: ${header}`);
+      }
+      if (expected === page) assert.match(response.body, /<div id=root>/, name);
+      else assert.doesNotMatch(response.body, /<div id=root>/, name);
+    }
+    held(t, "oddly written paths answered with their route's headers", cases.length);
+  });
+
+  it("sends the security headers on answers to requests that could not be parsed", async (t) => {
+    await server.app.listen({ port: 0, host: "127.0.0.1" });
+    const address = server.app.server.address();
+    const port = typeof address === "object" && address ? address.port : 0;
+    const cases: [string, string, number][] = [
+      ["a malformed header", "GET / HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n", 400],
+      ["a request line that is no request", "HELLO\r\n\r\n", 400],
+      ["headers too large", `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${"a".repeat(20_000)}\r\n\r\n`, 431],
+    ];
+    for (const [name, request, status] of cases) {
+      const answer = await rawAnswer(port, request);
+      const [head = "", body = ""] = answer.split("\r\n\r\n");
+      const [statusLine = "", ...lines] = head.split("\r\n");
+      assert.match(statusLine, new RegExp(`^HTTP/1.1 ${status} `), name);
+      const headers = new Map(
+        lines.map((line) => [
+          line.slice(0, line.indexOf(":")).toLowerCase(),
+          line.slice(line.indexOf(":") + 2),
+        ]),
+      );
+      for (const [header, value] of securityHeaderList(server.config.publicUrl)) {
+        assert.equal(headers.get(header.toLowerCase()), value, `${name}: ${header}`);
+      }
+      assert.equal(headers.get("content-security-policy"), DATA_POLICY, name);
+      assert.equal(headers.get("cache-control"), "no-store", name);
+      assert.ok(typeof (JSON.parse(body) as { message?: unknown }).message === "string", name);
+    }
+    held(t, "unparsable requests answered with the security headers", cases.length);
   });
 
   it("leaves a PDF to the browser's viewer, with the caching its route chose", async () => {

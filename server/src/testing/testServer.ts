@@ -93,7 +93,17 @@ export async function startTestServer(
     clock,
     ...(options.logStream ? { logStream: options.logStream } : {}),
   });
-  const app = buildServer(context);
+  let app: FastifyInstance;
+  try {
+    app = buildServer(context);
+  } catch (error) {
+    // Settings refused at start: nothing of this server may be left behind.
+    await database.close();
+    await dropSchema();
+    rmSync(config.files.dataFolder, { recursive: true, force: true });
+    if (fileFolder) rmSync(fileFolder, { recursive: true, force: true });
+    throw error;
+  }
 
   const api: TestServer["api"] = async (method, path, { body, token, remoteAddress, headers = {} } = {}) => {
     const request: InjectOptions = {
