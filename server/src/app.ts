@@ -3,7 +3,7 @@ import { authRoutes } from "./auth/routes.ts";
 import { installSessionSweep } from "./auth/sessionSweep.ts";
 import type { AppContext } from "./context.ts";
 import { demoAssetRoutes } from "./demo/routes.ts";
-import { installErrorHandler, messages } from "./http/errors.ts";
+import { installErrorHandler, messages, say } from "./http/errors.ts";
 import { installJsonBodyParser, JSON_BODY_LIMIT } from "./http/jsonBody.ts";
 import { requestLogger } from "./http/requestLogger.ts";
 import { installSecurityHeaders } from "./http/securityHeaders.ts";
@@ -46,9 +46,9 @@ export function buildServer(context: AppContext): FastifyInstance {
       connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
     },
     // Failures before routing (a URL that cannot be decoded) answer in the API's error model too.
-    frameworkErrors: (_error, _request, reply) => {
+    frameworkErrors: (_error, request, reply) => {
       // The reply's type parameters here are Fastify's unresolved generics; it is a plain reply.
-      (reply as unknown as FastifyReply).code(400).send({ message: messages.badRequest });
+      (reply as unknown as FastifyReply).code(400).send({ message: say(request, messages.badRequest) });
     },
     childLoggerFactory: requestLogger,
     logger: {

@@ -3,7 +3,7 @@ import { basename, join, relative, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { COPY_EXTENSIONS, type CopyReport, makeCompressedCopies } from "./compressedCopies.ts";
-import { messages } from "./errors.ts";
+import { messages, say } from "./errors.ts";
 
 const NOT_BUILT = "Vantrel server is running, but the web app is not built yet.\n";
 const KEEP = "public, max-age=31536000, immutable";
@@ -75,7 +75,8 @@ export function installWebApp(app: FastifyInstance, webDist: string): void {
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const isPageRead = request.method === "GET" || request.method === "HEAD";
-    if (!isPageRead || isApiPath(request.url)) return reply.code(404).send({ message: messages.notFound });
+    if (!isPageRead || isApiPath(request.url))
+      return reply.code(404).send({ message: say(request, messages.notFound) });
     if (!existsSync(join(webDist, "index.html"))) {
       return reply.type("text/plain; charset=utf-8").send(NOT_BUILT);
     }
