@@ -49,6 +49,14 @@ export const LoginBody = z.object({
     .string({ error: "The device name must be text." })
     .max(100, { error: "The device name is too long." })
     .optional(),
+  /**
+   * The `device_key` of this phone's last sign-in, when it has one: the sign-in limiter then knows
+   * the phone, whatever its address. It grants nothing by itself.
+   */
+  device_key: z
+    .string({ error: "The device key must be text." })
+    .max(100, { error: "The device key is too long." })
+    .optional(),
 });
 export type LoginBody = z.infer<typeof LoginBody>;
 
@@ -56,6 +64,8 @@ export const LoginAnswer = z.object({
   /** Bearer token for every later call; valid until logout (or a 401). */
   token: z.string(),
   user: UserRecord,
+  /** Names this phone at its next sign-ins (`LoginBody.device_key`); kept after sign-out. */
+  device_key: z.string(),
 });
 export type LoginAnswer = z.infer<typeof LoginAnswer>;
 

@@ -78,3 +78,15 @@ test("switching to Urdu on the sign-in screen lays the page out right to left", 
   await expect(page.getByText("Log in to your school")).toBeVisible();
   await expect(page.locator('[dir="ltr"]').first()).toBeVisible();
 });
+
+test("in Urdu the app asks for Urdu, and the server's refusal comes in Urdu", async ({ page }) => {
+  await openSignIn(page);
+  await page.getByTestId("language-button").click();
+  await expect(page.getByTestId("language-button")).toHaveText("English");
+  const login = page.waitForRequest((request) => request.url().includes("/auth/login"));
+  await signIn(page, "teacher@demo.school", "not-the-password");
+  expect((await login).headers()["accept-language"]).toBe("ur");
+  await expect(page.getByTestId("sign-in-error")).toHaveText("اسکول کوڈ، لاگ اِن یا پاس ورڈ درست نہیں۔");
+  await expect(page.getByTestId("password-eye")).toHaveAccessibleName("پاس ورڈ دکھائیں");
+  await shot(page, "sign-in-error-ur");
+});

@@ -37,15 +37,20 @@ const freshAddress = () => {
   return `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
 };
 
-async function signIn(login: string, password: string, address: string) {
+async function signIn(login: string, password: string, address: string, deviceKey?: string) {
   const started = performance.now();
   const response = await fetch(`${base}/auth/login`, {
     method: "POST",
     headers: { "content-type": "application/json", "x-forwarded-for": address },
-    body: JSON.stringify({ school_code: "DEMO", login, password }),
+    body: JSON.stringify({
+      school_code: "DEMO",
+      login,
+      password,
+      ...(deviceKey ? { device_key: deviceKey } : {}),
+    }),
   });
-  await response.arrayBuffer();
-  return { status: response.status, ms: performance.now() - started };
+  const answer = (await response.json().catch(() => ({}))) as { device_key?: string };
+  return { status: response.status, ms: performance.now() - started, deviceKey: answer.device_key };
 }
 
 function tally(statuses: number[]): string {
@@ -115,10 +120,15 @@ try {
     60,
   );
 
-  // The parent signs in from their own phone's address, which the server then knows for that login.
-  const parentPhone = freshAddress();
+  // The parent signs in from their own phone, which the server then knows for that login by the
+  // device key it answered, from whatever address the phone comes next.
+  let parentPhone: string | undefined;
   const quiet: number[] = [];
-  for (let i = 0; i < 5; i++) quiet.push((await signIn("03001234567", PASSWORD, parentPhone)).ms);
+  for (let i = 0; i < 5; i++) {
+    const answer = await signIn("03001234567", PASSWORD, freshAddress(), parentPhone);
+    parentPhone ??= answer.deviceKey;
+    quiet.push(answer.ms);
+  }
   console.log(`Real sign-in on a quiet server: ${median(quiet).toFixed(0)} ms (median of 5)`);
 
   const floods: [string, () => string][] = [
@@ -133,19 +143,19 @@ try {
   ];
   for (const [name, address] of floods) {
     console.log(`During ${name}:`);
-    for (const [who, login, from] of [
-      ["the parent, from their own phone", "03001234567", () => parentPhone],
-      ["the teacher, from a new address", "teacher@demo.school", freshAddress],
+    for (const [who, login, deviceKey] of [
+      ["the parent's phone, from a new address", "03001234567", parentPhone],
+      ["the teacher, from a new phone", "teacher@demo.school", undefined],
     ] as const) {
       const flood = Promise.all(
         Array.from({ length: FLOOD }, (_, i) => signIn(`unknown-${nextAddress}-${i}`, "guess", address())),
       );
       await new Promise((resolve) => setTimeout(resolve, 50));
-      const real = await signIn(login, PASSWORD, from());
+      const real = await signIn(login, PASSWORD, freshAddress(), deviceKey);
       const floodAnswers = await flood;
       const slowest = Math.max(...floodAnswers.map((answer) => answer.ms));
       console.log(
-        `  ${who.padEnd(34)} ${real.ms.toFixed(0).padStart(5)} ms, status ${real.status} ` +
+        `  ${who.padEnd(40)} ${real.ms.toFixed(0).padStart(5)} ms, status ${real.status} ` +
           `(${(real.ms / median(quiet)).toFixed(1)}× quiet; flood ${tally(floodAnswers.map((a) => a.status))}, ` +
           `its last answer after ${slowest.toFixed(0)} ms)`,
       );

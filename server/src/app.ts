@@ -5,7 +5,7 @@ import type { AppContext } from "./context.ts";
 import { demoAssetRoutes } from "./demo/routes.ts";
 import { answerClientError } from "./http/clientErrors.ts";
 import { capConnectionsPerAddress } from "./http/connectionCap.ts";
-import { installErrorHandler, messages } from "./http/errors.ts";
+import { installErrorHandler, messages, say } from "./http/errors.ts";
 import { installJsonBodyParser, JSON_BODY_LIMIT } from "./http/jsonBody.ts";
 import { requestLogger } from "./http/requestLogger.ts";
 import { SecurityHeaders } from "./http/securityHeaders.ts";
@@ -51,12 +51,12 @@ export function buildServer(context: AppContext): FastifyInstance {
       connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
     },
     // Failures before routing (a URL that cannot be decoded) answer in the API's error model too.
-    frameworkErrors: (_error, _request, reply) => {
+    frameworkErrors: (_error, request, reply) => {
       // The reply's type parameters here are Fastify's unresolved generics; it is a plain reply.
       const plain = reply as unknown as FastifyReply;
       // No hook runs for these: the headers every answer carries are put on here.
       headers.putOnEarlyAnswer(plain);
-      plain.code(400).send({ message: messages.badRequest });
+      plain.code(400).send({ message: say(request, messages.badRequest) });
     },
     // A request Node could not parse is answered on the socket, with the same headers.
     clientErrorHandler: (error, socket) => answerClientError(error, socket, headers),

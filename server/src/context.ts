@@ -1,3 +1,4 @@
+import { BadCredentialLimit } from "./auth/badCredentials.ts";
 import { LoginLimiter } from "./auth/loginLimiter.ts";
 import { PasswordCheckQueue } from "./auth/passwordCheckQueue.ts";
 import { SessionCache } from "./auth/sessionCache.ts";
@@ -14,6 +15,8 @@ export interface AppContext {
   database: DatabaseHandle;
   clock: Clock;
   loginLimiter: LoginLimiter;
+  /** Per address, the made-up tokens and device keys looked up in vain, so that they cannot flood the database. */
+  badCredentials: BadCredentialLimit;
   /** Bounds the password checks of sign-ins running and waiting at once. */
   passwordChecks: PasswordCheckQueue;
   /** News of committed changes, to and from every server on the database. */
@@ -39,6 +42,8 @@ export function createContext(
     database,
     clock,
     loginLimiter: overrides.loginLimiter ?? new LoginLimiter(clock),
+    badCredentials:
+      overrides.badCredentials ?? new BadCredentialLimit(config.security.rateLimit.unauthorizedPerMinute),
     passwordChecks: overrides.passwordChecks ?? new PasswordCheckQueue(config.security.passwordChecks),
     changes,
     sessions,

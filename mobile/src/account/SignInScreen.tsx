@@ -52,7 +52,7 @@ export function SignInScreen() {
     setBusy(true);
     setErrorText(null);
     try {
-      if (!(await signIn(api, fields))) return;
+      if (!(await signIn(api, store, fields))) return;
       store.setText(SCHOOL_CODE_KEY, normaliseSchoolCode(schoolCode)).catch(() => {});
       void services.push.registerDevice(api);
       reapplyBranding(services);
@@ -135,7 +135,7 @@ export function SignInScreen() {
                 <Pressable
                   testID="password-eye"
                   accessibilityRole="button"
-                  accessibilityLabel={passwordHidden ? "Show password" : "Hide password"}
+                  accessibilityLabel={passwordHidden ? tr("Show password") : tr("Hide password")}
                   onPress={() => setPasswordHidden((hidden) => !hidden)}
                   // 48 × 48 to the finger without making the field taller.
                   style={{ padding: 13, margin: -9 }}

@@ -26,11 +26,15 @@ export function normaliseSchoolCode(schoolCode: string): string {
   return schoolCode.trim().toUpperCase();
 }
 
-export function loginBody({ schoolCode, login, password }: SignInFields): LoginBody {
+/** Where the device key of the phone's last sign-in is kept; it outlives sign-out. */
+export const DEVICE_KEY_KEY = "device_key";
+
+export function loginBody({ schoolCode, login, password }: SignInFields, deviceKey?: string): LoginBody {
   return {
     school_code: normaliseSchoolCode(schoolCode),
     login: login.trim(),
     password,
     device_name: "Vantrel app",
+    ...(deviceKey ? { device_key: deviceKey } : {}),
   };
 }

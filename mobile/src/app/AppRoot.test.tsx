@@ -37,7 +37,11 @@ describe("signing in", () => {
     // The profile refresh and device registration are not due while signed out.
     expect(app.server.paths()).toEqual(["GET /app/latest"]);
 
-    app.server.on("POST /auth/login", { token: "tok-1", user: teacher } satisfies LoginAnswer);
+    app.server.on("POST /auth/login", {
+      token: "tok-1",
+      user: teacher,
+      device_key: "key-1",
+    } satisfies LoginAnswer);
     await fill(" teacher@demo.school ", " pass ");
 
     const login = app.server.requests.find((r) => r.path === "/auth/login");

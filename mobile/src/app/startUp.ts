@@ -1,6 +1,6 @@
 import { chooseHomeScreen } from "../account/chooseHomeScreen";
 import { PushService } from "../account/PushService";
-import { SCHOOL_CODE_KEY } from "../account/signInForm";
+import { DEVICE_KEY_KEY, SCHOOL_CODE_KEY } from "../account/signInForm";
 import { ApiClient } from "../backend/ApiClient";
 import { checkBaseUrl } from "../backend/baseUrl";
 import { LocalStore } from "../backend/LocalStore";
@@ -55,7 +55,14 @@ export async function startUp(parts: PlatformParts): Promise<AppServices> {
   // What start-up reads, fetched in one go (with the school code the sign-in screen shows in its
   // first render); every other key (the saved answers among them) is read when first used, so
   // that the first screen does not wait for all of them.
-  const keys = [...SIGN_IN_KEYS, LANGUAGE_KEY, OUTBOX_KEY, olderAttendanceList.key, SCHOOL_CODE_KEY];
+  const keys = [
+    ...SIGN_IN_KEYS,
+    LANGUAGE_KEY,
+    OUTBOX_KEY,
+    olderAttendanceList.key,
+    SCHOOL_CODE_KEY,
+    DEVICE_KEY_KEY,
+  ];
   store.load(keys).catch(() => {
     // Each reader meets the failure itself, and the next read tries again.
   });

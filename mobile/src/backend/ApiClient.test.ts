@@ -7,15 +7,17 @@ import { requestHeaders } from "./requestHeaders";
 
 const HOME = { today: { present: 3 }, name: "Ayesha" };
 
+const JSON_HEADERS = {
+  Accept: "application/json",
+  "Accept-Language": "en",
+  "Content-Type": "application/json",
+};
+
 describe("requestHeaders", () => {
   test.each<[string | null, boolean, Record<string, string>]>([
-    [
-      "t0k",
-      true,
-      { Accept: "application/json", "Content-Type": "application/json", Authorization: "Bearer t0k" },
-    ],
-    ["t0k", false, { Accept: "application/json", "Content-Type": "application/json" }],
-    [null, true, { Accept: "application/json", "Content-Type": "application/json" }],
+    ["t0k", true, { ...JSON_HEADERS, Authorization: "Bearer t0k" }],
+    ["t0k", false, JSON_HEADERS],
+    [null, true, JSON_HEADERS],
   ])("token %s, authenticated %s", (token, authenticated, expected) => {
     expect(requestHeaders(token, authenticated)).toEqual(expected);
   });
@@ -69,7 +71,11 @@ describe("ApiClient requests", () => {
       "r.jpg",
     );
     const request = http.last;
-    expect(request?.headers).toEqual({ Accept: "application/json", Authorization: "Bearer t" });
+    expect(request?.headers).toEqual({
+      Accept: "application/json",
+      "Accept-Language": "en",
+      Authorization: "Bearer t",
+    });
     expect(request?.body).toEqual<MultipartBody>({
       kind: "multipart",
       fields: [

@@ -1,4 +1,5 @@
-import type { LanguageSetting } from "./LanguageSetting";
+import { AddedUrduTable } from "./AddedUrduTable";
+import type { Language, LanguageSetting } from "./LanguageSetting";
 import { UrduTable } from "./UrduTable";
 
 let language: LanguageSetting | null = null;
@@ -15,8 +16,16 @@ export function bindLanguage(setting: LanguageSetting): () => void {
   };
 }
 
-/** The Urdu wording of a fixed interface text in Urdu mode; the text itself otherwise. */
+/** The language the app shows now: what `tr` follows, and what the backend is asked to answer in. */
+export function currentLanguage(): Language {
+  return language?.value ?? "en";
+}
+
+/**
+ * The Urdu wording of a fixed interface text in Urdu mode; the text itself otherwise. The
+ * interface's own table comes first, then the texts the app shows beyond it.
+ */
 export function tr(text: string): string {
   if (language?.value !== "ur") return text;
-  return UrduTable.get(text) ?? text;
+  return UrduTable.get(text) ?? AddedUrduTable.get(text) ?? text;
 }

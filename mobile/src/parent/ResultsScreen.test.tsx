@@ -3,7 +3,6 @@ import type { ResultsAnswer } from "@vantrel/contract";
 import { settleApp, shownMessages, showScreen } from "../testing/appHarness";
 import { answer } from "../testing/fakes";
 import { testServices } from "../testing/testServices";
-import { NO_REPORT_CARD_LINK } from "./openReportCard";
 import { ResultsScreen } from "./ResultsScreen";
 
 const BASE = "/parent/children/12";
@@ -105,7 +104,9 @@ test("a report card without a connection, or without a link, says so in a snack 
   app.server.on(`GET ${BASE}/results/31/pdf-link`, {});
   await fireEvent.press(screen.getByTestId("exam-0-report-card"));
   await settleApp();
-  expect(await shownMessages(app.clock)).toEqual([NO_REPORT_CARD_LINK]);
+  expect(await shownMessages(app.clock)).toEqual([
+    "The report card is not available right now. Please try again.",
+  ]);
   expect(app.openLink.opened).toEqual([]);
 });
 

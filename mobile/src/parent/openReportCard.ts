@@ -1,11 +1,9 @@
 import type { PdfLinkAnswer } from "@vantrel/contract";
 import type { ApiClient } from "../backend/ApiClient";
 import { ApiError } from "../backend/ApiError";
+import { tr } from "../i18n/tr";
 import type { Loose } from "../lib/Loose";
 import type { LinkOpener } from "../platform/types";
-
-/** Shown when the school answers without a link; there is nothing to open then. */
-export const NO_REPORT_CARD_LINK = "The report card is not available right now. Please try again.";
 
 /**
  * Asks for a fresh signed link to the exam's report card and hands it to the browser or a PDF
@@ -30,7 +28,8 @@ export async function openReportCard(
     return;
   }
   if (typeof url !== "string" || url === "") {
-    show(NO_REPORT_CARD_LINK);
+    // The school answered without a link: there is nothing to open.
+    show(tr("The report card is not available right now. Please try again."));
     return;
   }
   // Whether another app took the link is not known reliably on every platform, so it is not told.

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import { useCallback, useState } from "react";
 import { Pressable, ScrollView, Text, View } from "react-native";
+import { tr } from "../i18n/tr";
 import { useServices } from "../ui/AppServices";
 import { Colors } from "../ui/colors";
 import { Icon } from "../ui/Icon";
@@ -44,7 +45,7 @@ function StepButton({
     <Pressable
       testID={`month-${direction}`}
       accessibilityRole="button"
-      accessibilityLabel={direction === "previous" ? "Previous month" : "Next month"}
+      accessibilityLabel={direction === "previous" ? tr("Previous month") : tr("Next month")}
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}

@@ -1,4 +1,5 @@
 import { Pressable } from "react-native";
+import { tr } from "../i18n/tr";
 import { Icon } from "./Icon";
 import { useTheme } from "./ThemeContext";
 
@@ -9,7 +10,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
     <Pressable
       testID="back"
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={tr("Back")}
       onPress={onPress}
       style={{ width: 48, height: 48, alignItems: "center", justifyContent: "center", marginEnd: 4 }}
     >

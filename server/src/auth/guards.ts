@@ -34,14 +34,14 @@ function bearerToken(request: FastifyRequest): string | undefined {
  * Pre-handler: a valid bearer token, or 401 "Please log in again."; with `roles`, also one of
  * them, or 403. Every signed-in request starts here: a session kept in memory is answered without
  * awaiting anything when the change feed can vouch for it at once (SQLite), and the database is
- * asked otherwise.
+ * asked otherwise, unless the address has sent too many tokens of no session this minute (429).
  */
 export function requireSignIn(context: AppContext, roles?: readonly Role[]): preHandlerHookHandler {
   const lifetime = {
     idleDays: context.config.sessionIdleDays,
     maxDays: context.config.security.sessionMaxDays,
   };
-  const { sessions, changes, clock } = context;
+  const { sessions, changes, clock, badCredentials } = context;
 
   function admit(request: FastifyRequest, session: SignedIn): ApiFailure | undefined {
     request.signedIn = session;
@@ -56,9 +56,22 @@ export function requireSignIn(context: AppContext, roles?: readonly Role[]): pre
     let session = caughtUp ? sessions.get(hash, now.getTime()) : undefined;
     request.sessionKept = session !== undefined;
     if (!session) {
+      // A made-up token costs this read: an address that sent too many is refused before it.
+      const { lookUp, waitMs } = badCredentials.begin(request.ip, now.getTime());
+      if (!lookUp) {
+        throw new ApiFailure(429, messages.tooManyRequests, undefined, {
+          "retry-after": String(Math.max(1, Math.ceil(waitMs / 1000))),
+        });
+      }
       const generation = sessions.generation;
-      session = await findSession(context.database.db, token, now, lifetime);
+      try {
+        session = await findSession(context.database.db, token, now, lifetime);
+      } catch (error) {
+        badCredentials.forgive(lookUp);
+        throw error;
+      }
       if (!session) throw new ApiFailure(401, messages.notSignedIn);
+      badCredentials.forgive(lookUp);
       if (caughtUp) sessions.set(hash, session, now.getTime(), generation);
     }
     const refused = admit(request, session);

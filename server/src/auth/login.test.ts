@@ -6,7 +6,7 @@ import { startTestServer, TEST_PUBLIC_URL, type TestServer } from "../testing/te
 import { hashToken } from "./sessions.ts";
 
 const WRONG = "Incorrect school code, login or password.";
-const TOO_MANY = "Too many tries. Please wait a minute.";
+const TOO_MANY = "Too many tries. Please try again in 10 minutes.";
 
 describe("POST /auth/login", () => {
   let server: TestServer;

@@ -7,7 +7,11 @@ const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 
 /** How many of `count` attempts begun one after another, with nothing awaited, are let through. */
-function admitted(limiter: LoginLimiter, count: number, attempt: (i: number) => [string, string]): number {
+function admitted(
+  limiter: LoginLimiter,
+  count: number,
+  attempt: (i: number) => [account: string, address: string, device?: string],
+): number {
   let through = 0;
   for (let i = 0; i < count; i++) if (limiter.begin(...attempt(i)).attempt) through++;
   return through;
@@ -39,24 +43,71 @@ describe("LoginLimiter", () => {
     assert.ok(limiter.begin("a", "ip").attempt);
   });
 
-  it("only slows one login down from many addresses, and spares an address it signed in from", () => {
+  it("only slows one login down from many addresses, and spares a phone that signed in before", () => {
     const clock = new FakeClock();
     const limiter = new LoginLimiter(clock);
-    const home = limiter.begin("a", "home").attempt;
-    assert.ok(home);
-    limiter.succeeded(home);
     assert.equal(
       admitted(limiter, 20, (i) => ["a", `stranger${i}`]),
       10,
     );
     assert.deepEqual(limiter.begin("a", "stranger-x"), { attempt: undefined, waitMs: 30 * SECOND });
-    assert.ok(limiter.begin("a", "home").attempt, "the owner's own address is not slowed");
+    assert.ok(limiter.begin("a", "new-address", "phone").attempt, "the owner's phone is not slowed");
+    assert.equal(limiter.begin("a", "new-address").attempt, undefined, "the address itself is not known");
+    assert.equal(limiter.begin("b", "ip", "phone").attempt?.pair, "b\n#phone");
     clock.advance(30 * SECOND);
     assert.ok(limiter.begin("a", "stranger-y").attempt, "one try per 30 seconds, never a lock");
     assert.equal(limiter.begin("a", "stranger-z").attempt, undefined);
   });
 
-  it("forgets a login's failures at a success, and does not count the success at its address", () => {
+  it("holds a known phone to the tight limit under its key, not at its address", () => {
+    const limiter = new LoginLimiter(new FakeClock());
+    // The phone shares its address with someone who used up the address's tries.
+    assert.equal(
+      admitted(limiter, 25, (i) => [`login${i}`, "carrier"]),
+      20,
+    );
+    assert.equal(
+      admitted(limiter, 10, () => ["a", "carrier", "phone"]),
+      5,
+    );
+    assert.equal(
+      admitted(limiter, 10, () => ["a", "elsewhere", "phone"]),
+      0,
+      "another address does not give the phone more",
+    );
+  });
+
+  it("forgets a success's own failures only, so the owner's sign-in gives a stranger nothing", () => {
+    const cases: [string, string, string?][] = [
+      ["from an address", "home"],
+      ["from a known phone", "carrier", "phone"],
+    ];
+    for (const [name, address, device] of cases) {
+      const clock = new FakeClock();
+      const limiter = new LoginLimiter(clock);
+      assert.equal(
+        admitted(limiter, 10, (i) => ["a", `stranger${i}`]),
+        10,
+      );
+      clock.advance(30 * SECOND);
+      const owner = limiter.begin("a", address, device).attempt;
+      assert.ok(owner, name);
+      limiter.succeeded(owner);
+      // The stranger is still one try per 30 seconds, and the owner's try did not use the slot.
+      assert.equal(
+        admitted(limiter, 10, (i) => ["a", `stranger${10 + i}`]),
+        1,
+        name,
+      );
+      assert.equal(
+        admitted(limiter, 10, (i) => ["a", `stranger${20 + i}`]),
+        0,
+        name,
+      );
+    }
+  });
+
+  it("forgets the failures of a success's address at its login, and does not count the success there", () => {
     const clock = new FakeClock();
     const limiter = new LoginLimiter(clock);
     for (let i = 0; i < 4; i++) limiter.begin("a", "school-wifi");

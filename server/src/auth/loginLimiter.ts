@@ -12,13 +12,13 @@ interface Rule {
 }
 
 export interface LoginLimits {
-  /** One login from one address: the tight limit. */
+  /**
+   * One login from one address, or from one phone that signed in to it before: the tight limit.
+   */
   perAccountAndAddress: Rule;
   /** One login from anywhere: looser and slowing, since anyone can send these. */
   perAccount: Rule;
   perAddress: Rule;
-  /** An address that signed in to a login before is spared the per-login rule this long. */
-  knownDeviceMs: number;
 }
 
 const MINUTE = 60 * 1000;
@@ -28,7 +28,6 @@ export const defaultLoginLimits: LoginLimits = {
   perAccountAndAddress: { max: 5, windowMs: FIFTEEN_MINUTES },
   perAccount: { max: 10, windowMs: FIFTEEN_MINUTES, spacingMs: 30 * 1000 },
   perAddress: { max: 20, windowMs: FIFTEEN_MINUTES },
-  knownDeviceMs: 30 * 24 * 60 * MINUTE,
 };
 
 /** Attempt times per key, forgotten once they leave the window. */
@@ -83,6 +82,10 @@ class AttemptLog {
 export interface LoginAttempt {
   readonly account: string;
   readonly address: string;
+  /** The key its tight limit counts it under: the login with the address, or with the phone. */
+  readonly pair: string;
+  /** Whether it counts against the address (a phone the login knows does not). */
+  readonly countsAtAddress: boolean;
   readonly at: number;
 }
 
@@ -93,65 +96,66 @@ export type LoginAdmission = { attempt: LoginAttempt; waitMs: 0 } | { attempt: u
  * An attempt is counted the moment it is let through, before its password is checked, so that
  * guesses sent all at once meet the same limit as guesses sent one after another. Enough for one
  * server process; several processes would each keep their own counts.
+ *
+ * A phone that signed in to the login before (its device key says so, whatever its address) is
+ * held to the tight limit on its own, under its key instead of its address, and to nothing else:
+ * strangers guessing at the login from anywhere, or sharing the phone's address (a carrier's or a
+ * school's network), cannot keep the owner out.
  */
 export class LoginLimiter {
   private readonly perPair: AttemptLog;
   private readonly perAccount: AttemptLog;
   private readonly perAddress: AttemptLog;
-  private readonly knownDevices = new Map<string, number>();
   private lastSweep = 0;
 
   constructor(
     private readonly clock: Clock,
-    private readonly limits: LoginLimits = defaultLoginLimits,
+    limits: LoginLimits = defaultLoginLimits,
   ) {
     this.perPair = new AttemptLog(limits.perAccountAndAddress);
     this.perAccount = new AttemptLog(limits.perAccount);
     this.perAddress = new AttemptLog(limits.perAddress);
   }
 
-  /** Lets the attempt through and counts it, or answers how long to wait; never both. */
-  begin(account: string, address: string): LoginAdmission {
+  /**
+   * Lets the attempt through and counts it, or answers how long to wait; never both. `device`
+   * names a phone that signed in to this login before (`recogniseLoginDevice`), when it is one.
+   */
+  begin(account: string, address: string, device?: string): LoginAdmission {
     const now = this.clock.now().getTime();
     this.sweepNowAndThen(now);
-    const pair = pairKey(account, address);
-    const waitMs = Math.max(
-      this.perPair.waitMs(pair, now),
-      this.perAddress.waitMs(address, now),
-      this.isKnownDevice(pair, now) ? 0 : this.perAccount.waitMs(account, now),
-    );
+    const known = device !== undefined;
+    const pair = known ? `${account}\n#${device}` : `${account}\n${address}`;
+    const waitMs = known
+      ? this.perPair.waitMs(pair, now)
+      : Math.max(
+          this.perPair.waitMs(pair, now),
+          this.perAddress.waitMs(address, now),
+          this.perAccount.waitMs(account, now),
+        );
     if (waitMs > 0) return { attempt: undefined, waitMs };
     this.perPair.add(pair, now);
     this.perAccount.add(account, now);
-    this.perAddress.add(address, now);
-    return { attempt: { account, address, at: now }, waitMs: 0 };
+    if (!known) this.perAddress.add(address, now);
+    return { attempt: { account, address, pair, countsAtAddress: !known, at: now }, waitMs: 0 };
   }
 
-  /** The password was right: the login's failures are forgotten and this address becomes known. */
+  /**
+   * The password was right: the failures of this address (or phone) at the login are forgotten.
+   * Those of the login from elsewhere stay, or every sign-in of the owner would hand whoever is
+   * guessing a fresh run of quick tries; this attempt itself was no failure anywhere.
+   */
   succeeded(attempt: LoginAttempt): void {
-    const pair = pairKey(attempt.account, attempt.address);
-    this.perPair.clear(pair);
-    this.perAccount.clear(attempt.account);
-    // Other failures of the address stay; this attempt was none.
-    this.perAddress.remove(attempt.address, attempt.at);
-    this.knownDevices.set(pair, this.clock.now().getTime());
+    this.perPair.clear(attempt.pair);
+    this.perAccount.remove(attempt.account, attempt.at);
+    if (attempt.countsAtAddress) this.perAddress.remove(attempt.address, attempt.at);
   }
 
   /** The attempt was never checked (the server was too busy): it does not count. */
   withdraw(attempt: LoginAttempt): void {
-    this.perPair.remove(pairKey(attempt.account, attempt.address), attempt.at);
+    this.perPair.remove(attempt.pair, attempt.at);
     this.perAccount.remove(attempt.account, attempt.at);
-    this.perAddress.remove(attempt.address, attempt.at);
-  }
-
-  /** The attempt comes from an address that signed in to its login before. */
-  fromKnownDevice(attempt: LoginAttempt): boolean {
-    return this.isKnownDevice(pairKey(attempt.account, attempt.address), this.clock.now().getTime());
-  }
-
-  private isKnownDevice(pair: string, now: number): boolean {
-    const since = this.knownDevices.get(pair);
-    return since !== undefined && now - since < this.limits.knownDeviceMs;
+    if (attempt.countsAtAddress) this.perAddress.remove(attempt.address, attempt.at);
   }
 
   private sweepNowAndThen(now: number): void {
@@ -160,9 +164,6 @@ export class LoginLimiter {
     this.perPair.sweep(now);
     this.perAccount.sweep(now);
     this.perAddress.sweep(now);
-    for (const [pair, since] of this.knownDevices) {
-      if (now - since >= this.limits.knownDeviceMs) this.knownDevices.delete(pair);
-    }
   }
 }
 
@@ -170,5 +171,3 @@ export class LoginLimiter {
 export function accountKey(schoolCode: string, login: string): string {
   return `${schoolCode.trim().toUpperCase()}\n${login.trim().toLowerCase()}`;
 }
-
-const pairKey = (account: string, address: string) => `${account}\n${address}`;

@@ -8,11 +8,12 @@ import {
 } from "@vantrel/contract";
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
-import { ApiFailure, messages } from "../http/errors.ts";
+import { ApiFailure, messages, say, tooManyTries } from "../http/errors.ts";
 import { responseSchema } from "../http/responseSchema.ts";
 import { parseBody } from "../http/validate.ts";
 import { requireSignIn, signedIn } from "./guards.ts";
 import { logIn } from "./login.ts";
+import { type DeviceKeyFacts, isDeviceKeyShaped, keepLoginDevice, lookUpDeviceKey } from "./loginDevices.ts";
 import { accountKey } from "./loginLimiter.ts";
 import { PasswordChecksBusy } from "./passwordCheckQueue.ts";
 import { endSession } from "./sessions.ts";
@@ -34,14 +35,35 @@ export function authRoutes(api: FastifyInstance, context: AppContext): void {
     return user;
   }
 
+  /**
+   * The phone a sign-in's device key names, when the server gave that key to this login lately.
+   * Keys that name nothing count as bad credentials of the address: past their limit, keys from
+   * there are not looked up (the sign-in goes on as from a phone not known).
+   */
+  async function deviceOf(
+    key: string | undefined,
+    account: string,
+    address: string,
+  ): Promise<DeviceKeyFacts> {
+    const unknown: DeviceKeyFacts = { issued: false, device: undefined };
+    if (!isDeviceKeyShaped(key)) return unknown;
+    const { lookUp } = context.badCredentials.begin(address, clock.nowMs());
+    if (!lookUp) return unknown;
+    const facts = await lookUpDeviceKey(db, key, account, clock.now());
+    if (facts.issued) context.badCredentials.forgive(lookUp);
+    return facts;
+  }
+
   api.post("/auth/login", async (request): Promise<LoginAnswer> => {
     const body = parseBody(LoginBody, request.body);
-    // Counted here, before anything is awaited: guesses sent together meet the limit one by one.
-    const { attempt, waitMs } = loginLimiter.begin(accountKey(body.school_code, body.login), request.ip);
+    const account = accountKey(body.school_code, body.login);
+    const device = await deviceOf(body.device_key, account, request.ip);
+    // Counted here, with nothing awaited between the limits' check and the count: guesses sent
+    // together meet the limit one by one.
+    const { attempt, waitMs } = loginLimiter.begin(account, request.ip, device.device);
     if (!attempt) {
-      throw new ApiFailure(429, messages.tooManyTries, undefined, {
-        "retry-after": String(Math.ceil(waitMs / 1000)),
-      });
+      const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+      throw new ApiFailure(429, tooManyTries(seconds), undefined, { "retry-after": String(seconds) });
     }
     let session: Awaited<ReturnType<typeof logIn>>;
     try {
@@ -56,7 +78,7 @@ export function authRoutes(api: FastifyInstance, context: AppContext): void {
             idleDays: config.sessionIdleDays,
             maxDays: config.security.sessionMaxDays,
           }),
-        { address: request.ip, knownDevice: loginLimiter.fromKnownDevice(attempt) },
+        { address: request.ip, knownDevice: device.device !== undefined },
       );
     } catch (error) {
       // Not a wrong password: the attempt was never judged, so it does not count against anyone.
@@ -66,7 +88,14 @@ export function authRoutes(api: FastifyInstance, context: AppContext): void {
     }
     if (!session) throw new ApiFailure(401, messages.wrongCredentials);
     loginLimiter.succeeded(attempt);
-    return { token: session.token, user: await userRecord(session.userId) };
+    const deviceKey = await keepLoginDevice(db, {
+      key: body.device_key,
+      issued: device.issued,
+      userId: session.userId,
+      account,
+      now: clock.now(),
+    });
+    return { token: session.token, user: await userRecord(session.userId), device_key: deviceKey };
   });
 
   api.post(
@@ -80,7 +109,7 @@ export function authRoutes(api: FastifyInstance, context: AppContext): void {
         userId: caller.userId,
         fcmToken: body.fcm_token,
       });
-      return { message: "Logged out." };
+      return { message: say(request, "Logged out.") };
     },
   );
 

@@ -10,6 +10,7 @@ import type { FeeInvoicesTable } from "./tables/feeInvoices.ts";
 import type { FeeReceiptsTable } from "./tables/feeReceipts.ts";
 import type { GradeBandsTable } from "./tables/gradeBands.ts";
 import type { HomeworkTable } from "./tables/homework.ts";
+import type { LoginDevicesTable } from "./tables/loginDevices.ts";
 import type { MarksTable } from "./tables/marks.ts";
 import type { NoticesTable } from "./tables/notices.ts";
 import type { NotificationsTable } from "./tables/notifications.ts";
@@ -39,6 +40,7 @@ export interface Database {
   parent_children: ParentChildrenTable;
   sessions: SessionsTable;
   device_tokens: DeviceTokensTable;
+  login_devices: LoginDevicesTable;
   notifications: NotificationsTable;
   notices: NoticesTable;
   subjects: SubjectsTable;

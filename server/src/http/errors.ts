@@ -1,13 +1,16 @@
 import type { ErrorAnswer } from "@vantrel/contract";
-import type { FastifyError, FastifyInstance } from "fastify";
+import type { FastifyError, FastifyInstance, FastifyRequest } from "fastify";
+import { fill, inLanguage, type Language, languageOf } from "./texts.ts";
 
-/** Texts of the error answers, in one place so that every route says the same. */
+/**
+ * Texts of the error answers, in one place so that every route says the same. Each has its Urdu
+ * in texts.ts.
+ */
 export const messages = {
   notSignedIn: "Please log in again.",
   forbidden: "You are not allowed to do this.",
   notFound: "Not found.",
   wrongCredentials: "Incorrect school code, login or password.",
-  tooManyTries: "Too many tries. Please wait a minute.",
   tooManyRequests: "Too many requests. Please wait a minute.",
   busy: "The server is busy. Please try again in a few seconds.",
   tooLarge: "The request is too large.",
@@ -18,6 +21,38 @@ export const messages = {
   tooSlow: "The request took too long to arrive.",
   serverError: "Something went wrong. Please try again.",
 } as const;
+
+/**
+ * A refusal of sign-in tries that names the wait, in the whole seconds that Retry-After gives, or
+ * in whole minutes, rounded up, once it is two minutes or more.
+ */
+export function tooManyTries(seconds: number): string {
+  if (seconds === 1) return "Too many tries. Please try again in 1 second.";
+  if (seconds < 120) return fill("Too many tries. Please try again in {seconds} seconds.", { seconds });
+  return fill("Too many tries. Please try again in {minutes} minutes.", { minutes: Math.ceil(seconds / 60) });
+}
+
+/** The language the caller asked for in Accept-Language (the app sends "ur" or "en"). */
+export function languageOfRequest(request: FastifyRequest): Language {
+  return languageOf(request.headers["accept-language"]);
+}
+
+/** What the server says, in the caller's language. */
+export function say(request: FastifyRequest, english: string): string {
+  return inLanguage(english, languageOfRequest(request));
+}
+
+/** An error answer in the language asked for: its message and each of its `errors`. */
+export function answerIn(answer: ErrorAnswer, language: Language): ErrorAnswer {
+  if (language === "en") return answer;
+  const message = inLanguage(answer.message, language);
+  if (!answer.errors) return { message };
+  const errors: Record<string, string[]> = {};
+  for (const [field, texts] of Object.entries(answer.errors)) {
+    errors[field] = texts.map((text) => inLanguage(text, language));
+  }
+  return { message, errors };
+}
 
 /** A failure that becomes an answer as it is: the status, the message, and for 422 the `errors`. */
 export class ApiFailure extends Error {
@@ -58,13 +93,13 @@ export function installErrorHandler(app: FastifyInstance): void {
     const failure = error instanceof ApiFailure ? error : frameworkFailure(error);
     if (failure) {
       if (failure.headers) reply.headers(failure.headers);
-      return reply.code(failure.status).send(failure.answer);
+      return reply.code(failure.status).send(answerIn(failure.answer, languageOfRequest(request)));
     }
     // Only what identifies the fault: database drivers may put row values into other members.
     request.log.error(
       { err: { type: error.name, message: error.message, code: error.code, stack: error.stack } },
       "request failed",
     );
-    return reply.code(500).send({ message: messages.serverError } satisfies ErrorAnswer);
+    return reply.code(500).send({ message: say(request, messages.serverError) } satisfies ErrorAnswer);
   });
 }

@@ -68,7 +68,7 @@ const SECONDS_TEXT = Array.from({ length: WINDOW_MS / 1000 + 1 }, (_, seconds) =
  * Requests per minute for every API route, told in `x-ratelimit-*` headers, and 429 with
  * `retry-after` past the limit. Signed-in callers are counted per user (on all their phones),
  * reads apart from writes; others per address. It runs after a route's own pre-handlers, so the
- * caller is known by then; refusals of sign-in (401) cost too little to count.
+ * caller is known by then; refusals of sign-in (401) are counted by `BadCredentialLimit` instead.
  */
 export function installUserRateLimit(api: FastifyInstance, limits: SecuritySettings["rateLimit"]): void {
   const reads = new Limit<number>(limits.readsPerMinute);

@@ -1,7 +1,7 @@
 import { basename } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { COPY_EXTENSIONS, type CopyReport, makeCompressedCopies } from "./compressedCopies.ts";
-import { messages } from "./errors.ts";
+import { messages, say } from "./errors.ts";
 import { addCopies, heldBytes, readWebFiles, type WebFile, type WebFiles } from "./webFiles.ts";
 
 const NOT_BUILT = "Vantrel server is running, but the web app is not built yet.\n";
@@ -146,7 +146,7 @@ export function installWebApp(app: FastifyInstance, webDist: string): void {
     return sendFile(request, reply, page, REVALIDATE);
   });
 
-  app.setNotFoundHandler((_request: FastifyRequest, reply: FastifyReply) =>
-    reply.code(404).send({ message: messages.notFound }),
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) =>
+    reply.code(404).send({ message: say(request, messages.notFound) }),
   );
 }

@@ -15,6 +15,7 @@ import type { AppContext } from "../context.ts";
 import { signPdfLink } from "../files/pdfLinks.ts";
 import { ReceiptStore } from "../files/receiptStore.ts";
 import { reportCardLink } from "../files/reportCardLink.ts";
+import { say } from "../http/errors.ts";
 import { cachedFor, type FamilyMemory } from "../pupil/familyRoutes.ts";
 import { attendanceAnswer, homeworkAnswer, timetableAnswer } from "../pupil/pupilAnswers.ts";
 import { loadResults } from "../pupil/results.ts";
@@ -110,7 +111,7 @@ export async function parentRoutes(
         now: clock.now(),
       });
       reply.code(201);
-      return answer;
+      return { ...answer, message: say(request, answer.message) };
     },
   );
 }

@@ -8,6 +8,7 @@ import {
 import type { FastifyInstance } from "fastify";
 import { requireSignIn, signedIn } from "../auth/guards.ts";
 import type { AppContext } from "../context.ts";
+import { say } from "../http/errors.ts";
 import { parseBody } from "../http/validate.ts";
 import { registerDeviceToken } from "./deviceTokens.ts";
 import { loadInbox, markAllRead } from "./inbox.ts";
@@ -26,7 +27,7 @@ export function pushRoutes(api: FastifyInstance, context: AppContext): void {
         platform: body.platform,
         now: context.clock.now(),
       });
-      return { message: "Device registered." };
+      return { message: say(request, "Device registered.") };
     },
   );
 
@@ -42,7 +43,7 @@ export function pushRoutes(api: FastifyInstance, context: AppContext): void {
     async (request): Promise<NotificationsReadAnswer> => {
       parseBody(NotificationsReadBody, request.body);
       await markAllRead(db, signedIn(request).userId, context.clock.now());
-      return { message: "Notifications marked as read.", unread: 0 };
+      return { message: say(request, "Notifications marked as read."), unread: 0 };
     },
   );
 }

@@ -28,9 +28,14 @@ describe("simultaneous sign-in guesses", () => {
     await server.close();
   });
 
-  const guess = (login: string, password: string, remoteAddress: string) =>
+  const guess = (login: string, password: string, remoteAddress: string, deviceKey?: string) =>
     server.api("POST", "/auth/login", {
-      body: { school_code: "DEMO", login, password: server.secret(password) },
+      body: {
+        school_code: "DEMO",
+        login,
+        password: server.secret(password),
+        ...(deviceKey ? { device_key: deviceKey } : {}),
+      },
       remoteAddress,
     });
 
@@ -50,23 +55,24 @@ describe("simultaneous sign-in guesses", () => {
       );
       assert.deepEqual(tally(responses), { 401: limit, 429: GUESSES - limit }, name);
       for (const refused of responses.filter((response) => response.statusCode === 429)) {
-        assert.deepEqual(refused.json(), { message: "Too many tries. Please wait a minute." });
-        assert.ok(Number(refused.headers["retry-after"]) > 0);
+        const seconds = Number(refused.headers["retry-after"]);
+        assert.ok(seconds > 0);
+        const wait = seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
+        assert.deepEqual(refused.json(), { message: `Too many tries. Please try again in ${wait}.` });
       }
       held(t, `simultaneous guesses refused, ${name}`, GUESSES - limit, `${limit} of ${GUESSES} checked`);
     }
   });
 
-  it("still lets the owner in from the device they signed in from before", async (t) => {
-    const home = "10.0.3.1";
-    const first = await guess("teacher@demo.school", server.config.demoPassword, home);
+  it("still lets the owner in from the phone they signed in from before, wherever it is now", async (t) => {
+    const first = await guess("teacher@demo.school", server.config.demoPassword, "10.0.3.1");
     assert.equal(first.statusCode, 200);
-    answerOf(first, LoginAnswer);
+    const deviceKey = server.secret(answerOf(first, LoginAnswer).device_key);
     const strangers = await Promise.all(
       Array.from({ length: GUESSES }, (_, i) => guess("teacher@demo.school", `wrong-${i}`, `10.0.4.${i}`)),
     );
     assert.equal(tally(strangers)[401], 10);
-    const owner = await guess("teacher@demo.school", server.config.demoPassword, home);
+    const owner = await guess("teacher@demo.school", server.config.demoPassword, "10.0.3.99", deviceKey);
     assert.equal(owner.statusCode, 200, owner.body);
     answerOf(owner, LoginAnswer);
     held(t, "owners let in from their own device after 50 strangers' guesses", 1);
@@ -117,14 +123,19 @@ describe("a flood of password checks", () => {
     held(t, "password checks refused while the queue is full", refused);
   });
 
-  it("lets an owner's sign-in from their own device go before the strangers' waiting ones", async (t) => {
-    const home = "10.1.2.1";
+  it("lets an owner's sign-in from their own phone go before the strangers' waiting ones", async (t) => {
+    let deviceKey: string | undefined;
     const owner = () =>
       server.api("POST", "/auth/login", {
-        body: { school_code: "DEMO", login: "03001234567", password: server.config.demoPassword },
-        remoteAddress: home,
+        body: {
+          school_code: "DEMO",
+          login: "03001234567",
+          password: server.config.demoPassword,
+          ...(deviceKey ? { device_key: deviceKey } : {}),
+        },
+        remoteAddress: "10.1.2.1",
       });
-    assert.equal((await owner()).statusCode, 200);
+    deviceKey = server.secret(answerOf(await owner(), LoginAnswer).device_key);
     const order: string[] = [];
     const flood = Array.from({ length: 20 }, (_, i) =>
       unknown(200 + i, `10.1.3.${i}`).then((response) => {

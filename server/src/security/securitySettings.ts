@@ -6,8 +6,16 @@ export interface SecuritySettings {
   trustProxy: false | number | string[];
   /** A session ends this long after sign-in however much it is used. */
   sessionMaxDays: number;
-  /** Requests a signed-in user may make per minute; anonymous ones are counted per address. */
-  rateLimit: { readsPerMinute: number; writesPerMinute: number; anonymousPerMinute: number };
+  /**
+   * Requests a signed-in user may make per minute; anonymous ones are counted per address, and so
+   * are the tokens and device keys of an address that named nothing.
+   */
+  rateLimit: {
+    readsPerMinute: number;
+    writesPerMinute: number;
+    anonymousPerMinute: number;
+    unauthorizedPerMinute: number;
+  };
   /** Password checks run at once, and how many more may wait; beyond that a sign-in is refused. */
   passwordChecks: { atOnce: number; queued: number; perAddress: number };
   /** Socket limits, so that a client sending slowly cannot hold a connection open. */
@@ -54,6 +62,7 @@ export const SecurityEnvironment = {
   RATE_LIMIT_READS_PER_MINUTE: whole(1, 1_000_000, 600),
   RATE_LIMIT_WRITES_PER_MINUTE: whole(1, 1_000_000, 120),
   RATE_LIMIT_ANONYMOUS_PER_MINUTE: whole(1, 1_000_000, 300),
+  RATE_LIMIT_UNAUTHORIZED_PER_MINUTE: whole(1, 1_000_000, 30),
   PASSWORD_CHECKS_AT_ONCE: whole(1, 64, 2),
   PASSWORD_CHECKS_QUEUED: whole(0, 10_000, 16),
   PASSWORD_CHECKS_PER_ADDRESS: whole(1, 10_000, 4),
@@ -80,6 +89,7 @@ export function securitySettings(e: SecurityValues): SecuritySettings {
       readsPerMinute: e.RATE_LIMIT_READS_PER_MINUTE,
       writesPerMinute: e.RATE_LIMIT_WRITES_PER_MINUTE,
       anonymousPerMinute: e.RATE_LIMIT_ANONYMOUS_PER_MINUTE,
+      unauthorizedPerMinute: e.RATE_LIMIT_UNAUTHORIZED_PER_MINUTE,
     },
     passwordChecks: {
       atOnce: e.PASSWORD_CHECKS_AT_ONCE,

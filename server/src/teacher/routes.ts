@@ -19,6 +19,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { z } from "zod";
 import { requireRole, signedIn } from "../auth/guards.ts";
 import type { AppContext } from "../context.ts";
+import { say } from "../http/errors.ts";
 import { responseSchema } from "../http/responseSchema.ts";
 import { parseBody } from "../http/validate.ts";
 import { AttendanceWriter } from "./attendanceWriter.ts";
@@ -127,13 +128,14 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
   api.post("/teacher/homework", { preHandler }, async (request): Promise<HomeworkGivenAnswer> => {
     const body = parseBody(HomeworkSubmission, request.body);
     const teacher = await teacherOf(request);
-    return giveHomework(context, teacher, body);
+    const answer = await giveHomework(context, teacher, body);
+    return { ...answer, message: say(request, answer.message) };
   });
 
   api.delete<IdParams>("/teacher/homework/:id", { preHandler }, async (request): Promise<MessageAnswer> => {
     const teacher = await teacherOf(request);
     await removeHomework(context, teacher, pathId(request.params.id));
-    return { message: "Homework removed." };
+    return { message: say(request, "Homework removed.") };
   });
 
   api.get("/teacher/marks", { preHandler }, async (request): Promise<MarksListAnswer> => {

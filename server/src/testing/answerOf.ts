@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { ErrorAnswer } from "@vantrel/contract";
 import type { LightMyRequestResponse } from "fastify";
 import { z } from "zod";
+import { isServerText } from "../http/texts.ts";
 import { answerSchemas, NOT_JSON } from "./answerSchemas.ts";
 
 /**
@@ -47,8 +48,8 @@ const routes = Object.entries(answerSchemas).map(([route, schema]) => {
 });
 
 /**
- * Checks any answer of the API against the contract: a failure against the error model, a success
- * against its route's schema. `path` is the path under /api/v1, with or without a query. Every
+ * Checks any answer of the API against the contract: a failure against the error model (with the
+ * Urdu of each of its texts at hand), a success against its route's schema. `path` is the path under /api/v1, with or without a query. Every
  * JSON answer, failures too, must forbid caches to keep it: it holds or speaks of a user's data.
  */
 export function checkAnswer(method: string, path: string, response: LightMyRequestResponse): void {
@@ -59,7 +60,11 @@ export function checkAnswer(method: string, path: string, response: LightMyReque
     assert.equal(response.headers["cache-control"], "no-store", `${method} ${bare} may be kept by a cache`);
   }
   if (failed) {
-    errorOf(response);
+    // A user who reads Urdu gets every failure in Urdu: each text the server says has a row there.
+    const { message, errors } = errorOf(response);
+    for (const text of [message, ...Object.values(errors ?? {}).flat()]) {
+      if (!isServerText(text)) assert.fail(`"${text}" has no Urdu: add it to http/texts.ts`);
+    }
     return;
   }
   if (!route)
