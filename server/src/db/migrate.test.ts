@@ -3,6 +3,7 @@ import { after, before, describe, it } from "node:test";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { migrateToLatest } from "./migrate.ts";
 import * as marked from "./migrations/008_marked_days.ts";
+import * as pressed from "./migrations/009_pressed_times.ts";
 
 describe("migrations", () => {
   let server: TestServer;
@@ -98,5 +99,74 @@ describe("a database whose saved days were written before each had its row", () 
     );
     assert.deepEqual(await days(), expected);
     assert.deepEqual(await home(), homeBefore);
+  });
+});
+
+describe("a database holding times of pressing as the phones wrote them", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ seed: true });
+  });
+  after(() => server.close());
+
+  it("writes them again alike, a time to come as the moment of migrating", async () => {
+    const { db, kind } = server.database;
+    const [one, two, three] = await db
+      .selectFrom("attendance_days")
+      .select(["section_id", "date"])
+      .orderBy("section_id")
+      .orderBy("date")
+      .limit(3)
+      .execute();
+    const sheet = await db
+      .selectFrom("exam_sheets")
+      .select(["exam_subject_id", "section_id"])
+      .where("locked", "=", 0)
+      .executeTakeFirstOrThrow();
+    const setDay = (day: typeof one, submittedAt: string) =>
+      db
+        .updateTable("attendance_days")
+        .set({ submitted_at: submittedAt })
+        .where("section_id", "=", day.section_id)
+        .where("date", "=", day.date)
+        .execute();
+    await setDay(one, "2026-01-02T10:00:00Z");
+    await setDay(two, "9999-12-31T23:59:59Z");
+    await setDay(three, "2026-01-02T10:00:00.500123Z");
+    await db
+      .updateTable("exam_sheets")
+      .set({ submitted_at: "9999-12-31T23:59:59.999999Z" })
+      .where("exam_subject_id", "=", sheet.exam_subject_id)
+      .where("section_id", "=", sheet.section_id)
+      .execute();
+    const before = Date.now();
+    await pressed.up(db as never, { kind });
+    const after = Date.now();
+
+    const stored = async (day: typeof one) =>
+      (
+        await db
+          .selectFrom("attendance_days")
+          .select("submitted_at")
+          .where("section_id", "=", day.section_id)
+          .where("date", "=", day.date)
+          .executeTakeFirstOrThrow()
+      ).submitted_at;
+    assert.equal(await stored(one), "2026-01-02T10:00:00.000Z");
+    assert.equal(await stored(three), "2026-01-02T10:00:00.500Z");
+    for (const time of [
+      await stored(two),
+      (
+        await db
+          .selectFrom("exam_sheets")
+          .select("submitted_at")
+          .where("exam_subject_id", "=", sheet.exam_subject_id)
+          .where("section_id", "=", sheet.section_id)
+          .executeTakeFirstOrThrow()
+      ).submitted_at ?? "",
+    ]) {
+      assert.match(time, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+      assert.ok(Date.parse(time) >= before - 1 && Date.parse(time) <= after, time);
+    }
   });
 });
