@@ -99,6 +99,31 @@ describe("receipt upload", () => {
     assert.deepEqual(Object.keys(errorsOf(changed)), ["client_request_id"]);
   });
 
+  it("takes every amount the form allows, past a 32-bit count of paisa, and gives it back exactly", async () => {
+    const cases: [string, number][] = [
+      ["0.01", 0.01],
+      ["21474836.47", 21_474_836.47],
+      ["21474836.48", 21_474_836.48],
+      ["999999999.99", 999_999_999.99],
+    ];
+    for (const [amount, expected] of cases) {
+      const response = await send(open, fields({ amount }));
+      assert.equal(response.statusCode, 201, `${amount}: ${response.body}`);
+      const { receipt } = answerOf(response, ReceiptAnswer);
+      assert.equal(receipt.amount, expected, amount);
+      const list = answerOf(
+        await server.api("GET", `/parent/children/${families.ali}/invoices`, { token: parent }),
+        InvoicesAnswer,
+      );
+      const listed = list.invoices.flatMap((invoice) => invoice.receipts).find((r) => r.id === receipt.id);
+      assert.equal(listed?.amount, expected, amount);
+    }
+    const tooMuch = await send(open, fields({ amount: "1000000000" }));
+    assert.deepEqual(errorsOf(tooMuch), {
+      amount: ["Enter the amount in rupees, with at most two decimals."],
+    });
+  });
+
   it("takes two deliveries of one send arriving together as one", async () => {
     const before = await stored();
     const parts = fields();
