@@ -1,6 +1,7 @@
 import type { AttendanceTable } from "./tables/attendance.ts";
 import type { AttendanceDaysTable } from "./tables/attendanceDays.ts";
 import type { AttendanceSavesTable } from "./tables/attendanceSaves.ts";
+import type { DatabaseIdentityTable } from "./tables/databaseIdentity.ts";
 import type { DeviceTokensTable } from "./tables/deviceTokens.ts";
 import type { ExamSheetsTable } from "./tables/examSheets.ts";
 import type { ExamSubjectsTable } from "./tables/examSubjects.ts";
@@ -64,4 +65,5 @@ export interface Database {
   fee_invoices: FeeInvoicesTable;
   fee_invoice_lines: FeeInvoiceLinesTable;
   fee_receipts: FeeReceiptsTable;
+  database_identity: DatabaseIdentityTable;
 }

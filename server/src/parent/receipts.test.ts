@@ -1,9 +1,10 @@
 import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
-import { readdirSync } from "node:fs";
+import { readdirSync, readFileSync, utimesSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import { InvoicesAnswer, ReceiptAnswer } from "@vantrel/contract";
+import { sweepReceiptImages } from "../files/receiptSweep.ts";
 import { answerOf, errorOf, errorsOf } from "../testing/answerOf.ts";
 import { demoFamilies } from "../testing/familyFixtures.ts";
 import { multipartBody, TINY_PNG } from "../testing/multipartBody.ts";
@@ -208,6 +209,60 @@ describe("receipt upload", () => {
     const paid = await send(families.aliInvoices[2], fields());
     assert.deepEqual([paid.statusCode, errorOf(paid).message], [422, "This challan is already paid."]);
     assert.deepEqual(await stored(), before);
+  });
+
+  it("leaves no image behind when the receipt's row is not committed", async () => {
+    const before = await stored();
+    const { changes } = server.context;
+    const changedIn = changes.changedIn;
+    changes.changedIn = async () => {
+      throw new Error("the commit fails");
+    };
+    try {
+      const response = await send(open, fields());
+      assert.equal(response.statusCode, 500, response.body);
+    } finally {
+      changes.changedIn = changedIn;
+    }
+    assert.deepEqual(await stored(), before);
+  });
+
+  it("removes at start the images no receipt points to, once they are old enough, and no others", async () => {
+    const folder = join(server.config.files.dataFolder, "receipts");
+    assert.equal((await send(open, fields())).statusCode, 201);
+    // The demo's own receipts name images that were never stored.
+    const referenced = (await server.database.db.selectFrom("fee_receipts").select("image_file").execute())
+      .map((row) => row.image_file)
+      .filter((name) => readdirSync(folder).includes(name));
+    const hourAgo = new Date(Date.now() - 3_600_000);
+    const plant = (name: string, old: boolean) => {
+      writeFileSync(join(folder, name), TINY_PNG);
+      if (old) utimesSync(join(folder, name), hourAgo, hourAgo);
+    };
+    const orphan = `${randomUUID()}.png`;
+    const storing = `${randomUUID()}.jpg`;
+    plant(orphan, true);
+    // Being stored by another server at this moment, its row not yet committed.
+    plant(storing, false);
+    plant("notes.txt", true);
+    for (const name of referenced) utimesSync(join(folder, name), hourAgo, hourAgo);
+    const sweep = () => sweepReceiptImages(server.database.db, server.config.files.dataFolder, new Date());
+
+    assert.deepEqual(await sweep(), { removed: 1 });
+    assert.deepEqual(readdirSync(folder).sort(), [...referenced, storing, "notes.txt", ".database"].sort());
+    assert.deepEqual(await sweep(), { removed: 0 }, "once is enough");
+
+    // A folder another database marked as its own is not this one's to sweep.
+    const mark = readFileSync(join(folder, ".database"), "utf8");
+    writeFileSync(join(folder, ".database"), "another-database\n");
+    plant(orphan, true);
+    try {
+      assert.equal((await sweep()).removed, 0);
+      assert.ok(readdirSync(folder).includes(orphan));
+    } finally {
+      writeFileSync(join(folder, ".database"), mark);
+    }
+    assert.deepEqual(await sweep(), { removed: 1 });
   });
 
   it("refuses every receipt while the school takes none", async () => {

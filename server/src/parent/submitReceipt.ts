@@ -23,7 +23,7 @@ const NOT_AN_IMAGE = "The receipt must be a JPEG, PNG, WebP or HEIC image.";
 async function earlierSend(db: Db, parentId: number, clientRequestId: string) {
   return db
     .selectFrom("fee_receipts")
-    .select([...RECEIPT_COLUMNS, "body_hash"])
+    .select([...RECEIPT_COLUMNS, "body_hash", "image_file"])
     .where("parent_id", "=", parentId)
     .where("client_request_id", "=", clientRequestId)
     .executeTakeFirst();
@@ -116,12 +116,15 @@ export async function submitReceipt(
     });
     return { message: SENT, receipt: receiptRecord(row) };
   } catch (error) {
+    // The row may be stored all the same (a commit whose answer was lost, or another delivery of
+    // the same send first): an image a receipt points to is never removed. When that cannot be
+    // read now, the image stays for the sweep at the next start.
+    const earlier = await earlierSend(db, parentId, body.client_request_id).catch(() => {
+      throw error;
+    });
+    if (earlier?.image_file === imageFile) return { message: SENT, receipt: receiptRecord(earlier) };
     await store.discard(imageFile);
-    // The same send arrived twice at once: the other delivery stored it.
-    const earlier = isUniqueViolation(error)
-      ? await earlierSend(db, parentId, body.client_request_id)
-      : undefined;
-    if (earlier) return repeatOf(earlier, hash, invoice.id);
+    if (earlier && isUniqueViolation(error)) return repeatOf(earlier, hash, invoice.id);
     throw error;
   }
 }

@@ -10,6 +10,7 @@ import * as m007 from "./007_marks_order.ts";
 import * as m008 from "./008_marked_days.ts";
 import * as m009 from "./009_pressed_times.ts";
 import * as m010 from "./010_receipt_amounts.ts";
+import * as m011 from "./011_database_identity.ts";
 
 export interface MigrationContext {
   kind: DbKind;
@@ -32,6 +33,7 @@ const modules: Record<string, MigrationModule> = {
   "008_marked_days": m008,
   "009_pressed_times": m009,
   "010_receipt_amounts": m010,
+  "011_database_identity": m011,
 };
 
 export function migrationsFor(kind: DbKind): Record<string, Migration> {
