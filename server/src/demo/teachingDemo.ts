@@ -1,12 +1,13 @@
 import { type Db, isoTime } from "../db/database.ts";
 import { schoolMoment, WEEK_DAYS } from "../teacher/schoolMoment.ts";
+import { knownTimeZone } from "../timeZone.ts";
 import { generatedFamily } from "./demoNames.ts";
 import { DEMO_SIBLING, DEMO_STUDENT, DEMO_TEACHER, type DemoUser } from "./demoSchool.ts";
 import { ensureUsers, type GeneratedUser } from "./ensureUsers.ts";
 import { insertAll } from "./insertAll.ts";
 import { type DemoClass, seedTeachingRecords } from "./teachingDemoRecords.ts";
 
-export const DEMO_TIME_ZONE = "Asia/Karachi";
+export const DEMO_TIME_ZONE = knownTimeZone("Asia/Karachi");
 // Open every day of the week, so that whoever tries the demo, whenever, finds a school day with
 // periods and rolls to mark (the coming closure shows a closed day).
 const SCHOOL_DAYS = WEEK_DAYS;

@@ -9,6 +9,7 @@ import { RECEIPT_TYPES, type ReceiptStore } from "../files/receiptStore.ts";
 import { ApiFailure, ValidationFailure } from "../http/errors.ts";
 import { parseBody } from "../http/validate.ts";
 import { schoolMoment } from "../teacher/schoolMoment.ts";
+import type { TimeZone } from "../timeZone.ts";
 import { invoiceStatus } from "./feeFacts.ts";
 import { RECEIPT_COLUMNS, receiptRecord } from "./invoices.ts";
 import { paisa } from "./money.ts";
@@ -51,10 +52,16 @@ export async function submitReceipt(
   db: Db,
   changes: ChangeFeed,
   store: ReceiptStore,
-  input: { parentId: number; invoiceIdText: string; parts: ReceiptParts; now: Date },
+  input: {
+    parentId: number;
+    invoiceIdText: string;
+    parts: ReceiptParts;
+    now: Date;
+    defaultTimeZone: TimeZone;
+  },
 ): Promise<ReceiptAnswer> {
   const { parentId, parts, now } = input;
-  const invoice = await reachableInvoice(db, parentId, input.invoiceIdText);
+  const invoice = await reachableInvoice(db, parentId, input.invoiceIdText, input.defaultTimeZone);
 
   const errors: Record<string, string[]> = {};
   let body: ReceiptSubmission | undefined;
