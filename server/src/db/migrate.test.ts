@@ -1,9 +1,13 @@
 import assert from "node:assert/strict";
+import { randomUUID } from "node:crypto";
 import { after, before, describe, it } from "node:test";
+import { HomeworkGivenAnswer } from "@vantrel/contract";
+import { answerOf } from "../testing/answerOf.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { migrateToLatest } from "./migrate.ts";
 import * as marked from "./migrations/008_marked_days.ts";
 import * as pressed from "./migrations/009_pressed_times.ts";
+import { linkHomeworkNotices } from "./migrations/012_homework_notices.ts";
 
 describe("migrations", () => {
   let server: TestServer;
@@ -168,5 +172,83 @@ describe("a database holding times of pressing as the phones wrote them", () => 
       assert.match(time, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
       assert.ok(Date.parse(time) >= before - 1 && Date.parse(time) <= after, time);
     }
+  });
+});
+
+describe("a database whose homework notifications were written before they named their homework", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ seed: true });
+  });
+  after(() => server.close());
+
+  it("links each to its homework and withdraws those of homework removed or gone", async () => {
+    const { db, kind } = server.database;
+    const token = await server.logIn("teacher@demo.school");
+    const sixA = await db
+      .selectFrom("sections")
+      .select("id")
+      .where("class_name", "=", "Grade 6")
+      .executeTakeFirstOrThrow();
+    const give = async (title: string) => {
+      const response = await server.api("POST", "/teacher/homework", {
+        token,
+        body: {
+          section_id: String(sixA.id),
+          subject_id: null,
+          title,
+          details: "",
+          client_request_id: randomUUID(),
+        },
+      });
+      return Number(answerOf(response, HomeworkGivenAnswer).id);
+    };
+    const kept = await give("Kept worksheet");
+    server.clock.advance(1000);
+    const removed = await give("Removed worksheet");
+    await db
+      .updateTable("homework")
+      .set({ deleted_at: "2026-01-05T09:00:00.000Z" })
+      .where("id", "=", removed)
+      .execute();
+    const [someone] = await db
+      .selectFrom("notifications")
+      .select("user_id")
+      .where("homework_id", "=", kept)
+      .execute();
+    await db
+      .insertInto("notifications")
+      .values({
+        user_id: someone.user_id,
+        type: "homework",
+        title: "New homework",
+        body: "Homework that is gone",
+        created_at: "2025-12-01T08:00:00.000Z",
+        read_at: null,
+        push_claimed_at: null,
+      })
+      .execute();
+    await db.updateTable("notifications").set({ homework_id: null }).execute();
+
+    const others = async () =>
+      Number(
+        (
+          await db
+            .selectFrom("notifications")
+            .select((eb) => eb.fn.countAll().as("n"))
+            .where("type", "<>", "homework")
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    const othersBefore = await others();
+    await linkHomeworkNotices(db as never, kind);
+    const rows = await db
+      .selectFrom("notifications")
+      .select(["body", "homework_id"])
+      .where("type", "=", "homework")
+      .execute();
+    assert.equal(rows.length, 60);
+    assert.ok(rows.every((row) => row.body === "Kept worksheet" && row.homework_id === kept));
+    assert.equal(await others(), othersBefore, "the other notifications stay");
   });
 });

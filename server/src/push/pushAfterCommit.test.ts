@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
 import { after, before, describe, it } from "node:test";
-import { AttendanceAnswer } from "@vantrel/contract";
+import { AttendanceAnswer, HomeworkGivenAnswer } from "@vantrel/contract";
 import { answerOf } from "../testing/answerOf.ts";
 import { type FakeFcm, startFakeFcm } from "../testing/fakeFcm.ts";
 import { demoTeaching } from "../testing/teachingFixtures.ts";
@@ -99,5 +99,43 @@ describe("pushes of committed notifications", () => {
     restarted.resume();
     await restarted.idle();
     assert.equal(fcm.sendRequests.length, 0);
+  });
+
+  it("withdraws a removed homework's notifications from every inbox, and never pushes them", async () => {
+    const { db } = server.database;
+    fcm.sendRequests.length = 0;
+    // The server stops pushing: both homework's pushes are still due when one is removed.
+    const running = server.context.push;
+    server.context.push = new PushDispatcher(db, null);
+    const give = async (title: string) => {
+      const response = await server.api("POST", "/teacher/homework", {
+        token,
+        body: {
+          section_id: String(demo.sixA.id),
+          subject_id: null,
+          title,
+          details: "",
+          client_request_id: randomUUID(),
+        },
+      });
+      assert.equal(response.statusCode, 200, response.body);
+      return answerOf(response, HomeworkGivenAnswer).id;
+    };
+    const told = async (body: string) =>
+      (await db.selectFrom("notifications").select("id").where("body", "=", body).execute()).length;
+    const removed = await give("Withdrawn worksheet");
+    await give("Kept worksheet");
+    // Each of the 30 pupils and the parent of each.
+    assert.deepEqual([await told("Withdrawn worksheet"), await told("Kept worksheet")], [60, 60]);
+
+    const response = await server.api("DELETE", `/teacher/homework/${removed}`, { token });
+    assert.equal(response.statusCode, 200);
+    assert.deepEqual([await told("Withdrawn worksheet"), await told("Kept worksheet")], [0, 60]);
+    const restarted = newDispatcher();
+    restarted.resume();
+    await restarted.idle();
+    assert.deepEqual(new Set(pushedBodies()), new Set(["Kept worksheet"]));
+    assert.equal(fcm.sendRequests.length, 30, "to the parents' phones");
+    server.context.push = running;
   });
 });

@@ -11,6 +11,7 @@ import * as m008 from "./008_marked_days.ts";
 import * as m009 from "./009_pressed_times.ts";
 import * as m010 from "./010_receipt_amounts.ts";
 import * as m011 from "./011_database_identity.ts";
+import * as m012 from "./012_homework_notices.ts";
 
 export interface MigrationContext {
   kind: DbKind;
@@ -34,6 +35,7 @@ const modules: Record<string, MigrationModule> = {
   "009_pressed_times": m009,
   "010_receipt_amounts": m010,
   "011_database_identity": m011,
+  "012_homework_notices": m012,
 };
 
 export function migrationsFor(kind: DbKind): Record<string, Migration> {
