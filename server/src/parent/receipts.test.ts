@@ -96,8 +96,20 @@ describe("receipt upload", () => {
     assert.equal(list.can_upload_receipt, true);
     assert.equal(list.methods.jazzcash, "JazzCash");
 
-    const changed = await send(open, { ...parts, amount: "100" });
-    assert.deepEqual(Object.keys(errorsOf(changed)), ["client_request_id"]);
+    // The same request id again with anything else: another amount, another image, another challan.
+    const stillStored = await stored();
+    const otherImage = Buffer.concat([TINY_PNG, Buffer.from("another photo")]);
+    const others: [string, Parameters<typeof send>][] = [
+      ["another amount", [open, { ...parts, amount: "100" }]],
+      ["another image", [open, parts, { name: "receipt.png", bytes: otherImage }]],
+      ["another challan", [families.aliInvoices[1], parts]],
+    ];
+    for (const [name, args] of others) {
+      const response = await send(...args);
+      assert.equal(response.statusCode, 422, name);
+      assert.deepEqual(Object.keys(errorsOf(response)), ["client_request_id"], name);
+    }
+    assert.deepEqual(await stored(), stillStored);
   });
 
   it("takes every amount the form allows, past a 32-bit count of paisa, and gives it back exactly", async () => {
@@ -137,12 +149,29 @@ describe("receipt upload", () => {
   it("refuses what it cannot take, storing nothing", async () => {
     const before = await stored();
     const text = Buffer.from("not an image at all");
+    // A 1×1 GIF and the start of a PDF: files of other kinds, whatever their name says.
+    const gif = Buffer.from("R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7", "base64");
+    const pdf = Buffer.from(
+      "%PDF-1.4\n1 0 obj\n<< /Type /Catalog >>\nendobj\ntrailer\n<< /Root 1 0 R >>\n%%EOF\n",
+    );
     const cases: [string, Record<string, string>, Parameters<typeof send>[2], Record<string, string[]>][] = [
       ["no image", fields(), null, { file: ["Add a photo or screenshot of the receipt."] }],
       [
         "bytes that are no image, named .png",
         fields(),
         { name: "receipt.png", bytes: text },
+        { file: ["The receipt must be a JPEG, PNG, WebP or HEIC image."] },
+      ],
+      [
+        "a GIF named .png",
+        fields(),
+        { name: "receipt.png", bytes: gif },
+        { file: ["The receipt must be a JPEG, PNG, WebP or HEIC image."] },
+      ],
+      [
+        "a PDF named .png",
+        fields(),
+        { name: "receipt.png", bytes: pdf },
         { file: ["The receipt must be a JPEG, PNG, WebP or HEIC image."] },
       ],
       [
@@ -206,8 +235,17 @@ describe("receipt upload", () => {
     });
     assert.equal(json.statusCode, 415);
 
-    const paid = await send(families.aliInvoices[2], fields());
-    assert.deepEqual([paid.statusCode, errorOf(paid).message], [422, "This challan is already paid."]);
+    // Paid in full: Ali's at its lines' amounts, Sara's at what its discount left to pay.
+    const [saraPaid] = await server.database.db
+      .selectFrom("fee_invoices")
+      .select("id")
+      .where("student_id", "=", families.sara)
+      .orderBy("billing_month")
+      .execute();
+    for (const invoiceId of [families.aliInvoices[2], saraPaid.id]) {
+      const paid = await send(invoiceId, fields());
+      assert.deepEqual([paid.statusCode, errorOf(paid).message], [422, "This challan is already paid."]);
+    }
     assert.deepEqual(await stored(), before);
   });
 

@@ -1,10 +1,12 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { MonthAttendanceRecord } from "@vantrel/contract";
+import { DEFAULT_TEACHING_WEEK } from "../teacher/schoolMoment.ts";
 import { answerOf, errorsOf } from "../testing/answerOf.ts";
 import { demoFamilies } from "../testing/familyFixtures.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
-import { daysOfMonth, summarizeMonth } from "./monthAttendance.ts";
+import { buildMonth, daysOfMonth, summarizeMonth } from "./monthAttendance.ts";
+import { loadSchoolCalendar } from "./schoolCalendar.ts";
 
 describe("a month of attendance", () => {
   it("has every calendar day from the 1st", () => {
@@ -29,6 +31,91 @@ describe("a month of attendance", () => {
       const summary = summarizeMonth("2026-01", statuses);
       assert.deepEqual([summary.percentage, summary.total_days], [percentage, total], statuses.join(" "));
     }
+  });
+
+  describe("by the school's week and closures", () => {
+    let server: TestServer;
+    const schools: Record<"monToSat" | "noWeek", number> = { monToSat: 0, noWeek: 0 };
+
+    before(async () => {
+      server = await startTestServer();
+      const { db } = server.database;
+      for (const key of Object.keys(schools) as (keyof typeof schools)[]) {
+        const row = await db
+          .insertInto("schools")
+          .values({
+            code: key,
+            name: key,
+            brand_color: "#000000",
+            logo_url: null,
+            created_at: "2026-01-01T00:00:00.000Z",
+          })
+          .returning("id")
+          .executeTakeFirstOrThrow();
+        schools[key] = row.id;
+      }
+      await db
+        .insertInto("school_days")
+        .values(DEFAULT_TEACHING_WEEK.map((day) => ({ school_id: schools.monToSat, day })))
+        .execute();
+      for (const schoolId of Object.values(schools)) {
+        await db
+          .insertInto("school_closures")
+          .values({
+            school_id: schoolId,
+            starts_on: "2026-03-10",
+            ends_on: "2026-03-12",
+            reason: "Spring break",
+          })
+          .execute();
+      }
+    });
+    after(() => server.close());
+
+    it("shows each day's mark where it has one, else closed on days off and closures, else not marked", async () => {
+      // March 2026: the 1st and 8th are Sundays; the 10th to the 12th a closure.
+      const marks = new Map([
+        ["2026-03-02", "present"],
+        ["2026-03-08", "present"],
+        ["2026-03-10", "absent"],
+        ["2026-03-14", "late"],
+      ] as const);
+      const cases: [keyof typeof schools, string, string][] = [
+        ["monToSat", "2026-03-01", "closed"],
+        ["noWeek", "2026-03-01", "not_marked"],
+        ["monToSat", "2026-03-02", "present"],
+        ["monToSat", "2026-03-08", "present"],
+        ["monToSat", "2026-03-10", "absent"],
+        ["noWeek", "2026-03-10", "absent"],
+        ["monToSat", "2026-03-11", "closed"],
+        ["noWeek", "2026-03-12", "closed"],
+        ["monToSat", "2026-03-13", "not_marked"],
+        ["monToSat", "2026-03-14", "late"],
+        ["monToSat", "2026-03-15", "closed"],
+        ["noWeek", "2026-03-15", "not_marked"],
+      ];
+      const months = new Map<keyof typeof schools, ReturnType<typeof buildMonth>>();
+      for (const key of Object.keys(schools) as (keyof typeof schools)[]) {
+        const calendar = await loadSchoolCalendar(
+          server.database.db,
+          schools[key],
+          "2026-03-01",
+          "2026-03-31",
+        );
+        months.set(key, buildMonth("2026-03", new Map(marks), calendar));
+      }
+      for (const [school, date, status] of cases) {
+        const day = months.get(school)?.days.find((entry) => entry.date === date);
+        assert.equal(day?.status, status, `${school} ${date}`);
+      }
+      // The marks count wherever they fall, a closure or a Sunday too: 3 of 4 attended.
+      for (const month of months.values()) {
+        assert.deepEqual(
+          [month.counts, month.total_days, month.percentage],
+          [{ present: 2, absent: 1, late: 1, leave: 0 }, 4, 75],
+        );
+      }
+    });
   });
 
   describe("as the parent and the student read it", () => {

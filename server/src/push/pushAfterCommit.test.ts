@@ -5,7 +5,7 @@ import { AttendanceAnswer, HomeworkGivenAnswer } from "@vantrel/contract";
 import { answerOf } from "../testing/answerOf.ts";
 import { type FakeFcm, startFakeFcm } from "../testing/fakeFcm.ts";
 import { demoTeaching } from "../testing/teachingFixtures.ts";
-import { startTestServer, type TestServer } from "../testing/testServer.ts";
+import { startTestServer, type TestServer, testStorages } from "../testing/testServer.ts";
 import { PushDispatcher } from "./dispatcher.ts";
 import { createFcmSender } from "./fcm.ts";
 
@@ -139,3 +139,63 @@ describe("pushes of committed notifications", () => {
     server.context.push = running;
   });
 });
+
+for (const storage of testStorages()) {
+  describe(`pushes of a roll's notices${storage.label}`, () => {
+    let fcm: FakeFcm;
+    let server: TestServer;
+
+    before(async () => {
+      fcm = await startFakeFcm();
+      server = await startTestServer({ seed: true, sqliteFile: storage.sqliteFile, env: fcm.env });
+      const { db } = server.database;
+      const parents = await db.selectFrom("parent_children").select("parent_id").execute();
+      await db
+        .insertInto("device_tokens")
+        .values(
+          [...new Set(parents.map((row) => row.parent_id))].map((userId) => ({
+            user_id: userId,
+            token: `phone-${userId}`,
+            platform: "android",
+            created_at: "x",
+            updated_at: "x",
+          })),
+        )
+        .execute();
+    });
+    after(async () => {
+      await server.close();
+      await fcm.close();
+    });
+
+    it("go out for every save, one to each parent told", async () => {
+      const demo = await demoTeaching(server.database.db);
+      const token = await server.logIn("teacher@demo.school");
+      const [ali] = demo.sixA.roll;
+      const save = async (absent: number) => {
+        const response = await server.api("POST", "/teacher/attendance", {
+          token,
+          body: {
+            section_id: String(demo.sixA.id),
+            date: "2026-01-05",
+            client_request_id: randomUUID(),
+            records: demo.sixA.roll.map((id) => ({
+              student_id: String(id),
+              status: id === absent ? "absent" : "present",
+            })),
+          },
+        });
+        assert.equal(response.statusCode, 200, response.body);
+        await server.context.push.idle();
+      };
+      await save(-1);
+      assert.equal(fcm.sendRequests.length, 30, "the first marks of the day: every pupil's parent");
+      await save(ali ?? 0);
+      assert.equal(fcm.sendRequests.length, 31, "then Ali's parent alone");
+      assert.equal(
+        JSON.parse(fcm.sendRequests.at(-1)?.body ?? "{}").message.notification.body,
+        "Ali Raza was marked absent today (Mon, 5 Jan).",
+      );
+    });
+  });
+}
