@@ -228,6 +228,13 @@ describe("a database whose homework notifications were written before they named
         push_claimed_at: null,
       })
       .execute();
+    const linked = await db
+      .selectFrom("notifications")
+      .select(["id", "homework_id"])
+      .where("homework_id", "is not", null)
+      .where("homework_id", "<>", removed)
+      .orderBy("id")
+      .execute();
     await db.updateTable("notifications").set({ homework_id: null }).execute();
 
     const others = async () =>
@@ -244,11 +251,13 @@ describe("a database whose homework notifications were written before they named
     await linkHomeworkNotices(db as never, kind);
     const rows = await db
       .selectFrom("notifications")
-      .select(["body", "homework_id"])
+      .select(["id", "homework_id"])
       .where("type", "=", "homework")
+      .orderBy("id")
       .execute();
-    assert.equal(rows.length, 60);
-    assert.ok(rows.every((row) => row.body === "Kept worksheet" && row.homework_id === kept));
+    // The kept homework's 60 and the demo's own, each to its homework again; nothing else.
+    assert.deepEqual(rows, linked);
+    assert.equal(linked.filter((row) => row.homework_id === kept).length, 60);
     assert.equal(await others(), othersBefore, "the other notifications stay");
   });
 });

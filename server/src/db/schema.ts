@@ -21,6 +21,7 @@ import type { PayslipsTable } from "./tables/payslips.ts";
 import type { RollEntriesTable } from "./tables/rollEntries.ts";
 import type { SchoolClosuresTable } from "./tables/schoolClosures.ts";
 import type { SchoolDaysTable } from "./tables/schoolDays.ts";
+import type { SchoolOpenDaysTable } from "./tables/schoolOpenDays.ts";
 import type { SchoolsTable } from "./tables/schools.ts";
 import type { SectionsTable } from "./tables/sections.ts";
 import type { SectionTeachersTable } from "./tables/sectionTeachers.ts";
@@ -56,6 +57,7 @@ export interface Database {
   marks: MarksTable;
   school_days: SchoolDaysTable;
   school_closures: SchoolClosuresTable;
+  school_open_days: SchoolOpenDaysTable;
   timetable_periods: TimetablePeriodsTable;
   timetable_slots: TimetableSlotsTable;
   payslips: PayslipsTable;

@@ -13,6 +13,11 @@ export function rupees(minor: number | string | bigint): number {
   return minorUnits(minor) / 100;
 }
 
+/** "PKR 12,500" or "PKR 12,500.5", as the app writes amounts. */
+export function formatRupees(minor: number | string | bigint): string {
+  return `PKR ${rupees(minor).toLocaleString("en-US", { maximumFractionDigits: 2 })}`;
+}
+
 /** "12500.50" (already checked: digits, at most two decimals) to paisa. */
 export function paisa(amount: string): number {
   const [whole, fraction = ""] = amount.split(".");

@@ -138,26 +138,29 @@ describe("a month of attendance", () => {
       return answerOf(response, MonthAttendanceRecord);
     };
 
-    it("answers the same month to both, the winter break closed and the days ahead unmarked", async () => {
-      // The demo's break runs from 80 to 74 days before 5 January 2026.
-      const october = await month(`${base}?month=2025-10`, parent);
-      assert.deepEqual(await month("/student/attendance?month=2025-10", student), october);
-      assert.equal(october.days.length, 31);
+    it("answers the same month to both, Sundays and the winter break closed and the days ahead unmarked", async () => {
+      // The demo keeps Monday to Saturday; its winter break runs from 22 December to 1 January.
+      const december = await month(`${base}?month=2025-12`, parent);
+      assert.deepEqual(await month("/student/attendance?month=2025-12", student), december);
+      assert.equal(december.days.length, 31);
+      const closed = ["07", "14", "21", "22", "23", "24", "25", "26", "27", "28", "29", "30", "31"];
       assert.deepEqual(
-        october.days.filter((day) => day.status === "closed").map((day) => day.date),
-        ["2025-10-17", "2025-10-18", "2025-10-19", "2025-10-20", "2025-10-21", "2025-10-22", "2025-10-23"],
+        december.days.filter((day) => day.status === "closed").map((day) => day.date),
+        closed.map((day) => `2025-12-${day}`),
       );
       const counted =
-        october.counts.present + october.counts.absent + october.counts.late + october.counts.leave;
-      assert.equal(counted, october.total_days);
-      assert.equal(counted, 31 - 7);
+        december.counts.present + december.counts.absent + december.counts.late + december.counts.leave;
+      assert.equal(counted, december.total_days);
+      assert.equal(counted, 31 - closed.length, "every school day marked, no closed one");
 
       const current = await month(base, parent);
       assert.equal(current.month, "2026-01");
       assert.deepEqual(
-        current.days.slice(3, 7).map((day) => day.status === "not_marked"),
-        [false, true, true, true],
-        "today and the days ahead are not marked",
+        current.days
+          .slice(0, 7)
+          .map((day) => (["closed", "not_marked"].includes(day.status) ? day.status : "marked")),
+        ["closed", "marked", "marked", "closed", "not_marked", "not_marked", "not_marked"],
+        "the break's last day, two school days, a Sunday, then today and the days ahead",
       );
     });
 

@@ -7,7 +7,7 @@ import { shortDayLabel } from "./calendarDays.ts";
 import type { NewHomework } from "./giveHomework.ts";
 
 /** "Maths: Exercise 4.2, Q1–5 (due Tue, 7 May)". */
-export function homeworkMessage(homework: NewHomework): string {
+export function homeworkMessage(homework: Pick<NewHomework, "subject" | "title" | "dueOn">): string {
   const due = homework.dueOn ? ` (due ${shortDayLabel(homework.dueOn)})` : "";
   return `${homework.subject ? `${homework.subject}: ` : ""}${homework.title}${due}`;
 }

@@ -12,6 +12,7 @@ import * as m009 from "./009_pressed_times.ts";
 import * as m010 from "./010_receipt_amounts.ts";
 import * as m011 from "./011_database_identity.ts";
 import * as m012 from "./012_homework_notices.ts";
+import * as m013 from "./013_school_open_days.ts";
 
 export interface MigrationContext {
   kind: DbKind;
@@ -36,6 +37,7 @@ const modules: Record<string, MigrationModule> = {
   "010_receipt_amounts": m010,
   "011_database_identity": m011,
   "012_homework_notices": m012,
+  "013_school_open_days": m013,
 };
 
 export function migrationsFor(kind: DbKind): Record<string, Migration> {
