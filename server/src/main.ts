@@ -48,10 +48,15 @@ async function main(command: string | undefined): Promise<void> {
   }
 
   await migrate(database);
-  // Images of receipts whose rows a crash kept from being committed.
-  const swept = await sweepReceiptImages(database.db, config.files.dataFolder, new Date());
-  if (swept.skipped) console.warn(`Receipt images not swept: ${swept.skipped}.`);
-  else if (swept.removed > 0) console.log(`Receipt images no receipt points to, removed: ${swept.removed}`);
+  // Images of receipts whose rows a crash kept from being committed. Housekeeping: a sweep that
+  // fails is told and the server starts all the same.
+  try {
+    const swept = await sweepReceiptImages(database.db, config.files.dataFolder, new Date());
+    if (swept.skipped) console.warn(`Receipt images not swept: ${swept.skipped}.`);
+    else if (swept.removed > 0) console.log(`Receipt images no receipt points to, removed: ${swept.removed}`);
+  } catch (error) {
+    console.warn(`Receipt images not swept: ${error instanceof Error ? error.message : String(error)}`);
+  }
   const context = createContext(config, database);
   const app = buildServer(context);
   const stop = async () => {
