@@ -90,9 +90,9 @@ export class ReceiptStore {
    * Removes the images that no receipt points to: what a crash between writing an image and
    * committing its row left behind. Only an image older than `graceMs` goes, as one younger may
    * be a receipt that another server on the same database is storing now. The folder is first
-   * marked as this database's (`databaseId`); one marked by another database, or unmarked but
-   * holding images none of which is this database's, is left alone: its images are not ours to
-   * judge.
+   * marked as this database's (`databaseId`): when it is made here, or when it already holds an
+   * image of this database. One marked by another database, or unmarked and holding images none
+   * of which is this database's, is left alone: its images are not ours to judge.
    */
   async sweep(input: {
     databaseId: string;
@@ -100,15 +100,18 @@ export class ReceiptStore {
     now: Date;
     graceMs: number;
   }): Promise<SweepOutcome> {
+    const ownerPath = join(this.folder, OWNER_FILE);
     let entries: string[];
     try {
       entries = await readdir(this.folder);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === "ENOENT") return { removed: 0 };
-      throw error;
+      if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+      // A folder made now holds only what this database will store.
+      await mkdir(this.folder, { recursive: true, mode: 0o700 });
+      await writeFile(ownerPath, `${input.databaseId}\n`, { mode: 0o600 });
+      return { removed: 0 };
     }
     const images = entries.filter((name) => STORED_NAME.test(name));
-    const ownerPath = join(this.folder, OWNER_FILE);
     const owner = await readFile(ownerPath, "utf8").then(
       (text) => text.trim(),
       () => null,

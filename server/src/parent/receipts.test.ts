@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
-import { readdirSync, readFileSync, utimesSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import { InvoicesAnswer, ReceiptAnswer } from "@vantrel/contract";
@@ -301,6 +302,21 @@ describe("receipt upload", () => {
       writeFileSync(join(folder, ".database"), mark);
     }
     assert.deepEqual(await sweep(), { removed: 1 });
+
+    // A server's first start makes the folder, as its own.
+    const fresh = mkdtempSync(join(tmpdir(), "vantrel-test-sweep-"));
+    try {
+      assert.deepEqual(await sweepReceiptImages(server.database.db, fresh, new Date()), { removed: 0 });
+      assert.equal(readFileSync(join(fresh, "receipts", ".database"), "utf8"), mark);
+      // A folder of unknown images, marked by no one, is left alone.
+      rmSync(join(fresh, "receipts", ".database"));
+      writeFileSync(join(fresh, "receipts", orphan), TINY_PNG);
+      utimesSync(join(fresh, "receipts", orphan), hourAgo, hourAgo);
+      assert.equal((await sweepReceiptImages(server.database.db, fresh, new Date())).removed, 0);
+      assert.ok(readdirSync(join(fresh, "receipts")).includes(orphan));
+    } finally {
+      rmSync(fresh, { recursive: true, force: true });
+    }
   });
 
   it("refuses every receipt while the school takes none", async () => {
