@@ -12,6 +12,8 @@ trap 'rm -rf "$work"' EXIT
 export DATABASE_FILE="${E2E_DATABASE_FILE:-$work/e2e.sqlite}"
 rm -f "$DATABASE_FILE" "$DATABASE_FILE-wal" "$DATABASE_FILE-shm"
 export WEB_DIST="$root/mobile/dist"
+# Receipt images of this throwaway database only, apart from those of the demo's own database.
+export DATA_FOLDER="$work/data"
 unset DATABASE_URL
 export LOG_LEVEL="${LOG_LEVEL:-warn}"
 cd "$root/server"

@@ -23,6 +23,8 @@ describe("ReceiptSubmission", () => {
     ["1", true],
     ["0.5", true],
     ["12500.25", true],
+    ["999999999.99", true],
+    ["1000000000", false],
     ["0", false],
     ["0.00", false],
     ["-5", false],

@@ -3,7 +3,7 @@ import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { z } from "zod";
 import { SecurityEnvironment, type SecuritySettings, securitySettings } from "./security/securitySettings.ts";
-import { isTimeZone } from "./timeZone.ts";
+import { isTimeZone, knownTimeZone, type TimeZone } from "./timeZone.ts";
 
 /** The server package folder; default paths are relative to it, whatever the working folder. */
 export const serverRoot = fileURLToPath(new URL("..", import.meta.url));
@@ -38,7 +38,7 @@ export interface Config {
    */
   sharedFactsSeconds: number;
   /** The IANA time zone of a school whose own zone is missing or not a valid one. */
-  defaultTimeZone: string;
+  defaultTimeZone: TimeZone;
   /** Firebase Cloud Messaging; push is off without a service account file. */
   fcm: FcmSettings;
   /** The newest app release, announced at "/app/latest". */
@@ -186,7 +186,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     teacherHomeCacheSeconds: e.TEACHER_HOME_CACHE_SECONDS,
     familyCacheSeconds: e.FAMILY_CACHE_SECONDS,
     sharedFactsSeconds: e.SHARED_FACTS_SECONDS,
-    defaultTimeZone: e.DEFAULT_TIME_ZONE,
+    defaultTimeZone: knownTimeZone(e.DEFAULT_TIME_ZONE),
     fcm: {
       ...(e.FCM_SERVICE_ACCOUNT_FILE
         ? { serviceAccountFile: fromWorkingDir(e.FCM_SERVICE_ACCOUNT_FILE) }

@@ -7,6 +7,7 @@ import { migrateToLatest } from "./db/migrate.ts";
 import { demoSignIns, formatDemoSignIns } from "./demo/demoSchool.ts";
 import { seedLargeSchool } from "./demo/largeSchool.ts";
 import { hasDemoSchool, seedDemo } from "./demo/seedDemo.ts";
+import { sweepReceiptImages } from "./files/receiptSweep.ts";
 import { refuseServedData } from "./http/servedFolders.ts";
 
 const USAGE = "Usage: node --import tsx src/main.ts start | migrate | seed-demo [--large]";
@@ -50,6 +51,15 @@ async function main(command: string | undefined): Promise<void> {
   }
 
   await migrate(database);
+  // Images of receipts whose rows a crash kept from being committed. Housekeeping: a sweep that
+  // fails is told and the server starts all the same.
+  try {
+    const swept = await sweepReceiptImages(database.db, config.files.dataFolder, new Date());
+    if (swept.skipped) console.warn(`Receipt images not swept: ${swept.skipped}.`);
+    else if (swept.removed > 0) console.log(`Receipt images no receipt points to, removed: ${swept.removed}`);
+  } catch (error) {
+    console.warn(`Receipt images not swept: ${error instanceof Error ? error.message : String(error)}`);
+  }
   const context = createContext(config, database);
   const app = buildServer(context);
   const stop = async () => {

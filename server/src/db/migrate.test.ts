@@ -1,8 +1,13 @@
 import assert from "node:assert/strict";
+import { randomUUID } from "node:crypto";
 import { after, before, describe, it } from "node:test";
+import { HomeworkGivenAnswer } from "@vantrel/contract";
+import { answerOf } from "../testing/answerOf.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { migrateToLatest } from "./migrate.ts";
 import * as marked from "./migrations/008_marked_days.ts";
+import * as pressed from "./migrations/009_pressed_times.ts";
+import { linkHomeworkNotices } from "./migrations/012_homework_notices.ts";
 
 describe("migrations", () => {
   let server: TestServer;
@@ -98,5 +103,161 @@ describe("a database whose saved days were written before each had its row", () 
     );
     assert.deepEqual(await days(), expected);
     assert.deepEqual(await home(), homeBefore);
+  });
+});
+
+describe("a database holding times of pressing as the phones wrote them", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ seed: true });
+  });
+  after(() => server.close());
+
+  it("writes them again alike, a time to come as the moment of migrating", async () => {
+    const { db, kind } = server.database;
+    const [one, two, three] = await db
+      .selectFrom("attendance_days")
+      .select(["section_id", "date"])
+      .orderBy("section_id")
+      .orderBy("date")
+      .limit(3)
+      .execute();
+    const sheet = await db
+      .selectFrom("exam_sheets")
+      .select(["exam_subject_id", "section_id"])
+      .where("locked", "=", 0)
+      .executeTakeFirstOrThrow();
+    const setDay = (day: typeof one, submittedAt: string) =>
+      db
+        .updateTable("attendance_days")
+        .set({ submitted_at: submittedAt })
+        .where("section_id", "=", day.section_id)
+        .where("date", "=", day.date)
+        .execute();
+    await setDay(one, "2026-01-02T10:00:00Z");
+    await setDay(two, "9999-12-31T23:59:59Z");
+    await setDay(three, "2026-01-02T10:00:00.500123Z");
+    await db
+      .updateTable("exam_sheets")
+      .set({ submitted_at: "9999-12-31T23:59:59.999999Z" })
+      .where("exam_subject_id", "=", sheet.exam_subject_id)
+      .where("section_id", "=", sheet.section_id)
+      .execute();
+    const before = Date.now();
+    await pressed.up(db as never, { kind });
+    const after = Date.now();
+
+    const stored = async (day: typeof one) =>
+      (
+        await db
+          .selectFrom("attendance_days")
+          .select("submitted_at")
+          .where("section_id", "=", day.section_id)
+          .where("date", "=", day.date)
+          .executeTakeFirstOrThrow()
+      ).submitted_at;
+    assert.equal(await stored(one), "2026-01-02T10:00:00.000Z");
+    assert.equal(await stored(three), "2026-01-02T10:00:00.500Z");
+    for (const time of [
+      await stored(two),
+      (
+        await db
+          .selectFrom("exam_sheets")
+          .select("submitted_at")
+          .where("exam_subject_id", "=", sheet.exam_subject_id)
+          .where("section_id", "=", sheet.section_id)
+          .executeTakeFirstOrThrow()
+      ).submitted_at ?? "",
+    ]) {
+      assert.match(time, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+      assert.ok(Date.parse(time) >= before - 1 && Date.parse(time) <= after, time);
+    }
+  });
+});
+
+describe("a database whose homework notifications were written before they named their homework", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ seed: true });
+  });
+  after(() => server.close());
+
+  it("links each to its homework and withdraws those of homework removed or gone", async () => {
+    const { db, kind } = server.database;
+    const token = await server.logIn("teacher@demo.school");
+    const sixA = await db
+      .selectFrom("sections")
+      .select("id")
+      .where("class_name", "=", "Grade 6")
+      .executeTakeFirstOrThrow();
+    const give = async (title: string) => {
+      const response = await server.api("POST", "/teacher/homework", {
+        token,
+        body: {
+          section_id: String(sixA.id),
+          subject_id: null,
+          title,
+          details: "",
+          client_request_id: randomUUID(),
+        },
+      });
+      return Number(answerOf(response, HomeworkGivenAnswer).id);
+    };
+    const kept = await give("Kept worksheet");
+    server.clock.advance(1000);
+    const removed = await give("Removed worksheet");
+    await db
+      .updateTable("homework")
+      .set({ deleted_at: "2026-01-05T09:00:00.000Z" })
+      .where("id", "=", removed)
+      .execute();
+    const [someone] = await db
+      .selectFrom("notifications")
+      .select("user_id")
+      .where("homework_id", "=", kept)
+      .execute();
+    await db
+      .insertInto("notifications")
+      .values({
+        user_id: someone.user_id,
+        type: "homework",
+        title: "New homework",
+        body: "Homework that is gone",
+        created_at: "2025-12-01T08:00:00.000Z",
+        read_at: null,
+        push_claimed_at: null,
+      })
+      .execute();
+    const linked = await db
+      .selectFrom("notifications")
+      .select(["id", "homework_id"])
+      .where("homework_id", "is not", null)
+      .where("homework_id", "<>", removed)
+      .orderBy("id")
+      .execute();
+    await db.updateTable("notifications").set({ homework_id: null }).execute();
+
+    const others = async () =>
+      Number(
+        (
+          await db
+            .selectFrom("notifications")
+            .select((eb) => eb.fn.countAll().as("n"))
+            .where("type", "<>", "homework")
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    const othersBefore = await others();
+    await linkHomeworkNotices(db as never, kind);
+    const rows = await db
+      .selectFrom("notifications")
+      .select(["id", "homework_id"])
+      .where("type", "=", "homework")
+      .orderBy("id")
+      .execute();
+    // The kept homework's 60 and the demo's own, each to its homework again; nothing else.
+    assert.deepEqual(rows, linked);
+    assert.equal(linked.filter((row) => row.homework_id === kept).length, 60);
+    assert.equal(await others(), othersBefore, "the other notifications stay");
   });
 });

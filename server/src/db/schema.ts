@@ -1,6 +1,7 @@
 import type { AttendanceTable } from "./tables/attendance.ts";
 import type { AttendanceDaysTable } from "./tables/attendanceDays.ts";
 import type { AttendanceSavesTable } from "./tables/attendanceSaves.ts";
+import type { DatabaseIdentityTable } from "./tables/databaseIdentity.ts";
 import type { DeviceTokensTable } from "./tables/deviceTokens.ts";
 import type { ExamSheetsTable } from "./tables/examSheets.ts";
 import type { ExamSubjectsTable } from "./tables/examSubjects.ts";
@@ -21,6 +22,7 @@ import type { PayslipsTable } from "./tables/payslips.ts";
 import type { RollEntriesTable } from "./tables/rollEntries.ts";
 import type { SchoolClosuresTable } from "./tables/schoolClosures.ts";
 import type { SchoolDaysTable } from "./tables/schoolDays.ts";
+import type { SchoolOpenDaysTable } from "./tables/schoolOpenDays.ts";
 import type { SchoolsTable } from "./tables/schools.ts";
 import type { SectionsTable } from "./tables/sections.ts";
 import type { SectionTeachersTable } from "./tables/sectionTeachers.ts";
@@ -57,6 +59,7 @@ export interface Database {
   marks: MarksTable;
   school_days: SchoolDaysTable;
   school_closures: SchoolClosuresTable;
+  school_open_days: SchoolOpenDaysTable;
   timetable_periods: TimetablePeriodsTable;
   timetable_slots: TimetableSlotsTable;
   payslips: PayslipsTable;
@@ -66,4 +69,5 @@ export interface Database {
   fee_invoices: FeeInvoicesTable;
   fee_invoice_lines: FeeInvoiceLinesTable;
   fee_receipts: FeeReceiptsTable;
+  database_identity: DatabaseIdentityTable;
 }

@@ -1,17 +1,19 @@
 import { randomUUID } from "node:crypto";
 import { type Db, isoTime } from "../db/database.ts";
 import { DEFAULT_BANDS } from "../pupil/examFacts.ts";
+import { HOMEWORK_WINDOW_DAYS } from "../pupil/recentHomework.ts";
 import { addDays } from "../teacher/calendarDays.ts";
 import { schoolMoment } from "../teacher/schoolMoment.ts";
+import { DemoCalendar } from "./demoCalendar.ts";
 import { likelyStatus, seededRandom } from "./demoNames.ts";
 import { DEMO_PARENT, DEMO_SIBLING, DEMO_STUDENT, type DemoUser } from "./demoSchool.ts";
 import { seedDemoInvoices } from "./familiesDemoInvoices.ts";
 import { insertAll } from "./insertAll.ts";
 import { DEMO_TIME_ZONE } from "./teachingDemo.ts";
+import { HISTORY_DAYS } from "./teachingDemoRecords.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** The teaching demo marks the last ten days for everyone; the demo children get a year. */
-const RECENT_DAYS = 10;
+/** The teaching demo marks the last school days for everyone; the demo children get a year. */
 const YEAR_DAYS = 365;
 
 export const DEMO_METHODS = [
@@ -31,8 +33,9 @@ const INSTRUCTIONS =
 
 /**
  * What families see beside the teaching: how the school marks and takes fees, a year of the demo
- * children's attendance with a past break, a published first term marked for every class (the
- * mid-term stays unpublished), and challans. Runs after the teaching demo, which made the classes.
+ * children's attendance on the school's days (its breaks and holidays left unmarked), a published
+ * first term marked for every class (the mid-term stays unpublished), and challans. Runs after the
+ * teaching demo, which made the classes and the school's calendar.
  */
 export async function seedFamiliesDemo(
   db: Db,
@@ -61,13 +64,9 @@ export async function seedFamiliesDemo(
     DEMO_METHODS.map(([code, label], position) => ({ school_id: schoolId, code, label, position })),
   );
 
-  // A winter break two to three months back shows as closed days in the calendar.
-  const breakStart = addDays(today, -80);
-  const breakEnd = addDays(today, -74);
-  await db
-    .insertInto("school_closures")
-    .values({ school_id: schoolId, starts_on: breakStart, ends_on: breakEnd, reason: "Winter break" })
-    .execute();
+  const calendar = new DemoCalendar(today);
+  const recent = calendar.schoolDaysBefore(HISTORY_DAYS);
+  const marked = new Set(recent);
 
   const sections = await db
     .selectFrom("roll_entries")
@@ -87,9 +86,9 @@ export async function seedFamiliesDemo(
     updated_at: string;
   }[] = [];
   for (const row of sections.filter((entry) => children.includes(entry.student_id))) {
-    for (let back = RECENT_DAYS + 1; back <= YEAR_DAYS; back++) {
+    for (let back = 1; back <= YEAR_DAYS; back++) {
       const date = addDays(today, -back);
-      if (date >= breakStart && date <= breakEnd) continue;
+      if (marked.has(date) || !calendar.isSchoolDay(date)) continue;
       older.push({
         student_id: row.student_id,
         date,
@@ -153,6 +152,10 @@ export async function seedFamiliesDemo(
     .where("subject_id", "=", urdu?.id ?? 0)
     .where("section_id", "=", sections.find((row) => row.student_id === children[0])?.section_id ?? 0)
     .executeTakeFirst();
+  // Given on the last school day, or today when that was before a break and out of the families'
+  // two weeks of homework.
+  const lastDay = calendar.schoolDaysFrom(today, -1);
+  const givenOn = lastDay > addDays(today, -HOMEWORK_WINDOW_DAYS) ? lastDay : today;
   if (urdu && urduTeacher) {
     await db
       .insertInto("homework")
@@ -164,8 +167,8 @@ export async function seedFamiliesDemo(
         title: "Learn the poem on page 12",
         details: "",
         due_on: today,
-        assigned_on: addDays(today, -1),
-        created_at: ago(1),
+        assigned_on: givenOn,
+        created_at: givenOn === today ? ago(0.1) : `${givenOn}T05:00:00.000Z`,
         client_request_id: randomUUID(),
         body_hash: "",
       })

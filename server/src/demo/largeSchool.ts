@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { type Db, isoTime } from "../db/database.ts";
 import { addDays, weekDayOf } from "../teacher/calendarDays.ts";
 import { schoolMoment, WEEK_DAYS } from "../teacher/schoolMoment.ts";
+import { knownTimeZone } from "../timeZone.ts";
 import { generatedFamily, likelyStatus, seededRandom } from "./demoNames.ts";
 import { ensureUsers, type GeneratedUser } from "./ensureUsers.ts";
 import { insertAll } from "./insertAll.ts";
@@ -43,7 +44,7 @@ export async function seedLargeSchool(
 ): Promise<void> {
   const size = input.size ?? FULL_SIZE;
   const now = isoTime(input.now);
-  const today = schoolMoment(input.now, "Asia/Karachi").date;
+  const today = schoolMoment(input.now, knownTimeZone("Asia/Karachi")).date;
   await db.transaction().execute(async (trx) => {
     await trx.deleteFrom("schools").where("code", "=", LARGE_SCHOOL.code).execute();
     const school = await trx

@@ -34,9 +34,10 @@ export async function seedDemo(db: Db, options: { password: string; now: Date })
           .execute();
       }
     }
-    await seedNotificationsDemo(trx, { schoolId, idOf, now: options.now });
     await seedTeachingDemo(trx, { schoolId, idOf, passwordHash: hashes[0], now: options.now });
     await seedFamiliesDemo(trx, { schoolId, idOf, now: options.now });
+    // Last: the inboxes tell of the records made above.
+    await seedNotificationsDemo(trx, { schoolId, idOf, now: options.now });
   });
 }
 

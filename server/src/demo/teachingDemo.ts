@@ -1,15 +1,15 @@
 import { type Db, isoTime } from "../db/database.ts";
-import { schoolMoment, WEEK_DAYS } from "../teacher/schoolMoment.ts";
+import { weekDayOf } from "../teacher/calendarDays.ts";
+import { schoolMoment } from "../teacher/schoolMoment.ts";
+import { knownTimeZone } from "../timeZone.ts";
+import { DEMO_WEEK, DemoCalendar } from "./demoCalendar.ts";
 import { generatedFamily } from "./demoNames.ts";
 import { DEMO_SIBLING, DEMO_STUDENT, DEMO_TEACHER, type DemoUser } from "./demoSchool.ts";
 import { ensureUsers, type GeneratedUser } from "./ensureUsers.ts";
 import { insertAll } from "./insertAll.ts";
 import { type DemoClass, seedTeachingRecords } from "./teachingDemoRecords.ts";
 
-export const DEMO_TIME_ZONE = "Asia/Karachi";
-// Open every day of the week, so that whoever tries the demo, whenever, finds a school day with
-// periods and rolls to mark (the coming closure shows a closed day).
-const SCHOOL_DAYS = WEEK_DAYS;
+export const DEMO_TIME_ZONE = knownTimeZone("Asia/Karachi");
 const SUBJECTS = ["Maths", "English", "Science", "Urdu", "Islamiyat", "Computer"] as const;
 type Subject = (typeof SUBJECTS)[number];
 
@@ -67,8 +67,9 @@ const PERIODS = [
 
 /**
  * The demo school's teaching: classes and their rolls (the demo pupils among generated ones, each
- * generated pupil with a parent), subjects and teachers, the week timetable, recent attendance,
- * homework, an exam, salary slips and a coming closure. Seeding again resets it to this state.
+ * generated pupil with a parent), subjects and teachers, the school's week and closures, the week
+ * timetable, recent attendance, homework, an exam and salary slips. Seeding again resets it to
+ * this state.
  */
 export async function seedTeachingDemo(
   db: Db,
@@ -87,6 +88,7 @@ export async function seedTeachingDemo(
     "exams",
     "school_days",
     "school_closures",
+    "school_open_days",
     "timetable_periods",
   ] as const) {
     await db.deleteFrom(table).where("school_id", "=", schoolId).execute();
@@ -174,11 +176,33 @@ export async function seedTeachingDemo(
     classes.push({ sectionId: section.id, classTeacherId: idOf(plan.classTeacher), roll });
   }
 
+  const today = schoolMoment(input.now, DEMO_TIME_ZONE).date;
+  const calendar = new DemoCalendar(today);
   await insertAll(
     db,
     "school_days",
-    SCHOOL_DAYS.map((day) => ({ school_id: schoolId, day })),
+    DEMO_WEEK.map((day) => ({ school_id: schoolId, day })),
   );
+  await insertAll(
+    db,
+    "school_closures",
+    calendar.closures.map((closure) => ({
+      school_id: schoolId,
+      starts_on: closure.startsOn,
+      ends_on: closure.endsOn,
+      reason: closure.reason,
+    })),
+  );
+  if (calendar.openedToday) {
+    await db
+      .insertInto("school_open_days")
+      .values({ school_id: schoolId, date: today, reason: calendar.openedToday })
+      .execute();
+  }
+  // A Sunday the demo opens on keeps Monday's lessons, which no week view shows (it is no day of
+  // the school's week); the Today pages show them.
+  const lessonDays =
+    calendar.openedToday && weekDayOf(today) === "sunday" ? [...DEMO_WEEK, "sunday" as const] : DEMO_WEEK;
   const periodIds: number[] = [];
   for (const [index, [start, end]] of PERIODS.entries()) {
     const row = await db
@@ -193,8 +217,9 @@ export async function seedTeachingDemo(
     db,
     "timetable_slots",
     classes.flatMap((demoClass, c) =>
-      SCHOOL_DAYS.flatMap((day, d) =>
+      lessonDays.flatMap((day, index) =>
         periodIds.map((periodId, p) => {
+          const d = day === "sunday" ? 0 : index;
           const subject = p + 1 === MATHS_PERIOD[c] ? "Maths" : others[(p + d + c) % others.length];
           return {
             period_id: periodId,
@@ -211,7 +236,7 @@ export async function seedTeachingDemo(
   await seedTeachingRecords(db, {
     schoolId,
     now: input.now,
-    today: schoolMoment(input.now, DEMO_TIME_ZONE).date,
+    calendar,
     teacherId: input.idOf(DEMO_TEACHER),
     colleagueId: idOf("bilal@demo.school"),
     subjectId: (name) => subjectIds.get(name as Subject) ?? 0,

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { type Db, isoTime } from "../db/database.ts";
-import { addDays } from "../teacher/calendarDays.ts";
+import type { DemoCalendar } from "./demoCalendar.ts";
 import { likelyStatus, seededRandom } from "./demoNames.ts";
 import { insertAll } from "./insertAll.ts";
 import { SEEDED_AT } from "./seededDay.ts";
@@ -13,34 +13,35 @@ export interface DemoClass {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** How many days before today have their attendance marked. */
-const HISTORY_DAYS = 10;
+/** How many school days before today have their attendance marked. */
+export const HISTORY_DAYS = 10;
 
 /**
- * The demo's records over time, all relative to the day of seeding: attendance of the last days
- * (today is left for the teacher to mark), homework, a mid-term exam with one locked and two
- * open Maths sheets, three months of salary slips and a closure to come.
+ * The demo's records over time, all relative to the day of seeding: attendance of the last school
+ * days (today is left for the teacher to mark), homework given and due on school days, a mid-term
+ * exam with one locked and two open Maths sheets, and three months of salary slips.
  */
 export async function seedTeachingRecords(
   db: Db,
   input: {
     schoolId: number;
     now: Date;
-    today: string;
+    calendar: DemoCalendar;
     teacherId: number;
     colleagueId: number;
     subjectId: (name: string) => number;
     classes: DemoClass[];
   },
 ): Promise<void> {
-  const { schoolId, today, teacherId, classes } = input;
+  const { schoolId, calendar, teacherId, classes } = input;
+  const { today } = calendar;
   const at = isoTime(input.now);
   const daysAgo = (days: number) => isoTime(new Date(input.now.getTime() - days * DAY_MS));
+  // 09:30 in Karachi on a past school day.
+  const givenOn = (date: string) => `${date}T04:30:00.000Z`;
   const random = seededRandom(7);
 
-  const history: string[] = [];
-  for (let back = 1; back <= HISTORY_DAYS; back++) history.push(addDays(today, -back));
-  for (const date of history) {
+  for (const date of calendar.schoolDaysBefore(HISTORY_DAYS)) {
     for (const demoClass of classes) {
       const rows = demoClass.roll.map((studentId) => ({
         student_id: studentId,
@@ -74,6 +75,7 @@ export async function seedTeachingRecords(
   }
 
   const [sixA, sevenB, eightA] = classes;
+  // [class, subject, given by, school days ago, title, details, due so many school days after]
   const homework = [
     [sixA, "Maths", teacherId, 0, "Exercise 4.2, Q1–5", "Show your working for every question.", 2],
     [sevenB, "Maths", teacherId, 1, "Fractions worksheet", "", 1],
@@ -91,9 +93,9 @@ export async function seedTeachingRecords(
       teacher_id: giver,
       title,
       details,
-      due_on: dueIn === null ? null : addDays(today, dueIn - ago),
-      assigned_on: addDays(today, -ago),
-      created_at: daysAgo(ago),
+      due_on: dueIn === null ? null : calendar.schoolDaysFrom(today, dueIn - ago),
+      assigned_on: calendar.schoolDaysFrom(today, -ago),
+      created_at: ago === 0 ? at : givenOn(calendar.schoolDaysFrom(today, -ago)),
       client_request_id: randomUUID(),
       body_hash: "",
     })),
@@ -181,14 +183,4 @@ export async function seedTeachingRecords(
       })),
     );
   }
-
-  await db
-    .insertInto("school_closures")
-    .values({
-      school_id: schoolId,
-      starts_on: addDays(today, 12),
-      ends_on: addDays(today, 14),
-      reason: "Term break",
-    })
-    .execute();
 }

@@ -4,6 +4,7 @@ import { loadPupils, type Pupil } from "../pupil/loadPupils.ts";
 import { loadResults } from "../pupil/results.ts";
 import { readFacts } from "../pupil/sharedFacts.ts";
 import { notFound } from "../teacher/pathId.ts";
+import type { TimeZone } from "../timeZone.ts";
 import { challanPdf } from "./challanPdf.ts";
 import type { PdfSchool } from "./pdfDocument.ts";
 import { reportCardPdf } from "./reportCardPdf.ts";
@@ -17,21 +18,25 @@ async function schoolOf(db: Db, schoolId: number): Promise<PdfSchool> {
   return { name: row.name, color: row.brand_color, logoUrl: row.logo_url };
 }
 
-async function pupilById(db: Db, studentId: number): Promise<Pupil> {
-  const [pupil] = await loadPupils(db, { studentId });
+async function pupilById(db: Db, studentId: number, defaultTimeZone: TimeZone): Promise<Pupil> {
+  const [pupil] = await loadPupils(db, { studentId }, defaultTimeZone);
   if (!pupil) throw notFound();
   return pupil;
 }
 
 /** A challan as it stands now; the link may outlive the challan, which then answers 404. */
-export async function challanDocument(db: Db, invoiceId: number): Promise<{ pdf: Buffer; name: string }> {
+export async function challanDocument(
+  db: Db,
+  invoiceId: number,
+  defaultTimeZone: TimeZone,
+): Promise<{ pdf: Buffer; name: string }> {
   const owner = await db
     .selectFrom("fee_invoices")
     .select("student_id")
     .where("id", "=", invoiceId)
     .executeTakeFirst();
   if (!owner) throw notFound();
-  const pupil = await pupilById(db, owner.student_id);
+  const pupil = await pupilById(db, owner.student_id, defaultTimeZone);
   const [answer, school] = await Promise.all([loadInvoices(db, pupil), schoolOf(db, pupil.schoolId)]);
   const invoice = answer.invoices.find((candidate) => candidate.id === String(invoiceId));
   if (!invoice) throw notFound();
@@ -45,8 +50,9 @@ export async function reportCardDocument(
   studentId: number,
   examId: number,
   now: Date,
+  defaultTimeZone: TimeZone,
 ): Promise<{ pdf: Buffer; name: string }> {
-  const pupil = await pupilById(db, studentId);
+  const pupil = await pupilById(db, studentId, defaultTimeZone);
   const [results, school] = await Promise.all([
     loadResults(readFacts(db), pupil, now),
     schoolOf(db, pupil.schoolId),

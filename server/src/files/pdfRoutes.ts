@@ -15,14 +15,15 @@ const linkRefused = () => new ApiFailure(403, "This link has expired. Open it ag
 /** PDFs behind signed links; no bearer token, the signature is the right to the one document. */
 export function pdfRoutes(api: FastifyInstance, context: AppContext): void {
   const { db } = context.database;
+  const { defaultTimeZone } = context.config;
   api.get<PdfRequest>(PDF_ROUTE, async (request, reply) => {
     const now = context.clock.now();
     const target = verifyPdfLink(context.config.files, { ...request.params, ...request.query }, now);
     if (!target) throw linkRefused();
     const document =
       target.kind === "challan"
-        ? await challanDocument(db, target.invoiceId)
-        : await reportCardDocument(db, target.studentId, target.examId, now);
+        ? await challanDocument(db, target.invoiceId, defaultTimeZone)
+        : await reportCardDocument(db, target.studentId, target.examId, now, defaultTimeZone);
     return reply
       .header("content-type", "application/pdf")
       .header("cache-control", "private, no-store")

@@ -6,6 +6,7 @@ import { dayStatus } from "../pupil/monthAttendance.ts";
 import { latestResults } from "../pupil/results.ts";
 import type { SharedFacts } from "../pupil/sharedFacts.ts";
 import { schoolMoment } from "../teacher/schoolMoment.ts";
+import type { TimeZone } from "../timeZone.ts";
 import { feeDue, invoiceSums } from "./feeFacts.ts";
 import { rupees } from "./money.ts";
 
@@ -21,8 +22,9 @@ export async function loadChildren(
   facts: SharedFacts,
   parentId: number,
   now: Date,
+  defaultTimeZone: TimeZone,
 ): Promise<ParentChildrenAnswer> {
-  const pupils = await loadPupils(db, { parentId });
+  const pupils = await loadPupils(db, { parentId }, defaultTimeZone);
   if (pupils.length === 0) return { children: [] };
   const { schoolId, timeZone } = pupils[0];
   const today = schoolMoment(now, timeZone).date;

@@ -1,4 +1,5 @@
 import type { InvoiceRecord, InvoicesAnswer, ReceiptRecord } from "@vantrel/contract";
+import type { Selectable } from "kysely";
 import type { Db } from "../db/database.ts";
 import type { FeeReceiptsTable } from "../db/tables/feeReceipts.ts";
 import type { Pupil } from "../pupil/loadPupils.ts";
@@ -7,7 +8,7 @@ import { rupees } from "./money.ts";
 import { schoolPayments } from "./schoolPayments.ts";
 
 type ReceiptRow = Pick<
-  FeeReceiptsTable,
+  Selectable<FeeReceiptsTable>,
   "invoice_id" | "amount_minor" | "method" | "reference" | "paid_on" | "note" | "created_at"
 > & { id: number; status: ReceiptRecord["status"] };
 

@@ -1,26 +1,33 @@
 import { sql } from "kysely";
 import type { Db } from "../db/database.ts";
 import { notFound, pathId } from "../teacher/pathId.ts";
+import { schoolTimeZone, type TimeZone } from "../timeZone.ts";
 
 const MAX_ID = 2 ** 31 - 1;
 
 export interface ReachableInvoice {
   id: number;
   schoolId: number;
-  timeZone: string;
+  /** The school's zone, or the default where the runtime does not know it. */
+  timeZone: TimeZone;
   totalMinor: number;
   paidMinor: number;
 }
 
 /** A challan of one of the parent's children, with its sums; any other is answered as missing (404). */
-export async function reachableInvoice(db: Db, parentId: number, idText: string): Promise<ReachableInvoice> {
+export async function reachableInvoice(
+  db: Db,
+  parentId: number,
+  idText: string,
+  defaultTimeZone: TimeZone,
+): Promise<ReachableInvoice> {
   const id = pathId(idText);
   // Ids are 32-bit in PostgreSQL, which refuses a larger number in the comparison.
   if (id > MAX_ID) throw notFound();
   const result = await sql<{
     id: number;
     school_id: number;
-    time_zone: string;
+    time_zone: string | null;
     paid_minor: number | string;
     total_minor: number | string | null;
   }>`
@@ -36,7 +43,7 @@ export async function reachableInvoice(db: Db, parentId: number, idText: string)
   return {
     id: row.id,
     schoolId: row.school_id,
-    timeZone: row.time_zone,
+    timeZone: schoolTimeZone(row.time_zone, defaultTimeZone),
     totalMinor: Number(row.total_minor ?? 0),
     paidMinor: Number(row.paid_minor),
   };

@@ -43,7 +43,7 @@ export async function parentRoutes(
   const apiBase = `${context.config.publicUrl}${api.prefix}`;
   const store = new ReceiptStore(files.dataFolder);
   const childOf = (request: FastifyRequest<IdParams>) =>
-    reachableChild(db, signedIn(request).userId, request.params.id);
+    reachableChild(db, signedIn(request).userId, request.params.id, context.config.defaultTimeZone);
 
   await api.register(multipart, {
     limits: { fileSize: files.receiptMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
@@ -51,7 +51,7 @@ export async function parentRoutes(
 
   api.get("/parent/children", { preHandler }, async (request, reply) => {
     return cached<ParentChildrenAnswer>(request, reply, (facts) =>
-      loadChildren(db, facts, signedIn(request).userId, clock.now()),
+      loadChildren(db, facts, signedIn(request).userId, clock.now(), context.config.defaultTimeZone),
     );
   });
 
@@ -94,7 +94,12 @@ export async function parentRoutes(
     "/parent/invoices/:id/pdf-link",
     { preHandler },
     async (request): Promise<PdfLinkAnswer> => {
-      const invoice = await reachableInvoice(db, signedIn(request).userId, request.params.id);
+      const invoice = await reachableInvoice(
+        db,
+        signedIn(request).userId,
+        request.params.id,
+        context.config.defaultTimeZone,
+      );
       return { url: signPdfLink(files, apiBase, { kind: "challan", invoiceId: invoice.id }, clock.now()) };
     },
   );
@@ -105,6 +110,7 @@ export async function parentRoutes(
     async (request, reply): Promise<ReceiptAnswer> => {
       const parts = await readReceiptParts(request, files.receiptMaxBytes);
       const answer = await submitReceipt(db, context.changes, store, {
+        defaultTimeZone: context.config.defaultTimeZone,
         parentId: signedIn(request).userId,
         invoiceIdText: request.params.id,
         parts,

@@ -9,6 +9,7 @@ import { RECEIPT_TYPES, type ReceiptStore } from "../files/receiptStore.ts";
 import { ApiFailure, ValidationFailure } from "../http/errors.ts";
 import { parseBody } from "../http/validate.ts";
 import { schoolMoment } from "../teacher/schoolMoment.ts";
+import type { TimeZone } from "../timeZone.ts";
 import { invoiceStatus } from "./feeFacts.ts";
 import { RECEIPT_COLUMNS, receiptRecord } from "./invoices.ts";
 import { paisa } from "./money.ts";
@@ -23,7 +24,7 @@ const NOT_AN_IMAGE = "The receipt must be a JPEG, PNG, WebP or HEIC image.";
 async function earlierSend(db: Db, parentId: number, clientRequestId: string) {
   return db
     .selectFrom("fee_receipts")
-    .select([...RECEIPT_COLUMNS, "body_hash"])
+    .select([...RECEIPT_COLUMNS, "body_hash", "image_file"])
     .where("parent_id", "=", parentId)
     .where("client_request_id", "=", clientRequestId)
     .executeTakeFirst();
@@ -51,10 +52,16 @@ export async function submitReceipt(
   db: Db,
   changes: ChangeFeed,
   store: ReceiptStore,
-  input: { parentId: number; invoiceIdText: string; parts: ReceiptParts; now: Date },
+  input: {
+    parentId: number;
+    invoiceIdText: string;
+    parts: ReceiptParts;
+    now: Date;
+    defaultTimeZone: TimeZone;
+  },
 ): Promise<ReceiptAnswer> {
   const { parentId, parts, now } = input;
-  const invoice = await reachableInvoice(db, parentId, input.invoiceIdText);
+  const invoice = await reachableInvoice(db, parentId, input.invoiceIdText, input.defaultTimeZone);
 
   const errors: Record<string, string[]> = {};
   let body: ReceiptSubmission | undefined;
@@ -116,12 +123,15 @@ export async function submitReceipt(
     });
     return { message: SENT, receipt: receiptRecord(row) };
   } catch (error) {
+    // The row may be stored all the same (a commit whose answer was lost, or another delivery of
+    // the same send first): an image a receipt points to is never removed. When that cannot be
+    // read now, the image stays for the sweep at the next start.
+    const earlier = await earlierSend(db, parentId, body.client_request_id).catch(() => {
+      throw error;
+    });
+    if (earlier?.image_file === imageFile) return { message: SENT, receipt: receiptRecord(earlier) };
     await store.discard(imageFile);
-    // The same send arrived twice at once: the other delivery stored it.
-    const earlier = isUniqueViolation(error)
-      ? await earlierSend(db, parentId, body.client_request_id)
-      : undefined;
-    if (earlier) return repeatOf(earlier, hash, invoice.id);
+    if (earlier && isUniqueViolation(error)) return repeatOf(earlier, hash, invoice.id);
     throw error;
   }
 }

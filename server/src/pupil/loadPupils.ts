@@ -1,6 +1,7 @@
 import { sql } from "kysely";
 import type { Db } from "../db/database.ts";
 import { sectionName } from "../teacher/teacherSections.ts";
+import { schoolTimeZone, type TimeZone } from "../timeZone.ts";
 
 /** A pupil with what every family answer about them depends on. */
 export interface Pupil {
@@ -8,7 +9,8 @@ export interface Pupil {
   name: string;
   admissionNo: string | null;
   schoolId: number;
-  timeZone: string;
+  /** The school's zone, or the default where the runtime does not know it. */
+  timeZone: TimeZone;
   /** Null while the pupil is on no section's roll. */
   sectionId: number | null;
   /** "Grade 6-A". */
@@ -21,7 +23,7 @@ interface PupilRow {
   name: string;
   admission_no: string | null;
   school_id: number;
-  time_zone: string;
+  time_zone: string | null;
   section_id: number | null;
   roll_no: number | null;
   class_name: string | null;
@@ -31,8 +33,13 @@ interface PupilRow {
 /**
  * The children linked to a parent (in the parent's school, by name), or one student. Both areas
  * read a pupil here, so a parent and the pupil see the same class and roll number.
+ * `defaultTimeZone` stands in for a school's zone that is missing or not valid.
  */
-export async function loadPupils(db: Db, by: { parentId: number } | { studentId: number }): Promise<Pupil[]> {
+export async function loadPupils(
+  db: Db,
+  by: { parentId: number } | { studentId: number },
+  defaultTimeZone: TimeZone,
+): Promise<Pupil[]> {
   // From the link table for a parent, so that the read starts at the parent's few links.
   const from =
     "parentId" in by
@@ -55,7 +62,7 @@ export async function loadPupils(db: Db, by: { parentId: number } | { studentId:
       name: row.name,
       admissionNo: row.admission_no,
       schoolId: row.school_id,
-      timeZone: row.time_zone,
+      timeZone: schoolTimeZone(row.time_zone, defaultTimeZone),
       sectionId: row.section_id,
       className:
         row.class_name !== null && row.section_name !== null

@@ -1,10 +1,12 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { MonthAttendanceRecord } from "@vantrel/contract";
+import { DEFAULT_TEACHING_WEEK } from "../teacher/schoolMoment.ts";
 import { answerOf, errorsOf } from "../testing/answerOf.ts";
 import { demoFamilies } from "../testing/familyFixtures.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
-import { daysOfMonth, summarizeMonth } from "./monthAttendance.ts";
+import { buildMonth, daysOfMonth, summarizeMonth } from "./monthAttendance.ts";
+import { loadSchoolCalendar } from "./schoolCalendar.ts";
 
 describe("a month of attendance", () => {
   it("has every calendar day from the 1st", () => {
@@ -31,6 +33,91 @@ describe("a month of attendance", () => {
     }
   });
 
+  describe("by the school's week and closures", () => {
+    let server: TestServer;
+    const schools: Record<"monToSat" | "noWeek", number> = { monToSat: 0, noWeek: 0 };
+
+    before(async () => {
+      server = await startTestServer();
+      const { db } = server.database;
+      for (const key of Object.keys(schools) as (keyof typeof schools)[]) {
+        const row = await db
+          .insertInto("schools")
+          .values({
+            code: key,
+            name: key,
+            brand_color: "#000000",
+            logo_url: null,
+            created_at: "2026-01-01T00:00:00.000Z",
+          })
+          .returning("id")
+          .executeTakeFirstOrThrow();
+        schools[key] = row.id;
+      }
+      await db
+        .insertInto("school_days")
+        .values(DEFAULT_TEACHING_WEEK.map((day) => ({ school_id: schools.monToSat, day })))
+        .execute();
+      for (const schoolId of Object.values(schools)) {
+        await db
+          .insertInto("school_closures")
+          .values({
+            school_id: schoolId,
+            starts_on: "2026-03-10",
+            ends_on: "2026-03-12",
+            reason: "Spring break",
+          })
+          .execute();
+      }
+    });
+    after(() => server.close());
+
+    it("shows each day's mark where it has one, else closed on days off and closures, else not marked", async () => {
+      // March 2026: the 1st and 8th are Sundays; the 10th to the 12th a closure.
+      const marks = new Map([
+        ["2026-03-02", "present"],
+        ["2026-03-08", "present"],
+        ["2026-03-10", "absent"],
+        ["2026-03-14", "late"],
+      ] as const);
+      const cases: [keyof typeof schools, string, string][] = [
+        ["monToSat", "2026-03-01", "closed"],
+        ["noWeek", "2026-03-01", "not_marked"],
+        ["monToSat", "2026-03-02", "present"],
+        ["monToSat", "2026-03-08", "present"],
+        ["monToSat", "2026-03-10", "absent"],
+        ["noWeek", "2026-03-10", "absent"],
+        ["monToSat", "2026-03-11", "closed"],
+        ["noWeek", "2026-03-12", "closed"],
+        ["monToSat", "2026-03-13", "not_marked"],
+        ["monToSat", "2026-03-14", "late"],
+        ["monToSat", "2026-03-15", "closed"],
+        ["noWeek", "2026-03-15", "not_marked"],
+      ];
+      const months = new Map<keyof typeof schools, ReturnType<typeof buildMonth>>();
+      for (const key of Object.keys(schools) as (keyof typeof schools)[]) {
+        const calendar = await loadSchoolCalendar(
+          server.database.db,
+          schools[key],
+          "2026-03-01",
+          "2026-03-31",
+        );
+        months.set(key, buildMonth("2026-03", new Map(marks), calendar));
+      }
+      for (const [school, date, status] of cases) {
+        const day = months.get(school)?.days.find((entry) => entry.date === date);
+        assert.equal(day?.status, status, `${school} ${date}`);
+      }
+      // The marks count wherever they fall, a closure or a Sunday too: 3 of 4 attended.
+      for (const month of months.values()) {
+        assert.deepEqual(
+          [month.counts, month.total_days, month.percentage],
+          [{ present: 2, absent: 1, late: 1, leave: 0 }, 4, 75],
+        );
+      }
+    });
+  });
+
   describe("as the parent and the student read it", () => {
     let server: TestServer;
     let parent: string;
@@ -51,26 +138,29 @@ describe("a month of attendance", () => {
       return answerOf(response, MonthAttendanceRecord);
     };
 
-    it("answers the same month to both, the winter break closed and the days ahead unmarked", async () => {
-      // The demo's break runs from 80 to 74 days before 5 January 2026.
-      const october = await month(`${base}?month=2025-10`, parent);
-      assert.deepEqual(await month("/student/attendance?month=2025-10", student), october);
-      assert.equal(october.days.length, 31);
+    it("answers the same month to both, Sundays and the winter break closed and the days ahead unmarked", async () => {
+      // The demo keeps Monday to Saturday; its winter break runs from 22 December to 1 January.
+      const december = await month(`${base}?month=2025-12`, parent);
+      assert.deepEqual(await month("/student/attendance?month=2025-12", student), december);
+      assert.equal(december.days.length, 31);
+      const closed = ["07", "14", "21", "22", "23", "24", "25", "26", "27", "28", "29", "30", "31"];
       assert.deepEqual(
-        october.days.filter((day) => day.status === "closed").map((day) => day.date),
-        ["2025-10-17", "2025-10-18", "2025-10-19", "2025-10-20", "2025-10-21", "2025-10-22", "2025-10-23"],
+        december.days.filter((day) => day.status === "closed").map((day) => day.date),
+        closed.map((day) => `2025-12-${day}`),
       );
       const counted =
-        october.counts.present + october.counts.absent + october.counts.late + october.counts.leave;
-      assert.equal(counted, october.total_days);
-      assert.equal(counted, 31 - 7);
+        december.counts.present + december.counts.absent + december.counts.late + december.counts.leave;
+      assert.equal(counted, december.total_days);
+      assert.equal(counted, 31 - closed.length, "every school day marked, no closed one");
 
       const current = await month(base, parent);
       assert.equal(current.month, "2026-01");
       assert.deepEqual(
-        current.days.slice(3, 7).map((day) => day.status === "not_marked"),
-        [false, true, true, true],
-        "today and the days ahead are not marked",
+        current.days
+          .slice(0, 7)
+          .map((day) => (["closed", "not_marked"].includes(day.status) ? day.status : "marked")),
+        ["closed", "marked", "marked", "closed", "not_marked", "not_marked", "not_marked"],
+        "the break's last day, two school days, a Sunday, then today and the days ahead",
       );
     });
 

@@ -13,7 +13,10 @@ export interface SchoolCalendar {
   isClosed(date: string): boolean;
 }
 
-/** The school's week and its closures that touch `from` to `to` (both included), in one read. */
+/**
+ * The school's week, its closures that touch `from` to `to` (both included) and the days in
+ * between that it opens on all the same, in one read.
+ */
 export async function loadSchoolCalendar(
   db: Db,
   schoolId: number,
@@ -24,11 +27,16 @@ export async function loadSchoolCalendar(
     select 'day' as kind, "day" as first, null as last from school_days where school_id = ${schoolId}
     union all
     select 'closure' as kind, starts_on as first, ends_on as last from school_closures
-    where school_id = ${schoolId} and ends_on >= ${from} and starts_on <= ${to}`.execute(db);
+    where school_id = ${schoolId} and ends_on >= ${from} and starts_on <= ${to}
+    union all
+    select 'opening' as kind, "date" as first, null as last from school_open_days
+    where school_id = ${schoolId} and "date" >= ${from} and "date" <= ${to}`.execute(db);
   const open = new Set<string>();
   const closures: [string, string][] = [];
+  const openings = new Set<string>();
   for (const row of result.rows) {
     if (row.kind === "day") open.add(row.first);
+    else if (row.kind === "opening") openings.add(row.first);
     else closures.push([row.first, row.last ?? row.first]);
   }
   // A school that has not set its week is open every day, as the teacher's home takes it.
@@ -44,7 +52,8 @@ export async function loadSchoolCalendar(
       const kept = verdicts.get(date);
       if (kept !== undefined) return kept;
       const closed =
-        !openSet.has(weekDayOf(date)) || closures.some(([first, last]) => date >= first && date <= last);
+        !openings.has(date) &&
+        (!openSet.has(weekDayOf(date)) || closures.some(([first, last]) => date >= first && date <= last));
       if (date >= from && date <= to) verdicts.set(date, closed);
       return closed;
     },

@@ -1,5 +1,5 @@
 import { NotificationType } from "@vantrel/contract";
-import type { Transaction } from "kysely";
+import { sql, type Transaction } from "kysely";
 import type { AppContext } from "../context.ts";
 import { type AfterCommit, inTransaction } from "../db/afterCommit.ts";
 import { isoTime } from "../db/database.ts";
@@ -12,6 +12,8 @@ export interface NewNotification {
   type: string;
   title: string;
   body: string | null;
+  /** The homework it tells of, which takes it along when removed. */
+  homeworkId?: number;
 }
 
 /**
@@ -48,7 +50,7 @@ export async function notifyInTransaction(
 
   const inserted = await trx
     .insertInto("notifications")
-    .columns(["user_id", "type", "title", "body", "created_at", "push_due"])
+    .columns(["user_id", "type", "title", "body", "created_at", "push_due", "homework_id"])
     .expression((eb) =>
       eb
         .selectFrom("users")
@@ -59,6 +61,7 @@ export async function notifyInTransaction(
           s.val(notification.body).as("body"),
           s.val(isoTime(now)).as("created_at"),
           s.lit(1).as("push_due"),
+          sql<number | null>`cast(${notification.homeworkId ?? null} as integer)`.as("homework_id"),
         ])
         .where("users.id", "in", userIds),
     )

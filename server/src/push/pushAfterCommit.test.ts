@@ -1,11 +1,11 @@
 import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
 import { after, before, describe, it } from "node:test";
-import { AttendanceAnswer } from "@vantrel/contract";
+import { AttendanceAnswer, HomeworkGivenAnswer } from "@vantrel/contract";
 import { answerOf } from "../testing/answerOf.ts";
 import { type FakeFcm, startFakeFcm } from "../testing/fakeFcm.ts";
 import { demoTeaching } from "../testing/teachingFixtures.ts";
-import { startTestServer, type TestServer } from "../testing/testServer.ts";
+import { startTestServer, type TestServer, testStorages } from "../testing/testServer.ts";
 import { PushDispatcher } from "./dispatcher.ts";
 import { createFcmSender } from "./fcm.ts";
 
@@ -100,4 +100,102 @@ describe("pushes of committed notifications", () => {
     await restarted.idle();
     assert.equal(fcm.sendRequests.length, 0);
   });
+
+  it("withdraws a removed homework's notifications from every inbox, and never pushes them", async () => {
+    const { db } = server.database;
+    fcm.sendRequests.length = 0;
+    // The server stops pushing: both homework's pushes are still due when one is removed.
+    const running = server.context.push;
+    server.context.push = new PushDispatcher(db, null);
+    const give = async (title: string) => {
+      const response = await server.api("POST", "/teacher/homework", {
+        token,
+        body: {
+          section_id: String(demo.sixA.id),
+          subject_id: null,
+          title,
+          details: "",
+          client_request_id: randomUUID(),
+        },
+      });
+      assert.equal(response.statusCode, 200, response.body);
+      return answerOf(response, HomeworkGivenAnswer).id;
+    };
+    const told = async (body: string) =>
+      (await db.selectFrom("notifications").select("id").where("body", "=", body).execute()).length;
+    const removed = await give("Withdrawn worksheet");
+    await give("Kept worksheet");
+    // Each of the 30 pupils and the parent of each.
+    assert.deepEqual([await told("Withdrawn worksheet"), await told("Kept worksheet")], [60, 60]);
+
+    const response = await server.api("DELETE", `/teacher/homework/${removed}`, { token });
+    assert.equal(response.statusCode, 200);
+    assert.deepEqual([await told("Withdrawn worksheet"), await told("Kept worksheet")], [0, 60]);
+    const restarted = newDispatcher();
+    restarted.resume();
+    await restarted.idle();
+    assert.deepEqual(new Set(pushedBodies()), new Set(["Kept worksheet"]));
+    assert.equal(fcm.sendRequests.length, 30, "to the parents' phones");
+    server.context.push = running;
+  });
 });
+
+for (const storage of testStorages()) {
+  describe(`pushes of a roll's notices${storage.label}`, () => {
+    let fcm: FakeFcm;
+    let server: TestServer;
+
+    before(async () => {
+      fcm = await startFakeFcm();
+      server = await startTestServer({ seed: true, sqliteFile: storage.sqliteFile, env: fcm.env });
+      const { db } = server.database;
+      const parents = await db.selectFrom("parent_children").select("parent_id").execute();
+      await db
+        .insertInto("device_tokens")
+        .values(
+          [...new Set(parents.map((row) => row.parent_id))].map((userId) => ({
+            user_id: userId,
+            token: `phone-${userId}`,
+            platform: "android",
+            created_at: "x",
+            updated_at: "x",
+          })),
+        )
+        .execute();
+    });
+    after(async () => {
+      await server.close();
+      await fcm.close();
+    });
+
+    it("go out for every save, one to each parent told", async () => {
+      const demo = await demoTeaching(server.database.db);
+      const token = await server.logIn("teacher@demo.school");
+      const [ali] = demo.sixA.roll;
+      const save = async (absent: number) => {
+        const response = await server.api("POST", "/teacher/attendance", {
+          token,
+          body: {
+            section_id: String(demo.sixA.id),
+            date: "2026-01-05",
+            client_request_id: randomUUID(),
+            records: demo.sixA.roll.map((id) => ({
+              student_id: String(id),
+              status: id === absent ? "absent" : "present",
+            })),
+          },
+        });
+        assert.equal(response.statusCode, 200, response.body);
+        await server.context.push.idle();
+      };
+      await save(-1);
+      assert.equal(fcm.sendRequests.length, 30, "the first marks of the day: every pupil's parent");
+      await save(ali ?? 0);
+      assert.equal(fcm.sendRequests.length, 31, "then Ali's parent alone");
+      assert.equal(
+        JSON.parse(fcm.sendRequests.at(-1)?.body ?? "{}").message.notification.body,
+        "Ali Raza was marked absent today (Mon, 5 Jan).",
+      );
+    });
+  });
+}

@@ -25,7 +25,11 @@ export function studentRoutes(api: FastifyInstance, context: AppContext, memory:
   const preHandler = requireRole(context, "student");
   const apiBase = `${context.config.publicUrl}${api.prefix}`;
   const studentOf = async (request: FastifyRequest): Promise<Pupil> => {
-    const [pupil] = await loadPupils(db, { studentId: signedIn(request).userId });
+    const [pupil] = await loadPupils(
+      db,
+      { studentId: signedIn(request).userId },
+      context.config.defaultTimeZone,
+    );
     // The session was just found; only a deletion in between gets here.
     if (!pupil) throw new ApiFailure(401, messages.notSignedIn);
     return pupil;

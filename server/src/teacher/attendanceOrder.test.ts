@@ -77,6 +77,55 @@ for (const storage of testStorages()) {
       assert.equal((await statuses(demo.sixA.id, date))[0], "present");
     });
 
+    it("takes no press as later than its arrival, and orders presses by the instant they name", async () => {
+      const [ali] = demo.sixA.roll;
+      const first = async (date: string) => (await statuses(demo.sixA.id, date))[0];
+      const cases: [string, string, string | undefined, AttendanceStatus, AttendanceStatus][] = [
+        // [what, the school's clock on arrival, submitted_at, status sent, Ali's status after]
+        ["a phone set far ahead", "2026-01-04T09:00:00.000Z", "9999-12-31T23:59:59Z", "absent", "absent"],
+        ["a later press", "2026-01-04T09:05:00.000Z", "2026-01-04T09:05:00.000Z", "late", "late"],
+        [
+          "a phone a little ahead, within the allowance",
+          "2026-01-04T09:10:00.000Z",
+          "2026-01-04T09:10:30.000Z",
+          "leave",
+          "leave",
+        ],
+        [
+          "pressed before that one",
+          "2026-01-04T09:10:45.000Z",
+          "2026-01-04T09:10:20.000Z",
+          "absent",
+          "leave",
+        ],
+        [
+          "a whole second, written short",
+          "2026-01-04T09:20:00.000Z",
+          "2026-01-04T09:15:00Z",
+          "present",
+          "present",
+        ],
+        ["900 ms later", "2026-01-04T09:20:01.000Z", "2026-01-04T09:15:00.900Z", "late", "late"],
+        [
+          "in between, with microseconds",
+          "2026-01-04T09:20:02.000Z",
+          "2026-01-04T09:15:00.500123Z",
+          "absent",
+          "late",
+        ],
+      ];
+      for (const [name, arrival, submittedAt, sent, after] of cases) {
+        setClock(server, arrival);
+        const response = await save(submission(demo.sixA, "2026-01-04", submittedAt, { [ali]: sent }));
+        assert.equal(response.statusCode, 200, `${name}: ${response.body}`);
+        assert.equal(await first("2026-01-04"), after, name);
+      }
+      // A save that names no time counts as pressed on arrival, after all of them.
+      setClock(server, "2026-01-04T09:30:00.000Z");
+      assert.equal((await save(submission(demo.sixA, "2026-01-04", undefined))).statusCode, 200);
+      assert.equal(await first("2026-01-04"), "present");
+    });
+
     it("keeps the later-pressed of saves of one day that arrive together, and tells parents what is stored", async () => {
       const pupils = demo.sixA.roll.slice(0, 6);
       for (const date of ["2026-01-01", "2026-01-03"]) {

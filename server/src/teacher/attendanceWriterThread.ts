@@ -8,7 +8,7 @@ import { type PlainStatements, sqliteStatements } from "../db/plainStatements.ts
 import { isUniqueViolation } from "../db/uniqueViolation.ts";
 import { WriteTurns } from "../db/writeTurns.ts";
 import { ApiFailure, messages } from "../http/errors.ts";
-import { schoolTimeZone } from "../timeZone.ts";
+import { knownTimeZone, schoolTimeZone } from "../timeZone.ts";
 import type { SaveMessage, SaveOutcome, WriterSettings } from "./attendanceWriter.ts";
 import { fullBody } from "./compactBody.ts";
 import { RollMemory } from "./rollMemory.ts";
@@ -19,6 +19,7 @@ import { type AttendanceToStore, earlierAnswer, storeAttendance } from "./storeA
 const MOST_AT_ONCE = 256;
 
 const settings = workerData as WriterSettings;
+const defaultTimeZone = knownTimeZone(settings.defaultTimeZone);
 const port = parentPort;
 if (!port) throw new Error("the attendance writer runs as a worker thread");
 const connection = new SQLite(settings.path);
@@ -163,7 +164,7 @@ async function toStore(save: SaveMessage, body: AttendanceSubmission): Promise<A
   const school = await memory.school(statements, save.teacher.schoolId);
   // As when the school is gone before a teacher's request reads it (`loadTeacher`).
   if (!school) throw new ApiFailure(401, messages.notSignedIn);
-  const timeZone = schoolTimeZone(school.timeZone, settings.defaultTimeZone);
+  const timeZone = schoolTimeZone(school.timeZone, defaultTimeZone);
   return {
     teacher: { ...save.teacher, recordsBeginOn: school.recordsBeginOn },
     body,

@@ -101,7 +101,7 @@ export async function giveHomework(
         })
         .returning("id")
         .executeTakeFirstOrThrow();
-      const homework = { sectionId: section.id, subject, title: body.title, dueOn };
+      const homework = { id: row.id, sectionId: section.id, subject, title: body.title, dueOn };
       await tellClassOfHomework(trx, afterCommit, context.push, homework, now);
       await context.changes.changedIn(trx, afterCommit, teacher.schoolId);
       return { message: GIVEN, id: String(row.id) };

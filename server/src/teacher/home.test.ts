@@ -22,12 +22,6 @@ describe("GET /teacher/home", () => {
       .where("code", "=", "DEMO")
       .executeTakeFirstOrThrow();
     await db.deleteFrom("notices").execute();
-    // The demo school opens every day; this one rests on Sundays.
-    await db
-      .deleteFrom("school_days")
-      .where("school_id", "=", school.id)
-      .where("day", "=", "sunday")
-      .execute();
     await db
       .insertInto("notices")
       .values([
@@ -129,14 +123,28 @@ describe("GET /teacher/home", () => {
     assert.equal(after.stats.homework_today, 0);
   });
 
+  // The demo school keeps Monday to Saturday, with a winter break to 1 January and Kashmir
+  // Solidarity Day on 5 February; here it also opens on one day it would be closed.
   const closed: [string, string, boolean][] = [
     ["a Sunday, not a school day", "2026-01-11T05:00:00.000Z", true],
-    ["the first day of the coming closure", "2026-01-17T05:00:00.000Z", true],
-    ["the last day of the closure", "2026-01-19T05:00:00.000Z", true],
-    ["the school day after it", "2026-01-20T05:00:00.000Z", false],
+    ["the last day of the winter break", "2026-01-01T05:00:00.000Z", true],
+    ["the school day after it", "2026-01-02T05:00:00.000Z", false],
+    ["a holiday", "2026-02-05T05:00:00.000Z", true],
+    ["a holiday the school opens on", "2026-03-23T05:00:00.000Z", false],
   ];
   for (const [name, iso, isClosed] of closed) {
     it(`says whether the school is closed: ${name}`, async () => {
+      const { db } = server.database;
+      const school = await db
+        .selectFrom("schools")
+        .select("id")
+        .where("code", "=", "DEMO")
+        .executeTakeFirstOrThrow();
+      await db
+        .insertInto("school_open_days")
+        .values({ school_id: school.id, date: "2026-03-23", reason: "Make-up day" })
+        .onConflict((conflict) => conflict.doNothing())
+        .execute();
       const home = await homeAt(iso);
       assert.equal(home.school_closed, isClosed);
       assert.equal(home.today_classes.length, isClosed ? 0 : 3);

@@ -13,9 +13,9 @@ export async function loadTeacherHome(db: Db, teacher: Teacher, now: Date): Prom
     homeDay(db, teacher, moment, isoTime(now)),
     homePeriods(db, teacher, moment),
   ]);
-  // A school that has not set its week is open every day.
+  // A school that has not set its week is open every day; a day it opens on overrides the rest.
   const schoolDay = Number(day.school_days) === 0 || Number(day.open_today) > 0;
-  const closed = !schoolDay || Number(day.closures) > 0;
+  const closed = Number(day.opened) === 0 && (!schoolDay || Number(day.closures) > 0);
   const summaries = sections.map((row) => ({
     id: String(row.id),
     name: sectionName(row),

@@ -43,6 +43,7 @@ export interface HomeDayRow {
   school_days: number | string;
   open_today: number | string;
   closures: number | string;
+  opened: number | string;
   homework_today: number | string;
   marks_due: number | string;
   notice_title: string | null;
@@ -50,7 +51,7 @@ export interface HomeDayRow {
 }
 
 /**
- * Facts of the day in one read: the school's week and closures, today's homework, the open marks
+ * Facts of the day in one read: the school's week, closures and openings, today's homework, the open marks
  * sheets that still lack a mark for a pupil on the roll, the latest notice. The search through a
  * sheet's roll stops at the first pupil without a mark. "cross join" keeps SQLite to the order
  * from the teacher's subjects to their sheets; PostgreSQL reads it as a plain join.
@@ -68,6 +69,7 @@ export async function homeDay(
       (select count(*) from school_days where school_id = ${school} and "day" = ${moment.day}) as open_today,
       (select count(*) from school_closures
         where school_id = ${school} and ends_on >= ${moment.date} and starts_on <= ${moment.date}) as closures,
+      (select count(*) from school_open_days where school_id = ${school} and "date" = ${moment.date}) as opened,
       (select count(*) from homework
         where teacher_id = ${teacher.id} and assigned_on = ${moment.date} and deleted_at is null) as homework_today,
       (select count(*)

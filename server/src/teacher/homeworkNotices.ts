@@ -7,17 +7,20 @@ import { shortDayLabel } from "./calendarDays.ts";
 import type { NewHomework } from "./giveHomework.ts";
 
 /** "Maths: Exercise 4.2, Q1–5 (due Tue, 7 May)". */
-export function homeworkMessage(homework: NewHomework): string {
+export function homeworkMessage(homework: Pick<NewHomework, "subject" | "title" | "dueOn">): string {
   const due = homework.dueOn ? ` (due ${shortDayLabel(homework.dueOn)})` : "";
   return `${homework.subject ? `${homework.subject}: ` : ""}${homework.title}${due}`;
 }
 
-/** Tells the pupils on the section's roll and their linked parents, in the giving transaction. */
+/**
+ * Tells the pupils on the section's roll and their linked parents, in the giving transaction. The
+ * notifications name the homework, so that its removal withdraws them (`removeHomework`).
+ */
 export async function tellClassOfHomework(
   trx: Transaction<Database>,
   afterCommit: AfterCommit,
   push: PushDispatcher,
-  homework: NewHomework,
+  homework: NewHomework & { id: number },
   now: Date,
 ): Promise<void> {
   const rows = await trx
@@ -36,7 +39,7 @@ export async function tellClassOfHomework(
     afterCommit,
     push,
     [...recipients],
-    { type: "homework", title: "New homework", body: homeworkMessage(homework) },
+    { type: "homework", title: "New homework", body: homeworkMessage(homework), homeworkId: homework.id },
     now,
   );
 }

@@ -4,14 +4,14 @@ import { signedIn } from "../auth/guards.ts";
 import type { SignedIn } from "../auth/sessions.ts";
 import type { Db } from "../db/database.ts";
 import { ApiFailure, messages } from "../http/errors.ts";
-import { schoolTimeZone } from "../timeZone.ts";
+import { schoolTimeZone, type TimeZone } from "../timeZone.ts";
 
 /** The signed-in teacher with what every teacher answer depends on. */
 export interface Teacher {
   id: number;
   name: string;
   schoolId: number;
-  timeZone: string;
+  timeZone: TimeZone;
   payrollEnabled: boolean;
   /** Attendance before this day ("YYYY-MM-DD") is refused; null when the school sets none. */
   recordsBeginOn: string | null;
@@ -53,7 +53,7 @@ export function signedInTeacher(request: FastifyRequest): SignedIn {
 export async function loadTeacher(
   db: Db,
   request: FastifyRequest,
-  defaultTimeZone: string,
+  defaultTimeZone: TimeZone,
 ): Promise<Teacher> {
   const caller = signedInTeacher(request);
   const school = await schoolFacts(db, request, caller);

@@ -127,28 +127,41 @@ describe("exam marks: the list, the sheets and their saves", () => {
     assert.equal(list.items[0]?.entered, 30);
   });
 
-  it("keeps the later-pressed save when an older one arrives after it", async () => {
+  it("keeps the later-pressed save when an older one arrives after it, and says what it stored", async () => {
     const [first, second] = demo.sevenB.roll;
     const marksOf = async () => (await sheet()).students.slice(0, 2).map((s) => s.marks);
-    const pressed = (minute: number) => `2026-01-05T08:${String(minute).padStart(2, "0")}:00.000Z`;
-    const cases: [string, string | undefined, [number, number], [number, number]][] = [
-      ["the newer press first", pressed(10), [20, 21], [20, 21]],
-      ["an older press arriving late changes nothing", pressed(5), [5, 6], [20, 21]],
-      ["the same moment again: the later arrival wins", pressed(10), [30, 31], [30, 31]],
-      // The school's clock reads 08:20 below.
-      ["a save that says no time counts as pressed on arrival", undefined, [40, 41], [40, 41]],
-      ["a press before that arrival changes nothing", pressed(15), [7, 8], [40, 41]],
+    const at = (minute: number, rest = ":00.000Z") =>
+      `2026-01-05T08:${String(minute).padStart(2, "0")}${rest}`;
+    // [what, the school's clock on arrival, submitted_at, marks sent, saved, marks after]
+    const cases: [string, string, string | undefined, [number, number], number, [number, number]][] = [
+      ["the newer press first", at(11), at(10), [20, 21], 2, [20, 21]],
+      ["an older press arriving late changes nothing", at(12), at(5), [5, 6], 0, [20, 21]],
+      ["the same moment again: the later arrival wins", at(13), at(10), [30, 31], 2, [30, 31]],
+      ["a save that says no time counts as pressed on arrival", at(20), undefined, [40, 41], 2, [40, 41]],
+      ["a press before that arrival changes nothing", at(21), at(15), [7, 8], 0, [40, 41]],
+      [
+        "a phone set far ahead counts as pressed on arrival",
+        at(22),
+        "9999-12-31T23:59:59Z",
+        [9, 9],
+        2,
+        [9, 9],
+      ],
+      ["so a later press still wins", at(25), at(24), [10, 11], 2, [10, 11]],
+      ["a whole second, written short", at(30), at(29, ":00Z"), [12, 13], 2, [12, 13]],
+      ["900 ms later", at(31), at(29, ":00.900Z"), [14, 15], 2, [14, 15]],
+      ["in between, with microseconds", at(32), at(29, ":00.500123Z"), [16, 17], 0, [14, 15]],
     ];
     try {
-      for (const [name, submittedAt, [a, b], expected] of cases) {
-        if (!submittedAt) setClock(server, pressed(20));
+      for (const [name, arrival, submittedAt, [a, b], saved, expected] of cases) {
+        setClock(server, arrival);
         const response = await saveSheet({
           ...(submittedAt ? { submitted_at: submittedAt } : {}),
           records: [record(first, a), record(second, b)],
         });
         assert.deepEqual(
           [response.statusCode, answerOf(response, MarksSavedAnswer)],
-          [200, { saved: 2, skipped: [] }],
+          [200, { saved, skipped: [] }],
           name,
         );
         assert.deepEqual(await marksOf(), expected, name);

@@ -5,8 +5,10 @@ import type { Teacher } from "./loadTeacher.ts";
 import { notFound } from "./pathId.ts";
 
 /**
- * Removes one of the teacher's own homework items. Another teacher's, another school's or an
- * already removed item is "not found" (a queued removal sent twice counts as done).
+ * Removes one of the teacher's own homework items, and withdraws its "New homework" notifications
+ * from every inbox in the same transaction (a push still due then never goes out, as it is sent
+ * from the stored row). Another teacher's, another school's or an already removed item is "not
+ * found" (a queued removal sent twice counts as done).
  */
 export async function removeHomework(
   context: AppContext,
@@ -24,6 +26,7 @@ export async function removeHomework(
       .where("deleted_at", "is", null)
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 0) throw notFound();
+    await trx.deleteFrom("notifications").where("homework_id", "=", homeworkId).execute();
     await context.changes.changedIn(trx, afterCommit, teacher.schoolId);
   });
 }

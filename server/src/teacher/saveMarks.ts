@@ -4,6 +4,7 @@ import { inTransaction } from "../db/afterCommit.ts";
 import { isoTime } from "../db/database.ts";
 import { ValidationFailure } from "../http/errors.ts";
 import type { Sheet } from "./marksSheet.ts";
+import { pressedAt } from "./pressedAt.ts";
 import { rollMembers } from "./roll.ts";
 import { checkRoster, formerPupilsOf } from "./rosterCheck.ts";
 
@@ -19,8 +20,8 @@ function markText(value: number): string {
  * pupil joined must not wipe that pupil). A pupil named without marks and not absent has their mark
  * cleared. Pupils who have left the section are skipped. Saves of one sheet at the same time each
  * apply whole, one after the other. A save pressed before the sheet's newest one (a queued save
- * that arrives after a later one) is answered as taken and changes nothing: the later press wins,
- * whatever order they arrive in.
+ * that arrives after a later one) changes nothing and answers that it saved none: the later press
+ * wins, whatever order they arrive in (`pressedAt`: no press counts as later than its arrival).
  */
 export async function saveMarks(
   context: AppContext,
@@ -59,42 +60,43 @@ export async function saveMarks(
   const cleared = kept
     .filter((record) => !record.is_absent && record.marks === null)
     .map((record) => Number(record.student_id));
-  if (kept.length > 0) {
-    const submittedAt = body.submitted_at ?? at;
-    await inTransaction(db, async (trx, afterCommit) => {
-      // Claims the sheet for this save unless a later-pressed one holds it; the row stays held
-      // until the commit, so a save of the same sheet waits for this one.
-      const claimed = await trx
-        .updateTable("exam_sheets")
-        .set({ submitted_at: submittedAt })
+  if (kept.length === 0) return { saved: 0, skipped };
+  const submittedAt = pressedAt(body.submitted_at, at);
+  const stored = await inTransaction(db, async (trx, afterCommit) => {
+    // Claims the sheet for this save unless a later-pressed one holds it; the row stays held
+    // until the commit, so a save of the same sheet waits for this one.
+    const claimed = await trx
+      .updateTable("exam_sheets")
+      .set({ submitted_at: submittedAt })
+      .where("exam_subject_id", "=", sheet.examSubjectId)
+      .where("section_id", "=", sheet.sectionId)
+      .where((eb) => eb.or([eb("submitted_at", "is", null), eb("submitted_at", "<=", submittedAt)]))
+      .executeTakeFirst();
+    if (Number(claimed.numUpdatedRows) === 0) return false;
+    if (cleared.length > 0) {
+      await trx
+        .deleteFrom("marks")
         .where("exam_subject_id", "=", sheet.examSubjectId)
-        .where("section_id", "=", sheet.sectionId)
-        .where((eb) => eb.or([eb("submitted_at", "is", null), eb("submitted_at", "<=", submittedAt)]))
-        .executeTakeFirst();
-      if (Number(claimed.numUpdatedRows) === 0) return;
-      if (cleared.length > 0) {
-        await trx
-          .deleteFrom("marks")
-          .where("exam_subject_id", "=", sheet.examSubjectId)
-          .where("student_id", "in", cleared)
-          .execute();
-      }
-      if (entered.length > 0) {
-        await trx
-          .insertInto("marks")
-          .values(entered)
-          .onConflict((conflict) =>
-            conflict.columns(["exam_subject_id", "student_id"]).doUpdateSet((eb) => ({
-              marks: eb.ref("excluded.marks"),
-              is_absent: eb.ref("excluded.is_absent"),
-              entered_by: eb.ref("excluded.entered_by"),
-              updated_at: eb.ref("excluded.updated_at"),
-            })),
-          )
-          .execute();
-      }
-      await context.changes.changedIn(trx, afterCommit, teacher.schoolId);
-    });
-  }
-  return { saved: kept.length, skipped };
+        .where("student_id", "in", cleared)
+        .execute();
+    }
+    if (entered.length > 0) {
+      await trx
+        .insertInto("marks")
+        .values(entered)
+        .onConflict((conflict) =>
+          conflict.columns(["exam_subject_id", "student_id"]).doUpdateSet((eb) => ({
+            marks: eb.ref("excluded.marks"),
+            is_absent: eb.ref("excluded.is_absent"),
+            entered_by: eb.ref("excluded.entered_by"),
+            updated_at: eb.ref("excluded.updated_at"),
+          })),
+        )
+        .execute();
+    }
+    await context.changes.changedIn(trx, afterCommit, teacher.schoolId);
+    return true;
+  });
+  // A save pressed before the sheet's newest stored nothing, and says so.
+  return { saved: stored ? kept.length : 0, skipped };
 }

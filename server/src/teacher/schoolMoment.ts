@@ -1,4 +1,5 @@
 import type { WeekDay } from "@vantrel/contract";
+import type { TimeZone } from "../timeZone.ts";
 
 /** A moment as the school lives it: its calendar day, weekday and wall-clock time. */
 export interface SchoolMoment {
@@ -28,7 +29,7 @@ export const DEFAULT_TEACHING_WEEK: readonly WeekDay[] = WEEK_DAYS.filter((day) 
 // Making a formatter costs far more than using one: one is kept per zone.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function formatterFor(timeZone: string): Intl.DateTimeFormat {
+function formatterFor(timeZone: TimeZone): Intl.DateTimeFormat {
   let formatter = formatters.get(timeZone);
   if (!formatter) {
     formatter = new Intl.DateTimeFormat("en-US", {
@@ -51,7 +52,7 @@ const MINUTE_MS = 60_000;
 // changes once a minute: the last answer per zone is kept for its minute.
 const lastMoments = new Map<string, { minute: number; moment: SchoolMoment }>();
 
-export function schoolMoment(now: Date, timeZone: string): SchoolMoment {
+export function schoolMoment(now: Date, timeZone: TimeZone): SchoolMoment {
   const minute = Math.floor(now.getTime() / MINUTE_MS);
   const last = lastMoments.get(timeZone);
   if (last?.minute === minute) return last.moment;

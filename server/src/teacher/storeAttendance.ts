@@ -3,6 +3,7 @@ import type { PlainStatements } from "../db/plainStatements.ts";
 import { ValidationFailure } from "../http/errors.ts";
 import { attendanceDayErrors } from "./attendanceDayErrors.ts";
 import { writeAttendanceNotices } from "./attendanceNotices.ts";
+import { pressedAt } from "./pressedAt.ts";
 import { reachableRoll } from "./reachableSection.ts";
 import type { RollMemory } from "./rollMemory.ts";
 import { checkRoster, formerPupilsBy } from "./rosterCheck.ts";
@@ -64,7 +65,7 @@ export async function storeAttendance(
   memory?: RollMemory,
 ): Promise<StoredAttendance> {
   const { teacher, body, hash, today, at } = input;
-  const submittedAt = body.submitted_at ?? at;
+  const submittedAt = pressedAt(body.submitted_at, at);
   // A repeat is recognised before anything else is checked: the roll or the teacher's classes
   // may have changed since the first delivery, which was accepted.
   const earlier = await earlierAnswer(statements, teacher.id, body.client_request_id, hash);

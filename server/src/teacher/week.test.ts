@@ -23,18 +23,10 @@ describe("the teacher's timetable and salary slips", () => {
 
   it("gives the school's week and day plan with her own lessons only", async () => {
     const timetable = await get("/teacher/timetable", TimetableRecord);
-    assert.deepEqual(timetable.days, [
-      "monday",
-      "tuesday",
-      "wednesday",
-      "thursday",
-      "friday",
-      "saturday",
-      "sunday",
-    ]);
+    assert.deepEqual(timetable.days, ["monday", "tuesday", "wednesday", "thursday", "friday", "saturday"]);
     assert.equal(timetable.periods.length, 8);
     assert.deepEqual(timetable.periods[0], { no: 1, start: "08:00", end: "08:40" });
-    assert.equal(timetable.slots.length, 7 * 3);
+    assert.equal(timetable.slots.length, 6 * 3);
     assert.deepEqual(timetable.slots.slice(0, 3), [
       { day: "monday", period_no: 1, subject: "Maths", section: "Grade 6-A", teacher: "Ayesha Khan" },
       { day: "monday", period_no: 3, subject: "Maths", section: "Grade 7-B", teacher: "Ayesha Khan" },

@@ -8,7 +8,12 @@ import * as m005 from "./005_integrity.ts";
 import * as m006 from "./006_family_reads.ts";
 import * as m007 from "./007_marks_order.ts";
 import * as m008 from "./008_marked_days.ts";
-import * as m009 from "./009_login_devices.ts";
+import * as m009 from "./009_pressed_times.ts";
+import * as m010 from "./010_receipt_amounts.ts";
+import * as m011 from "./011_database_identity.ts";
+import * as m012 from "./012_homework_notices.ts";
+import * as m013 from "./013_school_open_days.ts";
+import * as m014 from "./014_login_devices.ts";
 
 export interface MigrationContext {
   kind: DbKind;
@@ -29,7 +34,12 @@ const modules: Record<string, MigrationModule> = {
   "006_family_reads": m006,
   "007_marks_order": m007,
   "008_marked_days": m008,
-  "009_login_devices": m009,
+  "009_pressed_times": m009,
+  "010_receipt_amounts": m010,
+  "011_database_identity": m011,
+  "012_homework_notices": m012,
+  "013_school_open_days": m013,
+  "014_login_devices": m014,
 };
 
 export function migrationsFor(kind: DbKind): Record<string, Migration> {

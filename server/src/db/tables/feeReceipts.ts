@@ -1,12 +1,13 @@
 import type { ReceiptStatus } from "@vantrel/contract";
-import type { Generated } from "kysely";
+import type { ColumnType, Generated } from "kysely";
 
 /** A parent's report of a payment made outside the school, with the receipt's image. */
 export interface FeeReceiptsTable {
   id: Generated<number>;
   invoice_id: number;
   parent_id: number;
-  amount_minor: number;
+  /** Paisa; a 64-bit integer, which PostgreSQL's driver gives as text (`minorUnits` reads it). */
+  amount_minor: ColumnType<number | string, number, number>;
   method: string;
   reference: string | null;
   paid_on: string;

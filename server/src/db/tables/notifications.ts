@@ -14,4 +14,6 @@ export interface NotificationsTable {
   push_due: Generated<number>;
   /** When a server took on the push; null before. */
   push_claimed_at: string | null;
+  /** The homework a "New homework" notification tells of; its removal withdraws the notification. */
+  homework_id: Generated<number | null>;
 }
