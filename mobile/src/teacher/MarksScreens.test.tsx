@@ -118,7 +118,7 @@ describe("the marks sheet", () => {
 
   test("after a refused check, a save that succeeds is all the list shows: the old error is gone", async () => {
     const app = await openSheet();
-    app.server.on(`POST ${PATH}`, { saved: 2 } satisfies MarksSavedAnswer);
+    app.server.on(`POST ${PATH}`, { saved: 2, skipped: [] } satisfies MarksSavedAnswer);
     await fireEvent.changeText(field("st2"), "60");
     await press("marks-save");
     expect(screen.getByTestId("snack-text")).toHaveTextContent("Marks must be between 0 and 50.");
