@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
 import type { MonthAttendanceRecord } from "@vantrel/contract";
+import type { ReactTestInstance } from "react-test-renderer";
 import type { HttpRequest } from "../platform/types";
 import { settleApp, showScreen } from "../testing/appHarness";
 import { answer } from "../testing/fakes";
@@ -50,6 +51,42 @@ test("opens on the current month, which cannot step forward", async () => {
   const calendar = within(screen.getByTestId("month-calendar"));
   expect(calendar.getAllByTestId("empty-cell")).toHaveLength(2);
   expect(calendar.getByLabelText("31 Not marked yet")).toBeTruthy();
+});
+
+/** The drawn elements under `root` with the role, as a browser's screen reader meets them. */
+function withRole(root: ReactTestInstance, role: string): ReactTestInstance[] {
+  return root.findAll((node) => typeof node.type === "string" && node.props.role === role);
+}
+
+test("the calendar reads as a table of weeks whose cells name each day, with a key under it", async () => {
+  await showMonth();
+  const calendar = screen.getByTestId("month-calendar");
+  expect(calendar.props.role).toBe("table");
+  const rows = withRole(calendar, "row");
+  // The weekday heads, then the five weeks that May 2024 touches.
+  expect(rows).toHaveLength(6);
+  expect(withRole(rows[0], "columnheader").map((head) => head.props["aria-label"])).toEqual([
+    "Monday",
+    "Tuesday",
+    "Wednesday",
+    "Thursday",
+    "Friday",
+    "Saturday",
+    "Sunday",
+  ]);
+  for (const week of rows.slice(1)) expect(withRole(week, "cell")).toHaveLength(7);
+  expect(withRole(rows[1], "cell").map((cell) => cell.props.accessibilityLabel ?? "")).toEqual([
+    "",
+    "",
+    "1 Present",
+    "2 Present",
+    "3 Absent",
+    "4 Not marked yet",
+    "5 Not marked yet",
+  ]);
+  const key = within(screen.getByTestId("month-legend"));
+  for (const label of ["Present", "Absent", "Late", "Leave", "School closed", "Not marked yet"])
+    expect(key.getByText(label)).toBeTruthy();
 });
 
 test("stepping back loads the month before; forward returns, from the phone when offline", async () => {
