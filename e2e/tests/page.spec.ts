@@ -66,3 +66,21 @@ test("the page says the app's language and its direction, from the start and aft
   await expect(root).toHaveAttribute("lang", "en");
   await expect(root).toHaveAttribute("dir", "ltr");
 });
+
+test("with the system set to reduce motion, the log-out dialog stands at once, without a fade", async ({
+  page,
+}) => {
+  // The suite's browser asks for reduced motion (playwright.config.ts).
+  expect(await page.evaluate(() => matchMedia("(prefers-reduced-motion: reduce)").matches)).toBe(true);
+  await openSignIn(page);
+  await signIn(page, "03001234567");
+  await shown(page, "home-menu").click();
+  await shown(page, "menu-account").click();
+  await shown(page, "log-out-row").click();
+  await expect(page.getByTestId("log-out-dialog")).toBeVisible();
+  const moving = await page.evaluate(
+    () => document.getAnimations().filter((animation) => animation.playState === "running").length,
+  );
+  expect(moving).toBe(0);
+  await expect(page.getByRole("dialog", { name: "Log out?" })).toBeVisible();
+});
