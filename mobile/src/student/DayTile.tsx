@@ -2,25 +2,25 @@ import type { ReactNode } from "react";
 import { View, type ViewStyle } from "react-native";
 import type { DayCellLook } from "./monthAttendance";
 
-const STRIPE_GAP = 6;
-
-/** Thin diagonal lines across a square, drawn as rotated bars clipped by it. */
-function Stripes({ color }: { color: string }) {
-  // Enough bars to cross a square of up to 72 points corner to corner.
-  const bars = Array.from({ length: 24 }, (_, i) => i * STRIPE_GAP - 72);
+/**
+ * Thin level lines across a square, each placed by a share of its height so that none reaches
+ * past its edge (a line sticking out, even clipped, would count as lying under the next day's
+ * number for contrast checks).
+ */
+function Stripes({ color, count }: { color: string; count: number }) {
   return (
     <View pointerEvents="none" style={{ position: "absolute", top: 0, bottom: 0, start: 0, end: 0 }}>
-      {bars.map((offset) => (
+      {Array.from({ length: count }, (_, i) => (
         <View
-          key={offset}
+          // biome-ignore lint/suspicious/noArrayIndexKey: the lines are alike and never move
+          key={i}
           style={{
             position: "absolute",
-            top: -36,
-            left: offset,
-            width: 2,
-            height: 160,
+            start: 0,
+            end: 0,
+            top: `${((i + 0.5) * 100) / count}%`,
+            height: 1.5,
             backgroundColor: color,
-            transform: [{ rotate: "45deg" }],
           }}
         />
       ))}
@@ -32,10 +32,13 @@ function Stripes({ color }: { color: string }) {
 export function DayTile({
   look,
   style,
+  stripes = 8,
   children,
 }: {
   look: DayCellLook;
   style?: ViewStyle;
+  /** How many lines a striped square has: fewer on a small one. */
+  stripes?: number;
   children?: ReactNode;
 }) {
   return (
@@ -53,7 +56,7 @@ export function DayTile({
         style,
       ]}
     >
-      {look.tile === "striped" && look.line ? <Stripes color={look.line} /> : null}
+      {look.tile === "striped" && look.line ? <Stripes color={look.line} count={stripes} /> : null}
       {children}
     </View>
   );

@@ -1,6 +1,5 @@
 import { fireEvent, screen, within } from "@testing-library/react-native";
 import type { MonthAttendanceRecord } from "@vantrel/contract";
-import type { ReactTestInstance } from "react-test-renderer";
 import type { HttpRequest } from "../platform/types";
 import { settleApp, showScreen } from "../testing/appHarness";
 import { answer } from "../testing/fakes";
@@ -53,9 +52,11 @@ test("opens on the current month, which cannot step forward", async () => {
   expect(calendar.getByLabelText("31 Not marked yet")).toBeTruthy();
 });
 
+type Drawn = ReturnType<typeof screen.getByTestId>;
+
 /** The drawn elements under `root` with the role, as a browser's screen reader meets them. */
-function withRole(root: ReactTestInstance, role: string): ReactTestInstance[] {
-  return root.findAll((node) => typeof node.type === "string" && node.props.role === role);
+function withRole(root: Drawn, role: string): Drawn[] {
+  return root.findAll((node: Drawn) => typeof node.type === "string" && node.props.role === role);
 }
 
 test("the calendar reads as a table of weeks whose cells name each day, with a key under it", async () => {

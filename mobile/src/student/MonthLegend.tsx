@@ -10,7 +10,7 @@ export function MonthLegend() {
     <View testID="month-legend" style={{ flexDirection: "row", flexWrap: "wrap", columnGap: 14, rowGap: 8 }}>
       {legendEntries().map(({ label, look }) => (
         <View key={label} style={{ flexDirection: "row", alignItems: "center" }}>
-          <DayTile look={look} style={{ width: 16, height: 16, borderRadius: 4 }} />
+          <DayTile look={look} stripes={3} style={{ width: 16, height: 16, borderRadius: 4 }} />
           <Text style={[inter(12, 500, Colors.textSecondary), { marginStart: 6 }]}>{label}</Text>
         </View>
       ))}

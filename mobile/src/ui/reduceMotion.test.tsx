@@ -16,7 +16,12 @@ test.each([
   {
     what: "a sheet",
     moving: "slide",
-    show: async () => render(<BottomSheet visible label="Receipt" onClose={() => {}} />),
+    show: async () =>
+      render(
+        <BottomSheet visible label="Receipt" onClose={() => {}}>
+          <Text>Form</Text>
+        </BottomSheet>,
+      ),
   },
   {
     what: "a dialog",
