@@ -11,16 +11,15 @@ export function SnackBar({ text, place }: { text: string; place: ViewStyle }) {
     <View
       testID="snack-bar-area"
       pointerEvents="box-none"
-      style={[{ position: "absolute", start: 0, end: 0, alignItems: "center" }, place]}
+      style={[{ position: "absolute", start: 0, end: 0, alignItems: "center", paddingHorizontal: 16 }, place]}
     >
       <View
         accessibilityLiveRegion="polite"
         role="status"
         testID="snack-bar"
         style={{
-          marginHorizontal: 16,
+          width: "100%",
           maxWidth: 560,
-          alignSelf: "stretch",
           backgroundColor: Colors.text,
           borderRadius: 10,
           paddingHorizontal: 16,
