@@ -31,7 +31,8 @@ export function TimetableDayTabs({
   const strip = useRef<ScrollView>(null);
   const tabs = useRef(new Map<number, Box>());
   const [measured, setMeasured] = useState({ content: 0, view: 0, tabs: 0 });
-  const placed = useRef(false);
+  // The day the strip was last centred on: only a change of day is a move to watch.
+  const centredOn = useRef<number | null>(null);
   // Where the scroll view cannot scroll right-to-left content, an Urdu strip is drawn left to
   // right in reverse order: Monday still starts at the right, and every day stays within reach.
   const reversed = theme.rtl && !scrollsRightToLeft;
@@ -43,8 +44,9 @@ export function TimetableDayTabs({
     if (!tab || measured.view === 0 || measured.content === 0) return;
     const line: ScrollLine = { rtl: theme.rtl, contentWidth: measured.content, viewWidth: measured.view };
     const x = scrollXFor(centring(itemStart(tab.x, tab.width, line), tab.width, line), line);
-    strip.current?.scrollTo({ x, animated: placed.current && !still });
-    placed.current = true;
+    const moved = centredOn.current !== null && centredOn.current !== selected;
+    strip.current?.scrollTo({ x, animated: moved && !still });
+    centredOn.current = selected;
   }, [selected, measured, theme.rtl, still]);
 
   return (

@@ -29,7 +29,8 @@ export function TimetablePager({ view, teacherForm, selected, onSwipe, refreshCo
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const pager = useRef<ScrollView>(null);
-  const placed = useRef(false);
+  // Where the pager was last sent: only a change of day is a move to watch, not a new width.
+  const placedAt = useRef<number | null>(null);
   const line: ScrollLine = { rtl: theme.rtl, contentWidth: width * view.days.length, viewWidth: width };
   const offset = scrollXFor(selected * width, line);
   // The days run from the start side, as the tabs do (see TimetableDayTabs).
@@ -38,10 +39,10 @@ export function TimetablePager({ view, teacherForm, selected, onSwipe, refreshCo
   if (reversed) order.reverse();
 
   useEffect(() => {
-    // The first placement is where the screen opens, not a move.
-    pager.current?.scrollTo({ x: offset, animated: placed.current && !still });
-    placed.current = true;
-  }, [offset, still]);
+    const moved = placedAt.current !== null && placedAt.current !== selected;
+    pager.current?.scrollTo({ x: offset, animated: moved && !still });
+    placedAt.current = selected;
+  }, [offset, selected, still]);
 
   const settled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
