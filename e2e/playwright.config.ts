@@ -32,6 +32,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     ...devices["Pixel 7"],
     browserName: "chromium",
+    // As a phone set to remove animations: what is checked is what stands, not a frame of a fade.
+    reducedMotion: "reduce",
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

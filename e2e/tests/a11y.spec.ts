@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expectAccessible } from "./axe";
+import { dialogsSettled, expectAccessible } from "./axe";
 import { expect, test } from "./fixtures";
 import { openSignIn, shot, shown, signIn } from "./helpers";
 
@@ -10,6 +10,7 @@ async function check(page: Page, lang: Lang, screen: string) {
   await expect(shown(page, "skeleton")).toHaveCount(0);
   // Dialogs and sheets are checked as they stand, not half way through sliding in.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await dialogsSettled(page);
   await shot(page, `a11y-${screen}-${lang}`);
   await expectAccessible(page, `${screen}-${lang}`);
 }

@@ -83,8 +83,21 @@ export async function smallTargets(page: Page, screen: string): Promise<string[]
   return small;
 }
 
+/**
+ * Resolves once every open sheet or dialog has its dialog role: the web's modal takes it only once
+ * it has come up and is the one on top, and until then it is an unnamed box marked modal.
+ */
+export async function dialogsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[aria-modal="true"]')].every(
+      (modal) => modal.getAttribute("role") === "dialog",
+    ),
+  );
+}
+
 /** Fails on any serious or critical finding, and on any control under 48 × 48, on the screen shown now. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await dialogsSettled(page);
   const blocking = (await axeFindings(page, screen)).filter((finding) => BLOCKING.has(finding.impact));
   const small = await smallTargets(page, screen);
   if (process.env.AXE_RECORD_ONLY) return;

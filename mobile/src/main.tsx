@@ -7,6 +7,7 @@ import { AppRoot } from "./app/AppRoot";
 import { firstScreenReady } from "./app/screens";
 import { appFonts } from "./platform/appFonts";
 import { initialSafeArea } from "./platform/initialSafeArea";
+import { page } from "./platform/page";
 import { startAppFonts, useAppFonts } from "./platform/useAppFonts";
 import { type AppServices, AppServicesContext } from "./ui/AppServices";
 import { Colors, readableText } from "./ui/colors";
@@ -31,6 +32,11 @@ export function Main() {
       (error: unknown) => setFailure(String(error instanceof Error ? error.message : error)),
     );
   }, []);
+
+  // The page's start screen would otherwise hide the reason the app cannot start.
+  useLayoutEffect(() => {
+    if (failure) page.hideStartScreen();
+  }, [failure]);
 
   if (failure) {
     return (

@@ -5,6 +5,7 @@ import { createStackNavigator, DefaultTheme, NavigationContainer } from "../plat
 import { useServices } from "../ui/AppServices";
 import { Colors } from "../ui/colors";
 import type { RootStackParams } from "../ui/RootStackParams";
+import { useReduceMotion } from "../ui/reduceMotion";
 import { useTheme } from "../ui/ThemeContext";
 import * as Lazy from "./screens";
 
@@ -17,6 +18,7 @@ const Stack = createStackNavigator<RootStackParams>();
 export function RootNavigator() {
   const { api, navigator } = useServices();
   const theme = useTheme();
+  const still = useReduceMotion();
   // Taken once per stack: a rebuild for new branding must not move the user to another screen.
   const initialRoute = useMemo(() => chooseHomeScreen(api.token, api.user), [api]);
   const navigationTheme = useMemo(
@@ -39,7 +41,10 @@ export function RootNavigator() {
       theme={navigationTheme}
       documentTitle={{ formatter: () => "Vantrel" }}
     >
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName={initialRoute}
+        screenOptions={{ headerShown: false, animation: still ? "none" : "default" }}
+      >
         <Stack.Screen name="SignIn" component={SignInScreen} />
         <Stack.Screen name="TeacherMain" component={Lazy.TeacherMainScreen.Screen} />
         <Stack.Screen name="StudentMain" component={Lazy.StudentMainScreen.Screen} />

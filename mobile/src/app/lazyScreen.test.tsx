@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { Component, type ReactNode, useState } from "react";
+import { useState } from "react";
 import { Pressable, Text } from "react-native";
 import { lazyScreen } from "./lazyScreen";
 
@@ -45,24 +45,20 @@ describe("a screen loaded on first use", () => {
     expect(screen.getByTestId("count")).toHaveTextContent("1");
   });
 
-  test("code that cannot be had fails the screen the way a render error does, to the nearest boundary", async () => {
-    const { Screen } = lazyScreen(() => Promise.reject(new Error("bundle missing")));
-    jest.spyOn(console, "error").mockImplementation(() => {});
-    await render(
-      <Boundary>
-        <Screen />
-      </Boundary>,
-    );
-    expect(await screen.findByTestId("failed")).toHaveTextContent("bundle missing");
+  test("code that cannot be had shows the error view; Try again fetches the code afresh and shows the screen", async () => {
+    let tries = 0;
+    const { Screen, preload } = lazyScreen(() => {
+      tries += 1;
+      return tries < 3 ? Promise.reject(new Error("Loading module failed")) : Promise.resolve(Counter);
+    });
+    // A failed preload is not kept for the screen either.
+    await preload();
+    await render(<Screen />);
+    expect(await screen.findByText("Couldn't load this")).toBeTruthy();
+    expect(tries).toBe(2);
+
+    await fireEvent.press(screen.getByTestId("try-again"));
+    expect(await screen.findByTestId("count")).toHaveTextContent("0");
+    expect(tries).toBe(3);
   });
 });
-
-class Boundary extends Component<{ children: ReactNode }, { failure: string | null }> {
-  state = { failure: null as string | null };
-  static getDerivedStateFromError(error: Error) {
-    return { failure: error.message };
-  }
-  render() {
-    return this.state.failure ? <Text testID="failed">{this.state.failure}</Text> : this.props.children;
-  }
-}

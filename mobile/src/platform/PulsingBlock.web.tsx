@@ -15,6 +15,11 @@ const styles = StyleSheet.create({
   } as ViewStyle,
 });
 
-export const PulsingBlock = (({ width, height, radius, color }) => (
-  <View style={[styles.pulse, { width, height, borderRadius: radius, backgroundColor: color }]} />
+export const PulsingBlock = (({ width, height, radius, color, still }) => (
+  <View
+    style={[
+      still ? { opacity: PULSE.still } : styles.pulse,
+      { width, height, borderRadius: radius, backgroundColor: color },
+    ]}
+  />
 )) satisfies PulsingBlockComponent;

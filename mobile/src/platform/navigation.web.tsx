@@ -6,6 +6,7 @@ import {
   createContext,
   isValidElement,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -13,9 +14,11 @@ import {
   useState,
 } from "react";
 import { StyleSheet, View } from "react-native";
+import { screenHistory } from "./browserHistory";
 
 // The web's stack, with just what the app asks of navigation: pushing a screen, going back,
-// hearing when a screen is shown again, and replacing the whole stack from outside. Every screen
+// hearing when a screen is shown again, and replacing the whole stack from outside. Each pushed
+// screen has an entry in the browser's history, so the browser's back closes it. Every screen
 // draws its own bar, so there is no header; the screens below the top one stay built, hidden,
 // as on the phone. React Navigation's container and builder are left out of the web app, which
 // thereby starts sooner.
@@ -104,20 +107,38 @@ function StackNavigator({ initialRouteName, children }: { initialRouteName: stri
   const [routes, setRoutes] = useState<Route[]>(() => [newRoute(initialRouteName)]);
   const listeners = useRef(new Map<string, Set<() => void>>());
   const navigations = useRef(new Map<string, WebNavigation>());
+  // The stack as last set, read by handlers before it is drawn.
   const shown = useRef(routes);
-  shown.current = routes;
+  const show = useCallback((next: Route[]) => {
+    shown.current = next;
+    setRoutes(next);
+  }, []);
 
   useLayoutEffect(() => {
     if (!container) return;
     const control: StackControl = {
-      reset: (state) =>
-        setRoutes(state.routes.slice(0, state.index + 1).map((route) => newRoute(route.name, route.params))),
+      reset: (state) => {
+        show(state.routes.slice(0, state.index + 1).map((route) => newRoute(route.name, route.params)));
+        screenHistory.reset();
+      },
     };
     container.current = control;
     return () => {
       if (container.current === control) container.current = null;
     };
-  }, [container]);
+  }, [container, show]);
+
+  useLayoutEffect(
+    () =>
+      screenHistory.attach({
+        top: () => shown.current.length - 1,
+        closeTo: (depth) => {
+          if (depth < shown.current.length - 1) show(shown.current.slice(0, depth + 1));
+        },
+        reopen: (route) => show([...shown.current, newRoute(route.name, route.params)]),
+      }),
+    [show],
+  );
 
   // The screen that has come to the top hears of it.
   const top = routes[routes.length - 1].key;
@@ -142,15 +163,19 @@ function StackNavigator({ initialRouteName, children }: { initialRouteName: stri
   const navigationOf = (key: string): WebNavigation => {
     let navigation = navigations.current.get(key);
     if (!navigation) {
-      const push = (name: string, params?: object) => setRoutes((now) => [...now, newRoute(name, params)]);
+      const push = (name: string, params?: object) => {
+        show([...shown.current, newRoute(name, params)]);
+        screenHistory.pushed({ name, params });
+      };
       navigation = {
         push,
         navigate: push,
-        goBack: () =>
-          setRoutes((now) => {
-            const at = now.findIndex((route) => route.key === key);
-            return at > 0 ? now.slice(0, at) : now;
-          }),
+        goBack: () => {
+          const at = shown.current.findIndex((route) => route.key === key);
+          if (at <= 0) return;
+          show(shown.current.slice(0, at));
+          screenHistory.closedTo(at - 1);
+        },
         canGoBack: () => shown.current.findIndex((route) => route.key === key) > 0,
         addListener: (_event, listener) => {
           const forRoute = listeners.current.get(key) ?? new Set();

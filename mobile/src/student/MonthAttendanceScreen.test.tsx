@@ -52,6 +52,44 @@ test("opens on the current month, which cannot step forward", async () => {
   expect(calendar.getByLabelText("31 Not marked yet")).toBeTruthy();
 });
 
+type Drawn = ReturnType<typeof screen.getByTestId>;
+
+/** The drawn elements under `root` with the role, as a browser's screen reader meets them. */
+function withRole(root: Drawn, role: string): Drawn[] {
+  return root.findAll((node: Drawn) => typeof node.type === "string" && node.props.role === role);
+}
+
+test("the calendar reads as a table of weeks whose cells name each day, with a key under it", async () => {
+  await showMonth();
+  const calendar = screen.getByTestId("month-calendar");
+  expect(calendar.props.role).toBe("table");
+  const rows = withRole(calendar, "row");
+  // The weekday heads, then the five weeks that May 2024 touches.
+  expect(rows).toHaveLength(6);
+  expect(withRole(rows[0], "columnheader").map((head) => head.props["aria-label"])).toEqual([
+    "Monday",
+    "Tuesday",
+    "Wednesday",
+    "Thursday",
+    "Friday",
+    "Saturday",
+    "Sunday",
+  ]);
+  for (const week of rows.slice(1)) expect(withRole(week, "cell")).toHaveLength(7);
+  expect(withRole(rows[1], "cell").map((cell) => cell.props.accessibilityLabel ?? "")).toEqual([
+    "",
+    "",
+    "1 Present",
+    "2 Present",
+    "3 Absent",
+    "4 Not marked yet",
+    "5 Not marked yet",
+  ]);
+  const key = within(screen.getByTestId("month-legend"));
+  for (const label of ["Present", "Absent", "Late", "Leave", "School closed", "Not marked yet"])
+    expect(key.getByText(label)).toBeTruthy();
+});
+
 test("stepping back loads the month before; forward returns, from the phone when offline", async () => {
   const app = await showMonth();
   await fireEvent.press(screen.getByTestId("month-previous"));

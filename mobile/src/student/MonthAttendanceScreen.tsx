@@ -11,6 +11,7 @@ import { SectionCard } from "../ui/SectionCard";
 import { useTheme } from "../ui/ThemeContext";
 import { TitleAppBar } from "../ui/TitleAppBar";
 import { MonthCalendar } from "./MonthCalendar";
+import { MonthLegend } from "./MonthLegend";
 import { MonthSummaryCard } from "./MonthSummaryCard";
 import {
   canStepForward,
@@ -94,6 +95,8 @@ export function MonthAttendanceScreen({ path, title, onBack }: Props) {
               <View style={{ height: 16 }} />
               <SectionCard padding={12}>
                 <MonthCalendar leading={leadingEmptyCells(month)} days={data.days} />
+                <View style={{ height: 14 }} />
+                <MonthLegend />
               </SectionCard>
             </ScrollView>
           )}

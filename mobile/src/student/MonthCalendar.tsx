@@ -2,13 +2,18 @@ import { useState } from "react";
 import { Pressable, Text, View } from "react-native";
 import { Colors } from "../ui/colors";
 import { inter } from "../ui/fonts";
+import { DayTile } from "./DayTile";
 import { type DayCellLook, dayCellLook, type MonthDay } from "./monthAttendance";
 
 const WEEK_HEAD = ["M", "T", "W", "T", "F", "S", "S"];
+const WEEK_DAYS = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"];
 const GAP = 6;
 
 type Cell =
-  { kind: "head"; text: string } | { kind: "empty" } | { kind: "pad" } | { kind: "day"; look: DayCellLook };
+  | { kind: "head"; text: string; name: string }
+  | { kind: "empty" }
+  | { kind: "pad" }
+  | { kind: "day"; look: DayCellLook };
 
 function DayCell({
   look,
@@ -21,20 +26,16 @@ function DayCell({
 }) {
   return (
     <Pressable
-      accessibilityLabel={`${look.day} ${look.label}`}
+      role="cell"
+      aria-label={`${look.day} ${look.label}`}
       onLongPress={() => onHold(true)}
       onPressOut={() => onHold(false)}
       delayLongPress={300}
-      style={{
-        flex: 1,
-        aspectRatio: 1,
-        borderRadius: 6,
-        backgroundColor: look.fill ?? "transparent",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      style={{ flex: 1, aspectRatio: 1 }}
     >
-      <Text style={inter(13, 600, look.color)}>{look.day}</Text>
+      <DayTile look={look} style={{ flex: 1 }}>
+        <Text style={inter(13, 600, look.color)}>{look.day}</Text>
+      </DayTile>
       {held ? (
         <View
           pointerEvents="none"
@@ -59,13 +60,14 @@ function DayCell({
 }
 
 /**
- * A Monday-first month grid. Days are placed in the order sent after the blanks of the first
- * week, so the backend must list every day from the 1st.
+ * A Monday-first month grid, read by screen readers as a table: a row of weekday headers, then a
+ * row per week whose cells say each day's number and status. Days are placed in the order sent
+ * after the blanks of the first week, so the backend must list every day from the 1st.
  */
 export function MonthCalendar({ leading, days }: { leading: number; days: MonthDay[] }) {
   const [held, setHeld] = useState<number | null>(null);
   const cells: Cell[] = [
-    ...WEEK_HEAD.map((text): Cell => ({ kind: "head", text })),
+    ...WEEK_HEAD.map((text, i): Cell => ({ kind: "head", text, name: WEEK_DAYS[i] })),
     ...Array.from({ length: leading }, (): Cell => ({ kind: "empty" })),
     ...days.map((day): Cell => ({ kind: "day", look: dayCellLook(day) })),
   ];
@@ -74,10 +76,10 @@ export function MonthCalendar({ leading, days }: { leading: number; days: MonthD
   const weeks: Cell[][] = [];
   for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
   return (
-    <View testID="month-calendar" style={{ gap: GAP }}>
+    <View testID="month-calendar" role="table" style={{ gap: GAP }}>
       {weeks.map((week, row) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the weeks of a month keep their order
-        <View key={row} style={{ flexDirection: "row", gap: GAP }}>
+        <View key={row} role="row" style={{ flexDirection: "row", gap: GAP }}>
           {week.map((cell, column) => {
             const index = row * 7 + column;
             if (cell.kind === "day") {
@@ -93,6 +95,8 @@ export function MonthCalendar({ leading, days }: { leading: number; days: MonthD
             return (
               <View
                 key={index}
+                role={cell.kind === "head" ? "columnheader" : "cell"}
+                aria-label={cell.kind === "head" ? cell.name : undefined}
                 testID={cell.kind === "empty" ? "empty-cell" : undefined}
                 style={{ flex: 1, aspectRatio: 1, alignItems: "center", justifyContent: "center" }}
               >

@@ -1,11 +1,14 @@
 import { colorHue } from "../testing/colorHue";
 import { Colors, contrastRatio, mixColor } from "../ui/colors";
 import {
+  CLOSED_FILL,
+  CLOSED_STRIPE,
   canStepForward,
   countPills,
   dayCellLook,
   firstOfMonth,
   leadingEmptyCells,
+  legendEntries,
   monthKey,
   monthTitle,
   percentageText,
@@ -89,15 +92,28 @@ test.each([
 );
 
 test.each([
-  ["closed", "School closed"],
-  ["not_marked", "Not marked yet"],
-  ["holiday", "Not marked yet"],
-])("a %s day has no square and a grey number that reads: %s", (status, label) => {
+  // status, tile, label, what the number must read on
+  ["closed", "striped", "School closed", [CLOSED_FILL, CLOSED_STRIPE]],
+  ["not_marked", "outlined", "Not marked yet", [Colors.surface, Colors.background]],
+  ["holiday", "outlined", "Not marked yet", [Colors.surface, Colors.background]],
+])("a %s day is a %s square with a grey number that reads: %s", (status, tile, label, grounds) => {
   const look = dayCellLook({ date: "2025-03-03", status });
-  expect(look).toMatchObject({ day: "3", fill: null, label });
-  for (const under of [Colors.surface, Colors.background]) {
-    expect(contrastRatio(look.color, under)).toBeGreaterThanOrEqual(4.5);
-  }
+  expect(look).toMatchObject({ day: "3", tile, label });
+  for (const under of grounds) expect(contrastRatio(look.color, under)).toBeGreaterThanOrEqual(4.5);
+});
+
+test("a closed day and an unmarked day never look alike, and the key shows each look by its label", () => {
+  const closed = dayCellLook({ date: "2025-03-02", status: "closed" });
+  const unmarked = dayCellLook({ date: "2025-03-03", status: "not_marked" });
+  expect([closed.tile, closed.fill]).not.toEqual([unmarked.tile, unmarked.fill]);
+  expect(legendEntries().map((entry) => [entry.label, entry.look.tile])).toEqual([
+    ["Present", "filled"],
+    ["Absent", "filled"],
+    ["Late", "filled"],
+    ["Leave", "filled"],
+    ["School closed", "striped"],
+    ["Not marked yet", "outlined"],
+  ]);
 });
 
 test("days keep the order sent; a day without a date has no number", () => {

@@ -20,18 +20,33 @@ export interface MonthAttendance {
   days: MonthDay[];
 }
 
+/**
+ * How a day's square is drawn: filled in its status colour (a marked day), striped grey (the
+ * school was closed), or only outlined (nothing marked yet). Closed and unmarked days both have
+ * grey numbers, so the square alone tells them apart.
+ */
+export type DayTileKind = "filled" | "striped" | "outlined";
+
 export interface DayCellLook {
   /** The day of the month, as the cell shows it. */
   day: string;
-  /** Null: the cell has no fill. */
+  tile: DayTileKind;
+  /** The square's colour; for a striped one the ground under its stripes. */
   fill: string | null;
+  /** The stripes of a striped square, or the outline of an outlined one. */
+  line: string | null;
   color: string;
   /** Shown while the cell is held. */
   label: string;
 }
 
-/** Statuses the calendar fills with their colour; closed and unmarked days stay plain. */
+/** Statuses the calendar fills with their colour. */
 const FILLED = new Set(["present", "absent", "late", "leave"]);
+
+/** The grey of a closed day's square and of its stripes, and the outline of an unmarked day. */
+export const CLOSED_FILL = "#F1F2F4";
+export const CLOSED_STRIPE = "#E1E3E7";
+export const UNMARKED_OUTLINE = "#D3D6DB";
 const PILLS = ["present", "absent", "late", "leave"] as const;
 
 /** The first day of the date's month, local time. */
@@ -113,19 +128,36 @@ export function dayOfMonth(date: string): string {
 
 export function dayCellLook(day: MonthDay): DayCellLook {
   const style = AttendanceStatusStyle(day.status);
-  const filled = FILLED.has(day.status);
-  // The number reads on its square whether the calendar lies on a card or on the page.
-  const squares = [Colors.surface, Colors.background].map((under) =>
-    mixColor(style.color, under, 1 - FILL_OPACITY),
-  );
-  return {
-    day: dayOfMonth(day.date),
-    fill: filled ? withOpacity(style.color, FILL_OPACITY) : null,
-    color: filled
-      ? readableText(style.color, squares)
-      : day.status === "closed"
-        ? readableText(Colors.mutedIcon)
-        : Colors.textSecondary,
-    label: style.label,
-  };
+  const look = { day: dayOfMonth(day.date), label: style.label };
+  if (FILLED.has(day.status)) {
+    // The number reads on its square whether the calendar lies on a card or on the page.
+    const squares = [Colors.surface, Colors.background].map((under) =>
+      mixColor(style.color, under, 1 - FILL_OPACITY),
+    );
+    return {
+      ...look,
+      tile: "filled",
+      fill: withOpacity(style.color, FILL_OPACITY),
+      line: null,
+      color: readableText(style.color, squares),
+    };
+  }
+  if (day.status === "closed") {
+    return {
+      ...look,
+      tile: "striped",
+      fill: CLOSED_FILL,
+      line: CLOSED_STRIPE,
+      color: readableText(Colors.mutedIcon, [CLOSED_FILL, CLOSED_STRIPE]),
+    };
+  }
+  return { ...look, tile: "outlined", fill: null, line: UNMARKED_OUTLINE, color: Colors.textSecondary };
+}
+
+/** The calendar's key: one square of each look, named as the cells' labels name them. */
+export function legendEntries(): Array<{ label: string; look: DayCellLook }> {
+  return ["present", "absent", "late", "leave", "closed", "not_marked"].map((status) => {
+    const look = dayCellLook({ date: "", status });
+    return { label: look.label, look };
+  });
 }

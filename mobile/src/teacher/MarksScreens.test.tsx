@@ -116,6 +116,19 @@ describe("the marks sheet", () => {
     expect(field("st2").props["aria-invalid"]).toBe(false);
   });
 
+  test("after a refused check, a save that succeeds is all the list shows: the old error is gone", async () => {
+    const app = await openSheet();
+    app.server.on(`POST ${PATH}`, { saved: 2, skipped: [] } satisfies MarksSavedAnswer);
+    await fireEvent.changeText(field("st2"), "60");
+    await press("marks-save");
+    expect(screen.getByTestId("snack-text")).toHaveTextContent("Marks must be between 0 and 50.");
+    await fireEvent.changeText(field("st2"), "40");
+    await press("marks-save");
+    // Back on the list, well within the error's four seconds.
+    expect(screen.getByText("Maths · 6-A")).toBeTruthy();
+    expect(await shownMessages(app.clock)).toEqual(["Marks saved for 2 students."]);
+  });
+
   test("offline: the marks wait in the outbox, the sheet closes, and reopening it shows them", async () => {
     const app = await openSheet();
     app.server.offline = true;

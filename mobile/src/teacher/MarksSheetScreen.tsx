@@ -10,6 +10,7 @@ import { Colors } from "../ui/colors";
 import { inter } from "../ui/fonts";
 import { LoadView } from "../ui/LoadView";
 import type { RootStackParams } from "../ui/RootStackParams";
+import { useReduceMotion } from "../ui/reduceMotion";
 import { useSnackBarClearance } from "../ui/snackBarClearance";
 import { TitleAppBar } from "../ui/TitleAppBar";
 import { useStillShown } from "../ui/useStillShown";
@@ -35,6 +36,7 @@ export function MarksSheetScreen({ route, navigation }: Props) {
   const insets = useSafeAreaInsets();
   const clearSnackBars = useSnackBarClearance();
   const stillShown = useStillShown();
+  const still = useReduceMotion();
   const path = marksPath(route.params.examSubjectId, route.params.sectionId);
   const [sheet, setSheet] = useState<MarksSheet | null>(null);
   const [entries, setEntries] = useState<SheetEntries>({ fields: {}, absent: {} });
@@ -63,7 +65,7 @@ export function MarksSheetScreen({ route, navigation }: Props) {
       setWrongId(problem?.studentId ?? null);
       if (problem !== null) {
         const top = rowTops.current[problem.studentId];
-        if (top !== undefined) list.current?.scrollTo({ y: Math.max(0, top - 16), animated: true });
+        if (top !== undefined) list.current?.scrollTo({ y: Math.max(0, top - 16), animated: !still });
         showMessage(problem.message);
         return null;
       }

@@ -84,3 +84,38 @@ test("in Urdu the phone draws the day tabs left to right from the last day, open
   const strip = screen.UNSAFE_getByProps({ role: "tablist", horizontal: true });
   expect(StyleSheet.flatten(strip.props.style).direction).toBe("ltr");
 });
+
+/**
+ * The day page the pager shows, as the phone lays it out: pages side by side in the order given,
+ * left to right under a left-to-right direction and from the right edge under a right-to-left one,
+ * and the view scrolled from the left by its offset.
+ */
+function dayPageShown(lang: string): string {
+  const pager = screen.UNSAFE_getByProps({ pagingEnabled: true });
+  const pages = screen.getAllByTestId(/^timetable-page-/, { includeHiddenElements: true });
+  const width = StyleSheet.flatten(pages[0].props.style).width as number;
+  const fromLeft = Math.round((pager.props.contentOffset?.x ?? 0) / width);
+  const direction = StyleSheet.flatten(pager.props.style).direction ?? (lang === "ur" ? "rtl" : "ltr");
+  const leftToRight = direction === "ltr";
+  return pages[leftToRight ? fromLeft : pages.length - 1 - fromLeft].props.testID;
+}
+
+test.each(["en", "ur"])("in %s the pager shows the chosen day's page, opening on today", async (lang) => {
+  await showApp(
+    TEST_TEACHER,
+    (app) => {
+      answers(timetable)(app);
+      app.clock.advance(new Date("2024-05-08T09:00:00+05:00").getTime() - app.clock.now().getTime());
+    },
+    { lang },
+  );
+  await fireEvent.press(screen.getByTestId("full-timetable"));
+  await settleApp();
+  expect(dayPageShown(lang)).toBe("timetable-page-2");
+  await fireEvent.press(screen.getByTestId("timetable-tab-FRI"));
+  await settleApp();
+  expect(dayPageShown(lang)).toBe("timetable-page-4");
+  await fireEvent.press(screen.getByTestId("timetable-tab-MON"));
+  await settleApp();
+  expect(dayPageShown(lang)).toBe("timetable-page-0");
+});

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { Colors } from "./colors";
 import { inter } from "./fonts";
 import { Icon, type IconName } from "./Icon";
+import { useReduceMotion } from "./reduceMotion";
 import { useSnackBarClearance } from "./snackBarClearance";
 import { useTheme } from "./ThemeContext";
 
@@ -25,17 +26,22 @@ function NavBarItem({ item, selected, onPress }: { item: NavItem; selected: bool
   const color = selected ? theme.colors.primary : Colors.textSecondary;
   const grow = useRef(new Animated.Value(selected ? 1 : 0)).current;
   const shownAs = useRef(selected);
+  const still = useReduceMotion();
   useEffect(() => {
     // A new item already stands where it should: only a change of selection moves the pill.
     if (shownAs.current === selected) return;
     shownAs.current = selected;
+    if (still) {
+      grow.setValue(selected ? 1 : 0);
+      return;
+    }
     Animated.timing(grow, {
       toValue: selected ? 1 : 0,
       duration: 200,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
-  }, [grow, selected]);
+  }, [grow, selected, still]);
   return (
     <Pressable
       role="tab"

@@ -2,8 +2,11 @@ import type { ReactNode } from "react";
 import { KeyboardAvoidingView, Modal, Pressable, ScrollView, useWindowDimensions, View } from "react-native";
 import { SafeAreaProvider, useSafeAreaInsets } from "react-native-safe-area-context";
 import { textDirectionProps } from "../platform/textDirection";
+import { appColumnStyle } from "./AppColumn";
 import { Colors } from "./colors";
+import { ModalMessages } from "./ModalMessages";
 import { modalName } from "./modalName";
+import { useReduceMotion } from "./reduceMotion";
 import { useTheme } from "./ThemeContext";
 
 interface Props {
@@ -21,8 +24,15 @@ interface Props {
 /** A modal sheet from the bottom of the screen: white, rounded top corners, a drag handle. */
 export function BottomSheet({ visible, label, onClose, children, fullHeight, testID }: Props) {
   const theme = useTheme();
+  const still = useReduceMotion();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} {...modalName(label)}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType={still ? "none" : "slide"}
+      onRequestClose={onClose}
+      {...modalName(label)}
+    >
       {/* The sheet's window has insets of its own (the app's screens give the bottom one up). */}
       <SafeAreaProvider>
         {/* A modal leaves the app's tree on the web, so it takes the text direction again. */}
@@ -44,6 +54,7 @@ export function BottomSheet({ visible, label, onClose, children, fullHeight, tes
               {children}
             </SheetPanel>
           </KeyboardAvoidingView>
+          <ModalMessages />
         </View>
       </SafeAreaProvider>
     </Modal>
@@ -57,6 +68,7 @@ function SheetPanel({ children, fullHeight, testID }: Pick<Props, "children" | "
     <View
       testID={testID}
       style={{
+        ...appColumnStyle,
         backgroundColor: Colors.surface,
         borderTopLeftRadius: 12,
         borderTopRightRadius: 12,

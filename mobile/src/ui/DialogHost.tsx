@@ -2,7 +2,9 @@ import { type ReactNode, useEffect, useState } from "react";
 import { Modal, Pressable, Text, View } from "react-native";
 import { textDirectionProps } from "../platform/textDirection";
 import { Colors } from "./colors";
+import { ModalMessages } from "./ModalMessages";
 import { modalName } from "./modalName";
+import { useReduceMotion } from "./reduceMotion";
 import { useTheme } from "./ThemeContext";
 
 export interface DialogSpec {
@@ -38,6 +40,7 @@ interface Waiting {
  */
 export function DialogHost() {
   const theme = useTheme();
+  const still = useReduceMotion();
   const [queue, setQueue] = useState<Waiting[]>([]);
 
   useEffect(() => {
@@ -60,7 +63,7 @@ export function DialogHost() {
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType={still ? "none" : "fade"}
       onRequestClose={() => spec.dismissable && close(false)}
       {...modalName(spec.title)}
     >
@@ -106,6 +109,7 @@ export function DialogHost() {
             </View>
           </Pressable>
         </Pressable>
+        <ModalMessages />
       </View>
     </Modal>
   );

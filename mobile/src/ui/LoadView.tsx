@@ -1,10 +1,8 @@
 import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { RefreshControl, type RefreshControlProps } from "react-native";
 import { ApiError } from "../backend/ApiError";
-import { tr } from "../i18n/tr";
 import type { Tracked } from "../lib/tracked";
-import { Button } from "./Button";
-import { MessageView } from "./MessageView";
+import { LoadFailedView } from "./LoadFailedView";
 import { SkeletonList } from "./SkeletonList";
 import { useTheme } from "./ThemeContext";
 
@@ -110,22 +108,7 @@ export function LoadView<T>({ loader, builder, loading: placeholder, started }: 
 
   if (loading) return <>{placeholder ?? <SkeletonList rows={5} />}</>;
   if (!data) {
-    return (
-      <MessageView
-        icon="cloud-off-outline"
-        title="Couldn't load this"
-        message={error ?? "Check your internet connection and try again."}
-        action={
-          <Button
-            variant="outlined"
-            testID="try-again"
-            label={tr("Try again")}
-            onPress={() => void reload()}
-          />
-        }
-        refreshControl={refreshControl}
-      />
-    );
+    return <LoadFailedView message={error} onRetry={() => void reload()} refreshControl={refreshControl} />;
   }
   return <>{builder({ data: data.value, reload, refreshControl })}</>;
 }

@@ -1,5 +1,6 @@
 import { ScrollView, View } from "react-native";
 import { PulsingBlock } from "../platform/PulsingBlock";
+import { useReduceMotion } from "./reduceMotion";
 import { SectionCard } from "./SectionCard";
 
 /** A grey placeholder block that pulses while it is on screen. */
@@ -12,7 +13,8 @@ export function SkeletonBlock({
   height: number;
   radius?: number;
 }) {
-  return <PulsingBlock width={width} height={height} radius={radius} color="#E9E9E3" />;
+  const still = useReduceMotion();
+  return <PulsingBlock width={width} height={height} radius={radius} color="#E9E9E3" still={still} />;
 }
 
 const FIRST_BAR_WIDTHS = [120, 160, 200];
