@@ -1,6 +1,7 @@
 import type { AttendanceTable } from "./tables/attendance.ts";
 import type { AttendanceDaysTable } from "./tables/attendanceDays.ts";
 import type { AttendanceSavesTable } from "./tables/attendanceSaves.ts";
+import type { AuditLogTable } from "./tables/auditLog.ts";
 import type { DeviceTokensTable } from "./tables/deviceTokens.ts";
 import type { ExamSheetsTable } from "./tables/examSheets.ts";
 import type { ExamSubjectsTable } from "./tables/examSubjects.ts";
@@ -13,6 +14,8 @@ import type { HomeworkTable } from "./tables/homework.ts";
 import type { MarksTable } from "./tables/marks.ts";
 import type { NoticesTable } from "./tables/notices.ts";
 import type { NotificationsTable } from "./tables/notifications.ts";
+import type { OfficeImportsTable } from "./tables/officeImports.ts";
+import type { OfficeRequestsTable } from "./tables/officeRequests.ts";
 import type { ParentChildrenTable } from "./tables/parentChildren.ts";
 import type { PaymentMethodsTable } from "./tables/paymentMethods.ts";
 import type { PayslipLinesTable } from "./tables/payslipLines.ts";
@@ -24,6 +27,7 @@ import type { SchoolsTable } from "./tables/schools.ts";
 import type { SectionsTable } from "./tables/sections.ts";
 import type { SectionTeachersTable } from "./tables/sectionTeachers.ts";
 import type { SessionsTable } from "./tables/sessions.ts";
+import type { StaffRightsTable } from "./tables/staffRights.ts";
 import type { SubjectsTable } from "./tables/subjects.ts";
 import type { TimetablePeriodsTable } from "./tables/timetablePeriods.ts";
 import type { TimetableSlotsTable } from "./tables/timetableSlots.ts";
@@ -64,4 +68,8 @@ export interface Database {
   fee_invoices: FeeInvoicesTable;
   fee_invoice_lines: FeeInvoiceLinesTable;
   fee_receipts: FeeReceiptsTable;
+  staff_rights: StaffRightsTable;
+  audit_log: AuditLogTable;
+  office_imports: OfficeImportsTable;
+  office_requests: OfficeRequestsTable;
 }
