@@ -88,8 +88,7 @@ export async function findOfficeSession(db: Db, token: string, now: Date): Promi
     join schools sc on sc.id = u.school_id
     where s.token_hash = ${hashToken(token)}`.execute(db);
   const row = found.rows[0];
-  if (!row || row.role !== "staff" || row.device_name !== OFFICE_DEVICE || row.left_on !== null)
-    return undefined;
+  if (row?.role !== "staff" || row.device_name !== OFFICE_DEVICE || row.left_on !== null) return undefined;
   const nowMs = now.getTime();
   const createdAtMs = new Date(row.created_at).getTime();
   const expiresAtMs = new Date(row.expires_at).getTime();
