@@ -3,6 +3,7 @@ import { authRoutes } from "./auth/routes.ts";
 import { installSessionSweep } from "./auth/sessionSweep.ts";
 import type { AppContext } from "./context.ts";
 import { demoAssetRoutes } from "./demo/routes.ts";
+import { logoRoutes } from "./files/logoRoutes.ts";
 import { installErrorHandler, messages } from "./http/errors.ts";
 import { installJsonBodyParser, JSON_BODY_LIMIT } from "./http/jsonBody.ts";
 import { requestLogger } from "./http/requestLogger.ts";
@@ -102,6 +103,7 @@ export function buildServer(context: AppContext): FastifyInstance {
       familyRoutes(api, context);
       api.register((scope) => officeRoutes(scope, context));
       demoAssetRoutes(api);
+      logoRoutes(api, context.database.db);
     },
     { prefix: API_PREFIX },
   );

@@ -23,6 +23,7 @@ import type { PayslipsTable } from "./tables/payslips.ts";
 import type { RollEntriesTable } from "./tables/rollEntries.ts";
 import type { SchoolClosuresTable } from "./tables/schoolClosures.ts";
 import type { SchoolDaysTable } from "./tables/schoolDays.ts";
+import type { SchoolLogosTable } from "./tables/schoolLogos.ts";
 import type { SchoolsTable } from "./tables/schools.ts";
 import type { SectionsTable } from "./tables/sections.ts";
 import type { SectionTeachersTable } from "./tables/sectionTeachers.ts";
@@ -72,4 +73,5 @@ export interface Database {
   audit_log: AuditLogTable;
   office_imports: OfficeImportsTable;
   office_requests: OfficeRequestsTable;
+  school_logos: SchoolLogosTable;
 }

@@ -16,6 +16,11 @@ export const OFFICE_RIGHTS = {
   "DELETE /office/session": "staff",
   "POST /office/password": "staff",
   "GET /office/today": "staff",
+  "GET /office/school": "staff",
+  "PUT /office/school": "office",
+  "POST /office/school/logo": "office",
+  "DELETE /office/school/logo": "office",
+  "GET /office/time-zones": "staff",
 } as const satisfies Record<string, OfficeAccess>;
 
 export type OfficeRoute = keyof typeof OFFICE_RIGHTS;

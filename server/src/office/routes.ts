@@ -1,9 +1,12 @@
+import multipart from "@fastify/multipart";
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
 import { officeGuard } from "./guard.ts";
 import { OFFICE_RIGHTS, type OfficeAccess } from "./rights.ts";
+import { schoolRoutes } from "./school/schoolRoutes.ts";
 import { sessionRoutes } from "./session/sessionRoutes.ts";
 import { todayRoutes } from "./today/todayRoutes.ts";
+import { officeTools } from "./write.ts";
 
 const rights: Record<string, OfficeAccess> = OFFICE_RIGHTS;
 
@@ -22,7 +25,10 @@ export async function officeRoutes(api: FastifyInstance, context: AppContext): P
     const hooks = own === undefined ? [] : Array.isArray(own) ? own : [own];
     route.preHandler = [officeGuard(context, access), ...hooks];
   });
+  await api.register(multipart);
   const cookies = { path: `${api.prefix}/office`, publicUrl: context.config.publicUrl };
   sessionRoutes(api, context, cookies);
   todayRoutes(api, context);
+  const tools = officeTools(context);
+  schoolRoutes(api, tools);
 }

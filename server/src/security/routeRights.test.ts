@@ -27,6 +27,7 @@ const rows: Record<string, Row> = {
   "POST /auth/login": { who: "anyone" },
   "GET /app/latest": { who: "anyone", sample: () => ({}) },
   "GET /demo-assets/logo.png": { who: "anyone", sample: () => ({}) },
+  "GET /school-logos/:name": { who: "anyone" },
   // The signature in the link is the right to one document (headersAndFiles.test.ts tries it).
   "GET /files/pdf/:kind/:subject": { who: "anyone" },
   "POST /auth/logout": { who: "signed-in" },

@@ -24,9 +24,11 @@ import {
   ReceiptAnswer,
   ResultsAnswer,
   RollRecord,
+  SchoolProfileRecord,
   StudentHomeRecord,
   TeacherHomeRecord,
   TimetableRecord,
+  TimeZonesAnswer,
 } from "@vantrel/contract";
 import type { z } from "zod";
 
@@ -81,4 +83,10 @@ export const answerSchemas: Record<string, z.ZodType | typeof NOT_JSON> = {
   "DELETE /office/session": MessageAnswer,
   "POST /office/password": MessageAnswer,
   "GET /office/today": OfficeTodayAnswer,
+  "GET /office/school": SchoolProfileRecord,
+  "PUT /office/school": SchoolProfileRecord,
+  "POST /office/school/logo": SchoolProfileRecord,
+  "DELETE /office/school/logo": SchoolProfileRecord,
+  "GET /office/time-zones": TimeZonesAnswer,
+  "GET /school-logos/:name": NOT_JSON,
 };
