@@ -5,7 +5,6 @@ import {
   SectionsAnswer,
   SubjectRecord,
   TeacherHomeRecord,
-  TimetableRecord,
 } from "@vantrel/contract";
 import { answerOf, errorOf, errorsOf } from "../../testing/answerOf.ts";
 import { CLERK, type OfficeClient, officeSignIn } from "../../testing/officeFixtures.ts";
