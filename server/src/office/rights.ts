@@ -54,6 +54,8 @@ export const OFFICE_RIGHTS = {
   "PUT /office/parents/:id": "office",
   "POST /office/parents/:id/children": "office",
   "DELETE /office/parents/:id/children/:pupilId": "office",
+  "GET /office/audit": "principal",
+  "GET /office/audit.csv": "principal",
 } as const satisfies Record<string, OfficeAccess>;
 
 export type OfficeRoute = keyof typeof OFFICE_RIGHTS;

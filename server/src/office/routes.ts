@@ -1,6 +1,7 @@
 import multipart from "@fastify/multipart";
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
+import { auditRoutes } from "./audit/auditRoutes.ts";
 import { classesRoutes } from "./classes/classesRoutes.ts";
 import { familiesRoutes } from "./families/familiesRoutes.ts";
 import { officeGuard } from "./guard.ts";
@@ -39,4 +40,5 @@ export async function officeRoutes(api: FastifyInstance, context: AppContext): P
   peopleRoutes(api, tools);
   pupilsRoutes(api, tools);
   familiesRoutes(api, tools);
+  auditRoutes(api, tools);
 }

@@ -1,6 +1,7 @@
 import {
   AppVersionRecord,
   AttendanceAnswer,
+  AuditListAnswer,
   ClassTimetableRecord,
   HomeworkGivenAnswer,
   HomeworkListRecord,
@@ -136,4 +137,6 @@ export const answerSchemas: Record<string, z.ZodType | typeof NOT_JSON> = {
   "PUT /office/parents/:id": ParentRecord,
   "POST /office/parents/:id/children": ParentRecord,
   "DELETE /office/parents/:id/children/:pupilId": ParentRecord,
+  "GET /office/audit": AuditListAnswer,
+  "GET /office/audit.csv": NOT_JSON,
 };

@@ -1,11 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import {
-  SectionRecord,
-  SectionsAnswer,
-  SubjectRecord,
-  TeacherHomeRecord,
-} from "@vantrel/contract";
+import { SectionRecord, SectionsAnswer, SubjectRecord, TeacherHomeRecord } from "@vantrel/contract";
 import { answerOf, errorOf, errorsOf } from "../../testing/answerOf.ts";
 import { CLERK, type OfficeClient, officeSignIn } from "../../testing/officeFixtures.ts";
 import { startTestServer, type TestServer } from "../../testing/testServer.ts";
