@@ -94,7 +94,11 @@ export async function up(db: Kysely<unknown>, { kind }: MigrationContext): Promi
     .on("users")
     .columns(["school_id", "role", "name", "admission_no"])
     .execute();
-  await db.schema.createIndex("sections_school_class").on("sections").columns(["school_id", "class_name"]).execute();
+  await db.schema
+    .createIndex("sections_school_class")
+    .on("sections")
+    .columns(["school_id", "class_name"])
+    .execute();
 }
 
 export async function down(db: Kysely<unknown>, { kind }: MigrationContext): Promise<void> {
