@@ -1,7 +1,8 @@
 import { z } from "zod";
 import { requiredText } from "./common";
 
-export const Role = z.enum(["teacher", "student", "parent"]);
+/** "staff": an account of the school office, which signs in to the office console and not the app. */
+export const Role = z.enum(["teacher", "student", "parent", "staff"]);
 export type Role = z.infer<typeof Role>;
 
 export const Branding = z.object({
@@ -80,3 +81,24 @@ export const LogoutBody = z.object({
     .optional(),
 });
 export type LogoutBody = z.infer<typeof LogoutBody>;
+
+/**
+ * "POST /auth/password" (the app, bearer token) and "POST /office/password" (the console): the
+ * user's other sessions end; the one making the change stays signed in.
+ */
+export const ChangePasswordBody = z
+  .object({
+    current_password: z
+      .string({ error: "Enter your current password." })
+      .min(1, { error: "Enter your current password." })
+      .max(1024, { error: "The password is too long." }),
+    new_password: z
+      .string({ error: "Enter a new password." })
+      .min(8, { error: "Use at least 8 characters." })
+      .max(1024, { error: "The password is too long." }),
+  })
+  .refine((body) => body.new_password !== body.current_password, {
+    error: "Choose a password other than the current one.",
+    path: ["new_password"],
+  });
+export type ChangePasswordBody = z.infer<typeof ChangePasswordBody>;

@@ -4,6 +4,7 @@ export * from "./auth";
 export * from "./common";
 export * from "./devices";
 export * from "./notifications";
+export * from "./office";
 export * from "./parent";
 export * from "./pupil";
 export * from "./student";

@@ -8,6 +8,8 @@ export interface PdfSchool {
   /** "#RRGGBB". */
   color: string;
   logoUrl: string | null;
+  /** The logo uploaded from the office, when the school has one. */
+  logo?: Buffer | null;
 }
 
 export type Pdf = InstanceType<typeof PDFDocument>;
@@ -27,6 +29,11 @@ function logoBytes(logoUrl: string | null): Buffer | null {
   } catch {
     return null;
   }
+}
+
+/** The logo a PDF of the school shows: the one uploaded from the office, else the demo's. */
+export function logoOf(school: PdfSchool): Buffer | null {
+  return school.logo ?? logoBytes(school.logoUrl);
 }
 
 /** An A4 document, drawn by `draw`, as bytes. `title` goes into the file's information too. */
@@ -50,7 +57,7 @@ export function renderPdf(title: string, draw: (doc: Pdf) => void): Promise<Buff
 export function drawHeader(doc: Pdf, school: PdfSchool, title: string): void {
   const width = doc.page.width;
   doc.rect(0, 0, width, 90).fill(school.color);
-  const logo = logoBytes(school.logoUrl);
+  const logo = logoOf(school);
   let textX = MARGIN;
   if (logo) {
     doc.image(logo, MARGIN, 20, { fit: [50, 50] });

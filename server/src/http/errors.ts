@@ -9,6 +9,8 @@ import { fill, inLanguage, type Language, languageOf } from "./texts.ts";
 export const messages = {
   notSignedIn: "Please log in again.",
   forbidden: "You are not allowed to do this.",
+  officeAccount: "This account is for the school office. Open the office console in a browser.",
+  versionConflict: "Someone else changed this. Reload to see their change.",
   notFound: "Not found.",
   wrongCredentials: "Incorrect school code, login or password.",
   tooManyRequests: "Too many requests. Please wait a minute.",

@@ -1,16 +1,16 @@
 /** A NUL character, or half of a surrogate pair without its other half. */
-function unsafe(text: string): boolean {
+export function isUnsafeText(text: string): boolean {
   // `isWellFormed` (Node 20) is not in the ES2022 library this code is checked against.
   return text.includes("\0") || !(text as string & { isWellFormed(): boolean }).isWellFormed();
 }
 
 /** Whether any text in the value is unsafe: the common answer, no, found without making paths. */
 function holdsUnsafe(value: unknown): boolean {
-  if (typeof value === "string") return unsafe(value);
+  if (typeof value === "string") return isUnsafeText(value);
   if (Array.isArray(value)) return value.some(holdsUnsafe);
   if (typeof value === "object" && value !== null) {
     const record = value as Record<string, unknown>;
-    return Object.keys(record).some((key) => unsafe(key) || holdsUnsafe(record[key]));
+    return Object.keys(record).some((key) => isUnsafeText(key) || holdsUnsafe(record[key]));
   }
   return false;
 }
@@ -23,12 +23,12 @@ function holdsUnsafe(value: unknown): boolean {
 export function unsafeTextPaths(value: unknown, path: string[] = []): string[] {
   if (path.length === 0 && !holdsUnsafe(value)) return [];
   const here = path.length > 0 ? path.join(".") : "body";
-  if (typeof value === "string") return unsafe(value) ? [here] : [];
+  if (typeof value === "string") return isUnsafeText(value) ? [here] : [];
   if (Array.isArray(value))
     return value.flatMap((item, index) => unsafeTextPaths(item, [...path, String(index)]));
   if (typeof value === "object" && value !== null) {
     return Object.entries(value).flatMap(([key, item]) =>
-      unsafe(key) ? [here] : unsafeTextPaths(item, [...path, key]),
+      isUnsafeText(key) ? [here] : unsafeTextPaths(item, [...path, key]),
     );
   }
   return [];
