@@ -156,6 +156,7 @@ export async function runChaos(options: ChaosOptions): Promise<ChaosFigures> {
     ...database.env,
     LOG_LEVEL: "fatal",
     WEB_DIST: join(tmpdir(), "vantrel-chaos-no-web-app"),
+    OFFICE_DIST: join(tmpdir(), "vantrel-chaos-no-office-console"),
     DATA_FOLDER: mkdtempSync(join(tmpdir(), "vantrel-chaos-data-")),
     // Many writes from few teachers in a short time: no request limit may stand in the way.
     RATE_LIMIT_READS_PER_MINUTE: "1000000",

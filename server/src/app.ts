@@ -118,6 +118,6 @@ export function buildServer(context: AppContext): FastifyInstance {
     },
     { prefix: API_PREFIX },
   );
-  installWebApp(app, config.webDist);
+  installWebApp(app, config.webDist, config.officeDist);
   return app;
 }

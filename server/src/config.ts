@@ -18,6 +18,8 @@ export interface Config {
   database: DatabaseSettings;
   /** Folder of the exported web app, served at "/". */
   webDist: string;
+  /** The built office console, served at /office/. */
+  officeDist: string;
   demoPassword: string;
   /** Origin used to make absolute URLs, without a trailing slash. */
   publicUrl: string;
@@ -100,6 +102,7 @@ const Environment = z.object({
       .optional(),
   ),
   WEB_DIST: optionalText,
+  OFFICE_DIST: optionalText,
   DEMO_PASSWORD: z.preprocess(
     blankToUndefined,
     z.string().min(4, { error: "must have at least 4 characters" }).default("demo1234"),
@@ -177,6 +180,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     host: e.HOST,
     database,
     webDist: e.WEB_DIST ? fromWorkingDir(e.WEB_DIST) : fromServerRoot("../mobile/dist"),
+    officeDist: e.OFFICE_DIST ? fromWorkingDir(e.OFFICE_DIST) : fromServerRoot("../office/dist"),
     demoPassword: e.DEMO_PASSWORD,
     publicUrl: (e.PUBLIC_URL ?? `http://${hostPart}:${e.PORT}`).replace(/\/+$/, ""),
     logLevel: e.LOG_LEVEL,

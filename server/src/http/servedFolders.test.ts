@@ -50,6 +50,16 @@ describe("folders whose files the web app would serve", () => {
         { FCM_SERVICE_ACCOUNT_FILE: at("web/fcm.json") },
         /FCM_SERVICE_ACCOUNT_FILE/,
       ],
+      [
+        "the data folder inside the console's build",
+        { DATA_FOLDER: at("office/data") },
+        /DATA_FOLDER is inside OFFICE_DIST/,
+      ],
+      [
+        "the SQLite file in the console's build",
+        { DATABASE_FILE: at("office/x.sqlite") },
+        /DATABASE_FILE is inside OFFICE_DIST/,
+      ],
       ["side by side", {}, null],
       ["side by side, neither made yet", { WEB_DIST: at("new/web"), DATA_FOLDER: at("new/data") }, null],
       ["a name that merely begins alike", { DATA_FOLDER: at("web-data") }, null],
@@ -59,6 +69,7 @@ describe("folders whose files the web app would serve", () => {
     for (const [name, env, refusal] of cases) {
       const config = loadConfig({
         WEB_DIST: web,
+        OFFICE_DIST: at("office"),
         DATA_FOLDER: at("data"),
         DATABASE_FILE: ":memory:",
         ...env,

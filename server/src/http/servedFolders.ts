@@ -23,24 +23,33 @@ export function isWithin(path: string, folder: string): boolean {
 }
 
 /**
- * Refuses to start when a stored file could be fetched as part of the web app: everything under
- * WEB_DIST is served to anyone. So the data folder (receipt images), a SQLite database file and
+ * Refuses to start when a stored file could be fetched as part of the web app or the office
+ * console: everything under WEB_DIST and OFFICE_DIST is served to anyone. So the data folder (receipt images), a SQLite database file and
  * the push service's key must not be inside it. Nor may the export be inside the data folder: the
  * folders in there are the server's to fill with stored files, and an export placed in one would
  * serve them. Compared as the file system resolves them, so a link or a "../" changes nothing.
  */
 export function refuseServedData(config: Config): void {
-  const web = realPath(config.webDist);
   const data = realPath(config.files.dataFolder);
   const problems: string[] = [];
-  if (isWithin(data, web)) problems.push("DATA_FOLDER is inside WEB_DIST, which is served to anyone");
-  else if (isWithin(web, data)) problems.push("WEB_DIST is inside DATA_FOLDER, where stored files are kept");
   const { database, fcm } = config;
-  if (database.kind === "sqlite" && database.file !== ":memory:" && isWithin(realPath(database.file), web)) {
-    problems.push("DATABASE_FILE is inside WEB_DIST, which is served to anyone");
-  }
-  if (fcm.serviceAccountFile && isWithin(realPath(fcm.serviceAccountFile), web)) {
-    problems.push("FCM_SERVICE_ACCOUNT_FILE is inside WEB_DIST, which is served to anyone");
+  for (const [name, folder] of [
+    ["WEB_DIST", config.webDist],
+    ["OFFICE_DIST", config.officeDist],
+  ] as const) {
+    const web = realPath(folder);
+    if (isWithin(data, web)) problems.push(`DATA_FOLDER is inside ${name}, which is served to anyone`);
+    else if (isWithin(web, data)) problems.push(`${name} is inside DATA_FOLDER, where stored files are kept`);
+    if (
+      database.kind === "sqlite" &&
+      database.file !== ":memory:" &&
+      isWithin(realPath(database.file), web)
+    ) {
+      problems.push(`DATABASE_FILE is inside ${name}, which is served to anyone`);
+    }
+    if (fcm.serviceAccountFile && isWithin(realPath(fcm.serviceAccountFile), web)) {
+      problems.push(`FCM_SERVICE_ACCOUNT_FILE is inside ${name}, which is served to anyone`);
+    }
   }
   if (problems.length > 0) {
     throw new ConfigError(

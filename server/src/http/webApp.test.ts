@@ -357,3 +357,55 @@ describe("the web app's files under clients that do not read their answers", {
     await response.arrayBuffer();
   });
 });
+
+describe("the office console at /office/", () => {
+  let server: TestServer;
+  let officeDist: string;
+  const CONSOLE = "<!doctype html><title>Vantrel office</title><div id=root></div>";
+  before(async () => {
+    officeDist = exportFolder({
+      "index.html": CONSOLE,
+      "assets/index-B1x9aQ2k.js": BUNDLE,
+      "favicon.svg": "<svg/>",
+    });
+    const webDist = exportFolder({ "index.html": INDEX });
+    server = await startTestServer({ env: { WEB_DIST: webDist, OFFICE_DIST: officeDist } });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(officeDist, { recursive: true, force: true });
+  });
+
+  it("serves the console's page for its own paths, its bundle to be kept, and leaves the families' app alone", async () => {
+    const cases: [url: string, body: string, cacheControl: string][] = [
+      ["/office/", CONSOLE, "no-cache"],
+      ["/office/pupils/12", CONSOLE, "no-cache"],
+      ["/office/assets/index-B1x9aQ2k.js", BUNDLE, KEEP],
+      ["/office/favicon.svg", "<svg/>", "no-cache"],
+      ["/pupils/12", INDEX, "no-cache"],
+    ];
+    for (const [url, body, cacheControl] of cases) {
+      const response = await server.app.inject({ method: "GET", url });
+      assert.equal(response.statusCode, 200, url);
+      assert.equal(response.body, body, url);
+      assert.equal(response.headers["cache-control"], cacheControl, url);
+      // Under the same policy as the families' app: scripts only from this server.
+      assert.match(String(response.headers["content-security-policy"]), /script-src 'self'/, url);
+      assert.equal(response.headers["x-frame-options"], "DENY", url);
+    }
+    const bare = await server.app.inject({ method: "GET", url: "/office" });
+    assert.equal(bare.statusCode, 302);
+    assert.equal(bare.headers.location, "/office/");
+  });
+
+  it("says so before it is built", async () => {
+    const unbuilt = await startTestServer();
+    try {
+      const response = await unbuilt.app.inject({ method: "GET", url: "/office/" });
+      assert.equal(response.statusCode, 200);
+      assert.match(response.body, /office console is not built/);
+    } finally {
+      await unbuilt.close();
+    }
+  });
+});

@@ -5,6 +5,7 @@ import { messages, say } from "./errors.ts";
 import { addCopies, heldBytes, readWebFiles, type WebFile, type WebFiles } from "./webFiles.ts";
 
 const NOT_BUILT = "Vantrel server is running, but the web app is not built yet.\n";
+const OFFICE_NOT_BUILT = "Vantrel server is running, but the office console is not built yet.\n";
 const KEEP = "public, max-age=31536000, immutable";
 const REVALIDATE = "no-cache";
 /** The bundler names files by their content: "index-1bbf….js", "Inter_400Regular.51b6….ttf", "icon.808e…@2x.png". */
@@ -89,38 +90,55 @@ interface WebApp {
   copies: Promise<CopyReport | undefined>;
 }
 
-const webApps = new WeakMap<FastifyInstance, WebApp>();
+/** A folder of built files served under a path: the families' web app at "/", the office console at "/office/". */
+interface BuiltApp {
+  folder: string;
+  /** "" for the root, else "/office" and the like. */
+  prefix: string;
+  /** What the page says while the folder holds no build. */
+  notBuilt: string;
+  /** Files whose name changes with their content, which browsers may keep for good. */
+  isHashed(path: string): boolean;
+}
+
+const webApps = new WeakMap<FastifyInstance, WebApp[]>();
 
 /** The compressed copies made when the server started listening (tests wait for them). */
-export function compressedCopies(app: FastifyInstance): Promise<CopyReport | undefined> {
-  return webApps.get(app)?.copies ?? Promise.resolve(undefined);
+export async function compressedCopies(app: FastifyInstance): Promise<CopyReport | undefined> {
+  const [first, ...rest] = await Promise.all((webApps.get(app) ?? []).map((web) => web.copies));
+  await Promise.all(rest);
+  return first;
 }
 
 /**
- * Serves the exported web app at "/" and answers every other unknown GET with its index.html, so
- * that the app's own routes survive a reload. Unknown API paths and other methods get a JSON 404.
- * Browsers that accept brotli or gzip get the copies made beside the files.
+ * Serves a built app from memory under its prefix, and answers every other GET under the prefix
+ * with its index.html, so that the app's own routes survive a reload. Browsers that accept brotli
+ * or gzip get the copies made beside the files.
  *
- * The export is read into memory when the server starts (it is a few megabytes) and served from
- * there until it stops: a new export is served after a restart, whole, never a mix of two builds
+ * The build is read into memory when the server starts (it is a few megabytes) and served from
+ * there until it stops: a new build is served after a restart, whole, never a mix of two builds
  * half written. The copies are made once the server listens, in the background, and served as
  * soon as they are there; until then the files go out as they are.
  */
-export function installWebApp(app: FastifyInstance, webDist: string): void {
+function serveBuiltApp(app: FastifyInstance, built: BuiltApp): void {
   const web: WebApp = { files: new Map(), copies: Promise.resolve(undefined) };
-  webApps.set(app, web);
+  webApps.set(app, [...(webApps.get(app) ?? []), web]);
 
   app.addHook("onReady", async () => {
-    web.files = await readWebFiles(webDist);
+    web.files = await readWebFiles(built.folder);
     if (web.files.size > 0) {
-      app.log.info({ files: web.files.size, bytes: heldBytes(web.files) }, "web app read into memory");
+      app.log.info(
+        { app: built.prefix || "/", files: web.files.size, bytes: heldBytes(web.files) },
+        "web app read into memory",
+      );
     }
   });
   app.addHook("onListen", async () => {
-    web.copies = makeCompressedCopies(webDist).then(
+    web.copies = makeCompressedCopies(built.folder).then(
       async (report) => {
-        await addCopies(webDist, web.files);
-        if (report.made > 0) app.log.info(report, "compressed copies of the web app made");
+        await addCopies(built.folder, web.files);
+        if (report.made > 0)
+          app.log.info({ app: built.prefix || "/", ...report }, "compressed copies of the web app made");
         return report;
       },
       (error: unknown) => {
@@ -136,15 +154,31 @@ export function installWebApp(app: FastifyInstance, webDist: string): void {
 
   // The router has decoded the path; files are found by it, and only among those read at start,
   // so no path however written reaches another file.
-  app.get("/*", { config: { webApp: true } }, async (request, reply) => {
+  app.get(`${built.prefix}/*`, { config: { webApp: true } }, async (request, reply) => {
     const path = `/${(request.params as { "*": string })["*"]}`;
-    if (isApiPath(path)) return reply.callNotFound();
+    if (built.prefix === "" && isApiPath(path)) return reply.callNotFound();
     const file = web.files.get(path);
-    if (file) return sendFile(request, reply, file, isHashedFile(path) ? KEEP : REVALIDATE);
+    if (file) return sendFile(request, reply, file, built.isHashed(path) ? KEEP : REVALIDATE);
     const page = web.files.get("/index.html");
-    if (!page) return reply.type("text/plain; charset=utf-8").send(NOT_BUILT);
+    if (!page) return reply.type("text/plain; charset=utf-8").send(built.notBuilt);
     return sendFile(request, reply, page, REVALIDATE);
   });
+}
+
+/**
+ * The families' exported web app at "/", and the office console at "/office/". Unknown API paths
+ * and other methods get a JSON 404.
+ */
+export function installWebApp(app: FastifyInstance, webDist: string, officeDist: string): void {
+  serveBuiltApp(app, { folder: webDist, prefix: "", notBuilt: NOT_BUILT, isHashed: isHashedFile });
+  serveBuiltApp(app, {
+    folder: officeDist,
+    prefix: "/office",
+    notBuilt: OFFICE_NOT_BUILT,
+    // The console's bundler puts every file it names by content under assets/.
+    isHashed: (path) => path.startsWith("/assets/"),
+  });
+  app.get("/office", { config: { webApp: true } }, async (_request, reply) => reply.redirect("/office/"));
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) =>
     reply.code(404).send({ message: say(request, messages.notFound) }),

@@ -60,6 +60,7 @@ export async function startTestServer(
     LOG_LEVEL: "silent",
     DATABASE_FILE: fileFolder ? join(fileFolder, "test.sqlite") : ":memory:",
     WEB_DIST: join(tmpdir(), "vantrel-test-no-web-dist"),
+    OFFICE_DIST: join(tmpdir(), "vantrel-test-no-office-dist"),
     // Stored files (receipt images) of this server only.
     DATA_FOLDER: mkdtempSync(join(tmpdir(), "vantrel-test-data-")),
     PUBLIC_URL: TEST_PUBLIC_URL,
