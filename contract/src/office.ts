@@ -80,6 +80,8 @@ export type OfficeSessionAnswer = z.infer<typeof OfficeSessionAnswer>;
 // ————— lists —————
 
 export const SortOrder = z.enum(["asc", "desc"], { error: "Sort up or down." });
+/** The refusal of a list's `sort` that names no column of it. */
+const SORT_BY = "Choose a column to sort by.";
 
 /** Paging of every office list; `page` counts from 1. */
 export const PageQuery = z.object({
@@ -91,7 +93,11 @@ export const PageQuery = z.object({
     .max(200, { error: "At most 200 rows a page." })
     .default(50),
   /** Searched in the list's own fields (name, admission number, mobile…); blank: everything. */
-  q: z.string().trim().max(100, { error: "The search is too long." }).optional(),
+  q: z
+    .string({ error: "This must be text." })
+    .trim()
+    .max(100, { error: "The search is too long." })
+    .optional(),
   order: SortOrder.default("asc"),
 });
 export type PageQuery = z.infer<typeof PageQuery>;
@@ -136,23 +142,29 @@ export type OfficeTodayAnswer = z.infer<typeof OfficeTodayAnswer>;
 
 // ————— School profile —————
 
-export const GradeBand = z.object({
-  min_percentage: z
-    .number({ error: "Give the lowest percentage of the grade." })
-    .min(0, { error: "Give a percentage from 0 to 100." })
-    .max(100, { error: "Give a percentage from 0 to 100." }),
-  grade: requiredText("Name the grade.", 8, "A grade has at most 8 characters."),
-});
+export const GradeBand = z.object(
+  {
+    min_percentage: z
+      .number({ error: "Give the lowest percentage of the grade." })
+      .min(0, { error: "Give a percentage from 0 to 100." })
+      .max(100, { error: "Give a percentage from 0 to 100." }),
+    grade: requiredText("Name the grade.", 8, "A grade has at most 8 characters."),
+  },
+  { error: "Give each grade a name and its lowest percentage." },
+);
 export type GradeBand = z.infer<typeof GradeBand>;
 
-export const PaymentMethod = z.object({
-  /** Sent by the app with a receipt: small letters, digits and "_". */
-  code: z
-    .string({ error: "Give the method a code." })
-    .trim()
-    .regex(/^[a-z0-9_]{1,40}$/, { error: "Use small letters, digits and _ in the code." }),
-  label: requiredText("Name the method.", 60, "The method's name is too long."),
-});
+export const PaymentMethod = z.object(
+  {
+    /** Sent by the app with a receipt: small letters, digits and "_". */
+    code: z
+      .string({ error: "Give the method a code." })
+      .trim()
+      .regex(/^[a-z0-9_]{1,40}$/, { error: "Use small letters, digits and _ in the code." }),
+    label: requiredText("Name the method.", 60, "The method's name is too long."),
+  },
+  { error: "Give each payment method a code and a name." },
+);
 export type PaymentMethod = z.infer<typeof PaymentMethod>;
 
 /** "GET /office/school" and the answer of every school profile edit. */
@@ -197,10 +209,14 @@ export const SchoolProfileUpdate = z.object({
     .number({ error: "Give the pass percentage." })
     .min(1, { error: "Give a pass percentage from 1 to 100." })
     .max(100, { error: "Give a pass percentage from 1 to 100." }),
-  grade_bands: z.array(GradeBand).max(20, { error: "At most 20 grades." }),
-  payroll_enabled: z.boolean(),
-  accepts_receipts: z.boolean(),
-  payment_methods: z.array(PaymentMethod).max(20, { error: "At most 20 payment methods." }),
+  grade_bands: z
+    .array(GradeBand, { error: "Give the grades as a list." })
+    .max(20, { error: "At most 20 grades." }),
+  payroll_enabled: z.boolean({ error: "Say whether the school uses payroll." }),
+  accepts_receipts: z.boolean({ error: "Say whether the school takes receipts in the app." }),
+  payment_methods: z
+    .array(PaymentMethod, { error: "Give the payment methods as a list." })
+    .max(20, { error: "At most 20 payment methods." }),
   payment_instructions: optionalText(2000, "The instructions are too long."),
   version: Version,
 });
@@ -274,10 +290,14 @@ export type SectionBody = z.infer<typeof SectionBody>;
 export const SectionSubjectsBody = z.object({
   subjects: z
     .array(
-      z.object({
-        subject_id: OfficeId("Choose a subject from the list."),
-        teacher_id: OfficeId("Choose a teacher from the list."),
-      }),
+      z.object(
+        {
+          subject_id: OfficeId("Choose a subject from the list."),
+          teacher_id: OfficeId("Choose a teacher from the list."),
+        },
+        { error: "Choose a subject and its teacher." },
+      ),
+      { error: "Give the section's subjects as a list." },
     )
     .max(40, { error: "At most 40 subjects in a section." }),
   version: Version,
@@ -309,7 +329,7 @@ export type TeacherRecord = z.infer<typeof TeacherRecord>;
 /** "GET /office/teachers?q=&status=&sort=&order=&page=&page_size=": searched by name, e-mail, mobile. */
 export const TeacherListQuery = PageQuery.extend({
   status: AccountStatus.optional(),
-  sort: z.enum(["name", "email"]).default("name"),
+  sort: z.enum(["name", "email"], { error: SORT_BY }).default("name"),
 });
 export type TeacherListQuery = z.infer<typeof TeacherListQuery>;
 export const TeacherListAnswer = pageOf(TeacherRecord);
@@ -373,7 +393,7 @@ export type StaffRecord = z.infer<typeof StaffRecord>;
 /** "GET /office/staff?…" (principal only): staff accounts, searched by name and e-mail. */
 export const StaffListQuery = PageQuery.extend({
   status: AccountStatus.optional(),
-  sort: z.enum(["name", "email"]).default("name"),
+  sort: z.enum(["name", "email"], { error: SORT_BY }).default("name"),
 });
 export type StaffListQuery = z.infer<typeof StaffListQuery>;
 export const StaffListAnswer = pageOf(StaffRecord);
@@ -426,10 +446,14 @@ export type PupilListItem = z.infer<typeof PupilListItem>;
  * matches the name (anywhere, any case) or the admission number (from its start).
  */
 export const PupilListQuery = PageQuery.extend({
-  class_name: z.string().trim().max(60).optional(),
+  class_name: z
+    .string({ error: "Choose a class." })
+    .trim()
+    .max(60, { error: "The class name is too long." })
+    .optional(),
   section_id: OfficeId("Choose a section from the list.").optional(),
   status: PupilStatus.optional(),
-  sort: z.enum(["name", "admission_no", "section", "roll_no"]).default("name"),
+  sort: z.enum(["name", "admission_no", "section", "roll_no"], { error: SORT_BY }).default("name"),
 });
 export type PupilListQuery = z.infer<typeof PupilListQuery>;
 // "GET /office/pupils/export.csv" and "…/export.xlsx" take the same filters and hold every page,
@@ -512,7 +536,11 @@ export type PupilMoveBody = z.infer<typeof PupilMoveBody>;
 export const PupilParentBody = z.object({
   mobile: PakistaniMobile,
   /** Needed when no parent has the number yet. */
-  name: z.string().trim().max(120, { error: "The name is too long." }).optional(),
+  name: z
+    .string({ error: "This must be text." })
+    .trim()
+    .max(120, { error: "The name is too long." })
+    .optional(),
 });
 export type PupilParentBody = z.infer<typeof PupilParentBody>;
 
@@ -545,7 +573,9 @@ export type ParentRecord = z.infer<typeof ParentRecord>;
  * "GET /office/parents?q=&sort=&order=&page=&page_size=": `q` matches the name, or a mobile
  * number in any of its spellings.
  */
-export const ParentListQuery = PageQuery.extend({ sort: z.enum(["name", "mobile"]).default("name") });
+export const ParentListQuery = PageQuery.extend({
+  sort: z.enum(["name", "mobile"], { error: SORT_BY }).default("name"),
+});
 export type ParentListQuery = z.infer<typeof ParentListQuery>;
 export const ParentListAnswer = pageOf(ParentRecord);
 export type ParentListAnswer = z.infer<typeof ParentListAnswer>;
@@ -669,43 +699,50 @@ export type SlipKind = z.infer<typeof SlipKind>;
 export const SlipsBody = z.object({
   kind: SlipKind,
   section_id: OfficeId("Choose a section from the list.").optional(),
-  ids: z.array(OfficeId("Choose from the list.")).min(1).max(5000).optional(),
+  ids: z
+    .array(OfficeId("Choose from the list."), { error: "Choose from the list." })
+    .min(1, { error: "Choose from the list." })
+    .max(5000, { error: "At most 5,000 slips at once. Print them section by section." })
+    .optional(),
   client_request_id: z.uuid({ error: "The request id must be a UUID." }),
 });
 export type SlipsBody = z.infer<typeof SlipsBody>;
 
 // ————— Audit log —————
 
-export const AuditKind = z.enum([
-  "school.update",
-  "school.logo",
-  "subject.create",
-  "subject.update",
-  "section.create",
-  "section.update",
-  "section.delete",
-  "section.subjects",
-  "teacher.create",
-  "teacher.update",
-  "teacher.left",
-  "teacher.rejoin",
-  "staff.create",
-  "staff.update",
-  "staff.left",
-  "staff.rejoin",
-  "pupil.create",
-  "pupil.update",
-  "pupil.move",
-  "pupil.left",
-  "pupil.rejoin",
-  "parent.create",
-  "parent.update",
-  "parent.link",
-  "parent.unlink",
-  "import.confirm",
-  "slips.print",
-  "password.change",
-]);
+export const AuditKind = z.enum(
+  [
+    "school.update",
+    "school.logo",
+    "subject.create",
+    "subject.update",
+    "section.create",
+    "section.update",
+    "section.delete",
+    "section.subjects",
+    "teacher.create",
+    "teacher.update",
+    "teacher.left",
+    "teacher.rejoin",
+    "staff.create",
+    "staff.update",
+    "staff.left",
+    "staff.rejoin",
+    "pupil.create",
+    "pupil.update",
+    "pupil.move",
+    "pupil.left",
+    "pupil.rejoin",
+    "parent.create",
+    "parent.update",
+    "parent.link",
+    "parent.unlink",
+    "import.confirm",
+    "slips.print",
+    "password.change",
+  ],
+  { error: "Choose a kind of change from the list." },
+);
 export type AuditKind = z.infer<typeof AuditKind>;
 
 export const AuditRecord = z.object({

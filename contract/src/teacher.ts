@@ -23,7 +23,12 @@ export const AttendanceStatus = z.enum(["present", "absent", "late", "leave"], {
 });
 export type AttendanceStatus = z.infer<typeof AttendanceStatus>;
 
-export const WeekDay = z.enum(["monday", "tuesday", "wednesday", "thursday", "friday", "saturday", "sunday"]);
+export const WeekDay = z.enum(
+  ["monday", "tuesday", "wednesday", "thursday", "friday", "saturday", "sunday"],
+  {
+    error: "Choose a day of the week.",
+  },
+);
 export type WeekDay = z.infer<typeof WeekDay>;
 
 const Named = z.object({ id: z.string(), name: z.string() });

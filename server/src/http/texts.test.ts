@@ -24,6 +24,36 @@ function contractTexts(): string[] {
       for (const match of source.matchAll(pattern))
         for (const text of match.slice(1)) if (text) texts.add(text);
     }
+    // Texts handed to the contract's helpers (OfficeId("…"), optionalText(…, "…")) too.
+    for (const text of sentencesIn(source)) texts.add(text);
+  }
+  return [...texts];
+}
+
+/** Sentences written as literals outside comments: "Choose a section from the list." and the like. */
+function sentencesIn(source: string): string[] {
+  const code = source.replace(/^\s*(\/\/|\*|\/\*).*$/gm, "");
+  const literal =
+    /"([A-Z{][^"\n]* [^"\n]*[.?!])"|'([A-Z{][^'\n]* [^'\n]*[.?!])'|`([A-Z{][^`$\n]* [^`$\n]*[.?!])`/g;
+  return [...code.matchAll(literal)].map((match) => match[1] ?? match[2] ?? match[3] ?? "");
+}
+
+/**
+ * The sentences of the server's own code, which become its answers. Left out: what is written once
+ * for every reader, in English (PDFs, the import template's notes, demo records, the command line),
+ * and labels that end in an abbreviation ("Admission no.").
+ */
+function serverCodeTexts(): string[] {
+  const folder = join(import.meta.dirname, "..");
+  const englishOnly = [/^demo\//, /^testing\//, /^main\.ts$/, /Pdf\.ts$/, /^office\/import\/sheetFiles\.ts$/];
+  const files = readdirSync(folder, { recursive: true, encoding: "utf8" }).filter(
+    (file) =>
+      file.endsWith(".ts") && !file.endsWith(".test.ts") && !englishOnly.some((path) => path.test(file)),
+  );
+  const texts = new Set<string>();
+  for (const file of files) {
+    for (const text of sentencesIn(readFileSync(join(folder, file), "utf8")))
+      if (!/ no\.$/.test(text)) texts.add(text);
   }
   return [...texts];
 }
@@ -50,6 +80,18 @@ describe("the server's texts", () => {
       ...contractTexts(),
     ];
     assert.ok(said.length > Object.keys(messages).length + 20, "the contract's texts were not found");
+    assert.deepEqual(
+      said.filter((text) => urduOf(text) === undefined),
+      [],
+    );
+  });
+
+  it("has the Urdu of every text the server's code writes, also where no test makes it say it", () => {
+    const said = serverCodeTexts();
+    assert.ok(
+      said.includes("This request must come from the office console."),
+      "the code's texts were not found",
+    );
     assert.deepEqual(
       said.filter((text) => urduOf(text) === undefined),
       [],
@@ -83,9 +125,25 @@ describe("the server's texts", () => {
         "ur",
         "رسید کی تصویر بہت بڑی ہے۔ زیادہ سے زیادہ 8 MB کی تصویر بھیجیں۔",
       ],
+      // What a user typed is kept as typed, spaces and all, where the template takes it.
+      ["Roll number 3 in Grade 6-A is Ali Raza's.", "ur", "رول نمبر 3 Grade 6-A میں پہلے ہی Ali Raza کا ہے۔"],
+      [
+        "Roll number 3 in Grade 6-A is another pupil's.",
+        "ur",
+        "رول نمبر 3 Grade 6-A میں پہلے ہی کسی اور طالب علم کا ہے۔",
+      ],
+      ["The column Father\nName is not imported.", "ur", "کالم Father\nName امپورٹ نہیں کیا جائے گا۔"],
+      [
+        "The first row must name the columns; admission_no, section are missing. Start from the template.",
+        "ur",
+        "پہلی قطار میں کالموں کے نام ہونے چاہییں؛ admission_no, section موجود نہیں ہیں۔ ٹیمپلیٹ سے شروع کریں۔",
+      ],
+      ["Roll number 3 in Grade 6-A is Ali Raza's.", "en", "Roll number 3 in Grade 6-A is Ali Raza's."],
       // Only a whole text is known: anything else stays as it was written.
       ["Not found", "ur", "Not found"],
       ["Marks must be between 0 and a lot of marks.", "ur", "Marks must be between 0 and a lot of marks."],
+      ["Roll number 3 and 4 in Grade 6-A is Ali's.", "ur", "Roll number 3 and 4 in Grade 6-A is Ali's."],
+      ["Roll number 3 in Grade 6-A is Ali's", "ur", "Roll number 3 in Grade 6-A is Ali's"],
       ["constructor", "ur", "constructor"],
     ];
     for (const [text, language, expected] of cases) assert.equal(inLanguage(text, language), expected, text);

@@ -35,6 +35,33 @@ const TEXTS: ReadonlyArray<readonly [english: string, urdu: string]> = [
   ["The device name is too long.", "ڈیوائس کا نام بہت لمبا ہے۔"],
   ["The device key must be text.", "ڈیوائس کی کلید متن ہونی چاہیے۔"],
   ["The device key is too long.", "ڈیوائس کی کلید بہت لمبی ہے۔"],
+  [
+    "This account is for the school office. Open the office console in a browser.",
+    "یہ اکاؤنٹ اسکول آفس کے لیے ہے۔ آفس کنسول براؤزر میں کھولیں۔",
+  ],
+  [
+    "This sign-in is for the school office's staff. Parents, pupils and teachers use the Vantrel app.",
+    "یہ لاگ اِن اسکول آفس کے عملے کے لیے ہے۔ والدین، طلبہ اور اساتذہ Vantrel ایپ استعمال کرتے ہیں۔",
+  ],
+  [
+    "This account is closed. Please ask the school office.",
+    "یہ اکاؤنٹ بند ہے۔ براہ کرم اسکول آفس سے رابطہ کریں۔",
+  ],
+
+  // Passwords
+  ["Enter your current password.", "اپنا موجودہ پاس ورڈ درج کریں۔"],
+  ["Enter a new password.", "نیا پاس ورڈ درج کریں۔"],
+  ["Use at least 8 characters.", "کم از کم 8 حروف استعمال کریں۔"],
+  ["Choose a password other than the current one.", "موجودہ پاس ورڈ کے علاوہ کوئی اور پاس ورڈ منتخب کریں۔"],
+  ["Your current password is not right.", "آپ کا موجودہ پاس ورڈ درست نہیں۔"],
+  [
+    "Password changed. You stay signed in here; other phones must log in again.",
+    "پاس ورڈ تبدیل ہو گیا۔ آپ یہاں لاگ اِن رہیں گے؛ دوسرے فونز پر دوبارہ لاگ اِن کرنا ہوگا۔",
+  ],
+  [
+    "Password changed. Your other sign-ins have ended.",
+    "پاس ورڈ تبدیل ہو گیا۔ آپ کے باقی تمام لاگ اِن ختم ہو گئے ہیں۔",
+  ],
 
   // Any request
   ["You are not allowed to do this.", "آپ کو اس کی اجازت نہیں۔"],
@@ -54,6 +81,13 @@ const TEXTS: ReadonlyArray<readonly [english: string, urdu: string]> = [
   ["The text holds a character that cannot be stored.", "متن میں ایسا حرف ہے جو محفوظ نہیں ہو سکتا۔"],
   ["Something went wrong. Please try again.", "کچھ غلط ہو گیا۔ براہ کرم دوبارہ کوشش کریں۔"],
   ["The request id must be a UUID.", "درخواست کی شناخت UUID ہونی چاہیے۔"],
+  [
+    "Someone else changed this. Reload to see their change.",
+    "کسی اور نے اسے تبدیل کر دیا ہے۔ ان کی تبدیلی دیکھنے کے لیے صفحہ دوبارہ لوڈ کریں۔",
+  ],
+  ["Reload the page and try again.", "صفحہ دوبارہ لوڈ کر کے پھر کوشش کریں۔"],
+  ["This must be text.", "یہ متن ہونا چاہیے۔"],
+  ["Choose from the list.", "فہرست سے منتخب کریں۔"],
 
   // Phones and notifications
   ["Device registered.", "ڈیوائس رجسٹر ہو گئی۔"],
@@ -154,6 +188,285 @@ const TEXTS: ReadonlyArray<readonly [english: string, urdu: string]> = [
     "Results are published. Only the school admin can change marks now.",
     "نتائج شائع ہو چکے ہیں۔ اب صرف اسکول ایڈمن نمبر تبدیل کر سکتا ہے۔",
   ],
+
+  // The office console
+  ["This request must come from the office console.", "یہ درخواست آفس کنسول سے آنی چاہیے۔"],
+  ["Sort up or down.", "ترتیب اوپر سے نیچے یا نیچے سے اوپر منتخب کریں۔"],
+  ["Give the page as a number.", "صفحہ نمبر عدد کی صورت میں دیں۔"],
+  ["Give the page size as a number.", "ایک صفحے کی قطاروں کی تعداد عدد کی صورت میں دیں۔"],
+  ["At most 200 rows a page.", "ایک صفحے پر زیادہ سے زیادہ 200 قطاریں۔"],
+  ["The search is too long.", "تلاش بہت لمبی ہے۔"],
+  ["Choose a person from the list.", "فہرست سے کسی فرد کو منتخب کریں۔"],
+  ["Choose a column to sort by.", "ترتیب کے لیے کالم منتخب کریں۔"],
+  ["Choose a kind of change from the list.", "فہرست سے تبدیلی کی قسم منتخب کریں۔"],
+
+  // The school's profile
+  ["Enter the school's name.", "اسکول کا نام درج کریں۔"],
+  ["The name is too long.", "نام بہت لمبا ہے۔"],
+  ["Choose a colour.", "رنگ منتخب کریں۔"],
+  ["Give the colour as # and six hexadecimal digits.", "رنگ # اور چھ ہیکساڈیسیمل ہندسوں کی صورت میں دیں۔"],
+  ["Choose a time zone.", "ٹائم زون منتخب کریں۔"],
+  ["Choose a time zone from the list.", "فہرست سے ٹائم زون منتخب کریں۔"],
+  ["Choose the school days.", "اسکول کے دن منتخب کریں۔"],
+  ["Choose at least one school day.", "کم از کم ایک اسکول کا دن منتخب کریں۔"],
+  ["Choose a day of the week.", "ہفتے کا کوئی دن منتخب کریں۔"],
+  ["Give the pass percentage.", "پاس ہونے کی فیصد دیں۔"],
+  ["Give a pass percentage from 1 to 100.", "پاس ہونے کی فیصد 1 سے 100 تک دیں۔"],
+  ["Give the lowest percentage of the grade.", "گریڈ کی کم سے کم فیصد دیں۔"],
+  ["Give a percentage from 0 to 100.", "فیصد 0 سے 100 تک دیں۔"],
+  ["Name the grade.", "گریڈ کا نام دیں۔"],
+  ["A grade has at most 8 characters.", "گریڈ میں زیادہ سے زیادہ 8 حروف ہو سکتے ہیں۔"],
+  ["At most 20 grades.", "زیادہ سے زیادہ 20 گریڈ۔"],
+  ["Give the grades as a list.", "گریڈ فہرست کی صورت میں دیں۔"],
+  ["Give each grade a name and its lowest percentage.", "ہر گریڈ کا نام اور اس کی کم سے کم فیصد دیں۔"],
+  ["Two grades start at the same percentage.", "دو گریڈ ایک ہی فیصد سے شروع ہوتے ہیں۔"],
+  ["A grade is named twice.", "ایک گریڈ کا نام دو بار آیا ہے۔"],
+  ["Give the method a code.", "طریقے کا کوڈ دیں۔"],
+  ["Use small letters, digits and _ in the code.", "کوڈ میں چھوٹے حروف، ہندسے اور _ استعمال کریں۔"],
+  ["Name the method.", "طریقے کا نام دیں۔"],
+  ["The method's name is too long.", "طریقے کا نام بہت لمبا ہے۔"],
+  ["At most 20 payment methods.", "ادائیگی کے زیادہ سے زیادہ 20 طریقے۔"],
+  ["Give the payment methods as a list.", "ادائیگی کے طریقے فہرست کی صورت میں دیں۔"],
+  ["Give each payment method a code and a name.", "ادائیگی کے ہر طریقے کا کوڈ اور نام دیں۔"],
+  ["Say whether the school uses payroll.", "بتائیں کہ اسکول پے رول استعمال کرتا ہے یا نہیں۔"],
+  ["Say whether the school takes receipts in the app.", "بتائیں کہ اسکول ایپ میں رسیدیں لیتا ہے یا نہیں۔"],
+  ["A payment method's code is used twice.", "ادائیگی کے ایک طریقے کا کوڈ دو بار استعمال ہوا ہے۔"],
+  [
+    "Add a payment method, or stop taking receipts.",
+    "ادائیگی کا کوئی طریقہ شامل کریں، یا رسیدیں لینا بند کریں۔",
+  ],
+  ["The instructions are too long.", "ہدایات بہت لمبی ہیں۔"],
+  ["Choose the logo's picture.", "لوگو کی تصویر منتخب کریں۔"],
+  ["Send the logo as a PNG or JPEG picture.", "لوگو PNG یا JPEG تصویر کی صورت میں بھیجیں۔"],
+  [
+    "This picture cannot be used. Save it again as a PNG or JPEG and send that.",
+    "یہ تصویر استعمال نہیں ہو سکتی۔ اسے دوبارہ PNG یا JPEG کی صورت میں محفوظ کر کے بھیجیں۔",
+  ],
+  [
+    "The logo is too large. Send one of at most {megabytes} MB.",
+    "لوگو بہت بڑا ہے۔ زیادہ سے زیادہ {megabytes} MB کا لوگو بھیجیں۔",
+  ],
+  ["Send one logo with the form.", "فارم کے ساتھ ایک لوگو بھیجیں۔"],
+  ["Send the logo as a multipart form.", "لوگو multipart فارم کی صورت میں بھیجیں۔"],
+  ["The logo could not be read. Please send it again.", "لوگو پڑھا نہیں جا سکا۔ براہ کرم اسے دوبارہ بھیجیں۔"],
+
+  // Classes, sections and subjects
+  ["Name the class.", "کلاس کا نام دیں۔"],
+  ["The class name is too long.", "کلاس کا نام بہت لمبا ہے۔"],
+  ["Name the section.", "سیکشن کا نام دیں۔"],
+  ["The section name is too long.", "سیکشن کا نام بہت لمبا ہے۔"],
+  ["Name the subject.", "مضمون کا نام دیں۔"],
+  ["The subject's name is too long.", "مضمون کا نام بہت لمبا ہے۔"],
+  ["Choose a teacher from the list.", "فہرست سے استاد منتخب کریں۔"],
+  ["At most 40 subjects in a section.", "ایک سیکشن میں زیادہ سے زیادہ 40 مضامین۔"],
+  ["Give the section's subjects as a list.", "سیکشن کے مضامین فہرست کی صورت میں دیں۔"],
+  ["Choose a subject and its teacher.", "مضمون اور اس کا استاد منتخب کریں۔"],
+  ["A subject is listed twice.", "ایک مضمون دو بار درج ہے۔"],
+  ["The school has a section {section} already.", "اسکول میں سیکشن {section} پہلے سے موجود ہے۔"],
+  ["The school has a subject of this name already.", "اسکول میں اس نام کا مضمون پہلے سے موجود ہے۔"],
+  [
+    "This section has pupils or records, so it stays. Move its pupils first.",
+    "اس سیکشن میں طلبہ یا ریکارڈ موجود ہیں، اس لیے یہ ہٹایا نہیں جا سکتا۔ پہلے اس کے طلبہ کو منتقل کریں۔",
+  ],
+  ["Section removed.", "سیکشن ہٹا دیا گیا۔"],
+
+  // Teachers and staff
+  ["Enter the name.", "نام درج کریں۔"],
+  ["Enter the e-mail address.", "ای میل پتہ درج کریں۔"],
+  ["The e-mail address is too long.", "ای میل پتہ بہت لمبا ہے۔"],
+  ["Enter a valid e-mail address.", "درست ای میل پتہ درج کریں۔"],
+  ["Enter the mobile number.", "موبائل نمبر درج کریں۔"],
+  [
+    "Enter a Pakistani mobile number, like 0300 1234567.",
+    "پاکستانی موبائل نمبر درج کریں، جیسے 0300 1234567۔",
+  ],
+  ["Choose active or left.", "فعال یا سابق میں سے منتخب کریں۔"],
+  ["Choose principal, office or accounts.", "پرنسپل، آفس یا اکاؤنٹس میں سے منتخب کریں۔"],
+  ["Choose the rights.", "اختیارات منتخب کریں۔"],
+  ["Choose at least one right.", "کم از کم ایک اختیار منتخب کریں۔"],
+  [
+    "Someone at the school signs in with this e-mail already.",
+    "اسکول میں کوئی پہلے ہی اس ای میل سے لاگ اِن کرتا ہے۔",
+  ],
+  [
+    "Someone at the school has this mobile number already.",
+    "اسکول میں کسی کے پاس یہ موبائل نمبر پہلے سے ہے۔",
+  ],
+  ["You cannot take the principal right from yourself.", "آپ پرنسپل کا اختیار اپنے آپ سے واپس نہیں لے سکتے۔"],
+  [
+    "The school needs a principal: give the right to someone else first.",
+    "اسکول کو ایک پرنسپل کی ضرورت ہے: پہلے یہ اختیار کسی اور کو دیں۔",
+  ],
+  ["This account is marked as left.", "یہ اکاؤنٹ اسکول چھوڑ جانے والے کے طور پر درج ہے۔"],
+  ["This account is marked as left already.", "یہ اکاؤنٹ پہلے ہی اسکول چھوڑ جانے والے کے طور پر درج ہے۔"],
+  ["This account has not left.", "یہ اکاؤنٹ اسکول چھوڑ جانے والے کے طور پر درج نہیں۔"],
+  [
+    "You cannot mark your own account as left.",
+    "آپ اپنے اکاؤنٹ کو اسکول چھوڑ جانے والے کے طور پر درج نہیں کر سکتے۔",
+  ],
+  [
+    "Change your own password from your account instead.",
+    "اپنا پاس ورڈ اس کے بجائے اپنے اکاؤنٹ سے تبدیل کریں۔",
+  ],
+
+  // Pupils and families
+  ["Enter the admission number.", "داخلہ نمبر درج کریں۔"],
+  ["The admission number is too long.", "داخلہ نمبر بہت لمبا ہے۔"],
+  ["Another pupil has this admission number.", "یہ داخلہ نمبر کسی اور طالب علم کا ہے۔"],
+  ["Choose a section from the list.", "فہرست سے سیکشن منتخب کریں۔"],
+  ["Choose a pupil from the list.", "فہرست سے طالب علم منتخب کریں۔"],
+  ["Choose on roll or left.", "زیرِ تعلیم یا سابق میں سے منتخب کریں۔"],
+  ["Give the roll number as a number.", "رول نمبر عدد کی صورت میں دیں۔"],
+  ["Give the roll number as a whole number.", "رول نمبر مکمل عدد کی صورت میں دیں۔"],
+  ["Give a roll number from 1.", "رول نمبر 1 یا اس سے زیادہ دیں۔"],
+  ["Give a roll number up to 9999.", "رول نمبر 9999 تک دیں۔"],
+  ["Roll number {roll} in {section} is {pupil}'s.", "رول نمبر {roll} {section} میں پہلے ہی {pupil} کا ہے۔"],
+  [
+    "Roll number {roll} in {section} is another pupil's.",
+    "رول نمبر {roll} {section} میں پہلے ہی کسی اور طالب علم کا ہے۔",
+  ],
+  ["This pupil is marked as left already.", "یہ طالب علم پہلے ہی اسکول چھوڑ جانے والے کے طور پر درج ہے۔"],
+  [
+    "A parent or teacher of the school has this mobile number already.",
+    "اسکول کے کسی سرپرست یا استاد کے پاس یہ موبائل نمبر پہلے سے ہے۔",
+  ],
+  [
+    "This mobile number is a teacher's or staff member's, not a parent's.",
+    "یہ موبائل نمبر کسی استاد یا عملے کے رکن کا ہے، سرپرست کا نہیں۔",
+  ],
+  [
+    "No parent has this number yet: enter their name.",
+    "ابھی کسی سرپرست کا یہ نمبر نہیں: ان کا نام درج کریں۔",
+  ],
+  ["This parent is linked to the pupil already.", "یہ سرپرست پہلے ہی اس طالب علم سے منسلک ہے۔"],
+
+  // Importing pupils
+  ["Choose the file to import.", "امپورٹ کرنے کے لیے فائل منتخب کریں۔"],
+  [
+    "The file is too large. Send one of at most {megabytes} MB.",
+    "فائل بہت بڑی ہے۔ زیادہ سے زیادہ {megabytes} MB کی فائل بھیجیں۔",
+  ],
+  ["Send one file with the form.", "فارم کے ساتھ ایک فائل بھیجیں۔"],
+  ["Send the file as a multipart form.", "فائل multipart فارم کی صورت میں بھیجیں۔"],
+  ["The file could not be read. Please send it again.", "فائل پڑھی نہیں جا سکی۔ براہ کرم اسے دوبارہ بھیجیں۔"],
+  [
+    "The file is empty. Fill in the template's columns, one pupil a row, and send it again.",
+    "فائل خالی ہے۔ ٹیمپلیٹ کے کالم بھریں، ہر قطار میں ایک طالب علم، اور اسے دوبارہ بھیجیں۔",
+  ],
+  [
+    "This file is not a spreadsheet. Send a .csv or .xlsx file (the template is one).",
+    "یہ فائل اسپریڈشیٹ نہیں۔ CSV یا XLSX فائل بھیجیں (ٹیمپلیٹ بھی ایسی ہی فائل ہے)۔",
+  ],
+  [
+    "This is an old Excel file (.xls). Save it as an Excel workbook (.xlsx) or as CSV and send it again.",
+    "یہ پرانی Excel فائل (XLS) ہے۔ اسے Excel ورک بک (XLSX) یا CSV کی صورت میں محفوظ کر کے دوبارہ بھیجیں۔",
+  ],
+  [
+    'The CSV file is not in UTF-8. In Excel, save it as "CSV UTF-8" and send it again.',
+    'CSV فائل UTF-8 میں نہیں۔ Excel میں اسے "CSV UTF-8" کی صورت میں محفوظ کر کے دوبارہ بھیجیں۔',
+  ],
+  [
+    "The file has its header but no pupils below it.",
+    "فائل میں کالموں کے نام تو ہیں لیکن ان کے نیچے کوئی طالب علم نہیں۔",
+  ],
+  [
+    "The file has {rows} pupils; at most {most} can be imported at once. Split it into smaller files.",
+    "فائل میں {rows} طلبہ ہیں؛ ایک بار میں زیادہ سے زیادہ {most} امپورٹ ہو سکتے ہیں۔ اسے چھوٹی فائلوں میں تقسیم کریں۔",
+  ],
+  [
+    "The first row must name the columns; {columns} is missing. Start from the template.",
+    "پہلی قطار میں کالموں کے نام ہونے چاہییں؛ {columns} موجود نہیں ہے۔ ٹیمپلیٹ سے شروع کریں۔",
+  ],
+  [
+    "The first row must name the columns; {columns} are missing. Start from the template.",
+    "پہلی قطار میں کالموں کے نام ہونے چاہییں؛ {columns} موجود نہیں ہیں۔ ٹیمپلیٹ سے شروع کریں۔",
+  ],
+  [
+    "The column {column} is named twice in the first row.",
+    "کالم {column} کا نام پہلی قطار میں دو بار آیا ہے۔",
+  ],
+  [
+    "A quote mark in this row is never closed, so its cells cannot be told apart.",
+    "اس قطار میں ایک کوٹیشن مارک کھولا گیا ہے مگر بند نہیں کیا گیا، اس لیے اس کے خانے الگ نہیں کیے جا سکتے۔",
+  ],
+  ["The column {column} is not imported.", "کالم {column} امپورٹ نہیں کیا جائے گا۔"],
+  [
+    "The cell in {column} holds a formula. Type its value instead.",
+    "{column} کے خانے میں فارمولا ہے۔ فارمولے کی جگہ اس کی قدر لکھیں۔",
+  ],
+  [
+    "The cell in {column} holds a character that cannot be stored.",
+    "{column} کے خانے میں ایسا حرف ہے جو محفوظ نہیں ہو سکتا۔",
+  ],
+  ["The {column} is longer than {limit} characters.", "{column} میں {limit} سے زیادہ حروف ہیں۔"],
+  [
+    'The {column} starts with "{mark}"; it is kept as text.',
+    '{column} "{mark}" سے شروع ہوتا ہے؛ اسے متن کے طور پر رکھا جائے گا۔',
+  ],
+  ["The admission number is missing.", "داخلہ نمبر موجود نہیں۔"],
+  ["The pupil's name is missing.", "طالب علم کا نام موجود نہیں۔"],
+  ["The class and section are both needed.", "کلاس اور سیکشن دونوں درکار ہیں۔"],
+  [
+    "The school has no section {section}. Add it under Classes first, or correct the row.",
+    "اسکول میں سیکشن {section} موجود نہیں۔ پہلے اسے کلاسز میں شامل کریں، یا قطار درست کریں۔",
+  ],
+  [
+    "The roll number must be a whole number from 1 to {most}.",
+    "رول نمبر 1 سے {most} تک کا مکمل عدد ہونا چاہیے۔",
+  ],
+  [
+    "Roll number {roll} in {section} is given in row {row} too.",
+    "رول نمبر {roll} {section} میں قطار {row} میں بھی دیا گیا ہے۔",
+  ],
+  ["Parent {n}'s mobile number is missing.", "سرپرست {n} کا موبائل نمبر موجود نہیں۔"],
+  [
+    "{mobile} is not a Pakistani mobile number (like 0300 1234567).",
+    "{mobile} پاکستانی موبائل نمبر نہیں (جیسے 0300 1234567)۔",
+  ],
+  [
+    "{mobile} is a teacher's or staff member's number, not a parent's.",
+    "{mobile} کسی استاد یا عملے کے رکن کا نمبر ہے، سرپرست کا نہیں۔",
+  ],
+  [
+    "The parent with {mobile} is named {name} in row {row}; that name is kept.",
+    "{mobile} والے سرپرست کا نام {name} ہے (قطار {row} میں)؛ وہی نام رکھا جائے گا۔",
+  ],
+  [
+    "Parent {n}'s name is needed: no parent has {mobile} yet.",
+    "سرپرست {n} کا نام درکار ہے: ابھی کسی سرپرست کا نمبر {mobile} نہیں۔",
+  ],
+  [
+    "The same pupil (admission number {admission}) is in row {row} too.",
+    "یہی طالب علم (داخلہ نمبر {admission}) قطار {row} میں بھی ہے۔",
+  ],
+  [
+    "This check is over an hour old. Check the file again.",
+    "یہ جانچ ایک گھنٹے سے زیادہ پرانی ہے۔ فائل دوبارہ جانچیں۔",
+  ],
+  [
+    "The file has rows that cannot be imported. Correct them and check the file again.",
+    "فائل میں ایسی قطاریں ہیں جو امپورٹ نہیں ہو سکتیں۔ انہیں درست کر کے فائل دوبارہ جانچیں۔",
+  ],
+  [
+    "The school's pupils changed since this file was checked. Check the file again.",
+    "اس فائل کی جانچ کے بعد اسکول کے طلبہ بدل گئے ہیں۔ فائل دوبارہ جانچیں۔",
+  ],
+
+  // Sign-in slips
+  ["Choose families, teachers or pupils.", "خاندان، اساتذہ یا طلبہ میں سے منتخب کریں۔"],
+  [
+    "These slips were made already. Print again to make new passwords.",
+    "یہ پرچیاں پہلے ہی بن چکی ہیں۔ نئے پاس ورڈ بنانے کے لیے دوبارہ پرنٹ کریں۔",
+  ],
+  [
+    "Slips are being made for this school right now. Wait for them, then print again.",
+    "اس وقت اس اسکول کی پرچیاں بن رہی ہیں۔ ان کا انتظار کریں، پھر دوبارہ پرنٹ کریں۔",
+  ],
+  ["No one here can be given a slip.", "یہاں کسی کو پرچی نہیں دی جا سکتی۔"],
+  [
+    "At most {most} slips at once. Print them section by section.",
+    "ایک بار میں زیادہ سے زیادہ {most} پرچیاں۔ انہیں سیکشن وار پرنٹ کریں۔",
+  ],
 ];
 
 export type Language = "en" | "ur";
@@ -183,9 +496,30 @@ interface Row {
   matches?: { english: RegExp; urdu: RegExp };
 }
 
-/** A template's texts: its parts filled with a number or a short word, never a phrase. */
+/**
+ * Parts that hold what a user typed, as it was typed: a section's or a person's name, an admission
+ * or mobile number, a spreadsheet's column heading. They may hold spaces; every other part holds a
+ * number or a short word, never a phrase.
+ */
+const TYPED_PARTS = new Set(["admission", "column", "columns", "mobile", "name", "pupil", "section"]);
+
+/** A template's texts: each part filled as its kind allows. */
 const matcher = (template: string) =>
-  new RegExp(`^${escaped(template).replace(/\\\{[a-z]+\\\}/g, "([^\\s]+)")}$`);
+  new RegExp(
+    `^${escaped(template).replace(/\\\{([a-z]+)\\\}/g, (_whole, name: string) =>
+      TYPED_PARTS.has(name) ? "([\\s\\S]+?)" : "([^\\s]+)",
+    )}$`,
+  );
+
+/** The text before a template's first part and after its last: a quick test before the pattern. */
+function endsOf(template: string): { before: string; after: string } {
+  const parts = [...template.matchAll(PART)];
+  const last = parts.at(-1);
+  return {
+    before: template.slice(0, parts[0]?.index ?? 0),
+    after: last ? template.slice(last.index + last[0].length) : "",
+  };
+}
 
 const rows: Row[] = TEXTS.map(([english, urdu]) => {
   const names = partsOf(english);
@@ -194,13 +528,20 @@ const rows: Row[] = TEXTS.map(([english, urdu]) => {
 });
 const byEnglish = new Map(rows.filter((row) => !row.matches).map((row) => [row.english, row.urdu]));
 const urduTexts = new Set(rows.filter((row) => !row.matches).map((row) => row.urdu));
-const templates = rows.filter((row) => row.matches);
+// The template with more of its own words first: "… is another pupil's." before "… is {pupil}'s.",
+// which would take "another pupil" for a name.
+const literalLength = (template: string) => template.replace(PART, "").length;
+const templates = rows
+  .filter((row) => row.matches)
+  .map((row) => ({ ...row, ends: endsOf(row.english) }))
+  .sort((a, b) => literalLength(b.english) - literalLength(a.english));
 
 /** The Urdu of a text the server says, filled in as the English was; undefined when it has none. */
 export function urduOf(english: string): string | undefined {
   const known = byEnglish.get(english);
   if (known !== undefined) return known;
   for (const template of templates) {
+    if (!english.startsWith(template.ends.before) || !english.endsWith(template.ends.after)) continue;
     const match = template.matches?.english.exec(english);
     if (!match) continue;
     const values = Object.fromEntries(template.names.map((name, index) => [name, match[index + 1] ?? ""]));

@@ -1,6 +1,12 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { SectionRecord, SectionsAnswer, SubjectRecord, TeacherHomeRecord } from "@vantrel/contract";
+import {
+  MessageAnswer,
+  SectionRecord,
+  SectionsAnswer,
+  SubjectRecord,
+  TeacherHomeRecord,
+} from "@vantrel/contract";
 import { answerOf, errorOf, errorsOf } from "../../testing/answerOf.ts";
 import { CLERK, type OfficeClient, officeSignIn } from "../../testing/officeFixtures.ts";
 import { startTestServer, type TestServer } from "../../testing/testServer.ts";
@@ -106,10 +112,18 @@ describe("classes, sections and subjects", () => {
     const sixA = sections.find((entry) => entry.name === "Grade 6-A");
     const tenC = sections.find((entry) => entry.name === "Grade 10-C");
     assert.ok(sixA && tenC);
-    const kept = await clerk.call("DELETE", `/office/sections/${sixA.id}?version=${sixA.version}`);
-    assert.equal(kept.statusCode, 422);
-    const removed = await clerk.call("DELETE", `/office/sections/${tenC.id}?version=${tenC.version}`);
-    assert.equal(removed.statusCode, 200, removed.body);
+    const urdu = { "accept-language": "ur" };
+    const kept = await clerk.call("DELETE", `/office/sections/${sixA.id}?version=${sixA.version}`, {
+      headers: urdu,
+    });
+    assert.equal(
+      errorOf(kept).message,
+      "اس سیکشن میں طلبہ یا ریکارڈ موجود ہیں، اس لیے یہ ہٹایا نہیں جا سکتا۔ پہلے اس کے طلبہ کو منتقل کریں۔",
+    );
+    const removed = await clerk.call("DELETE", `/office/sections/${tenC.id}?version=${tenC.version}`, {
+      headers: urdu,
+    });
+    assert.equal(answerOf(removed, MessageAnswer).message, "سیکشن ہٹا دیا گیا۔");
     const audit = await server.database.db
       .selectFrom("audit_log")
       .select(["kind", "subject", "before_json", "after_json"])

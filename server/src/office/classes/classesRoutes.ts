@@ -10,6 +10,7 @@ import {
   VersionQuery,
 } from "@vantrel/contract";
 import type { FastifyInstance } from "fastify";
+import { say } from "../../http/errors.ts";
 import { parseBody } from "../../http/validate.ts";
 import { notFound, pathId } from "../../teacher/pathId.ts";
 import { staffOf } from "../guard.ts";
@@ -66,7 +67,7 @@ export function classesRoutes(api: FastifyInstance, tools: OfficeTools): void {
     const id = pathId(request.params.id);
     const { version } = parseBody(VersionQuery, request.query);
     await tools.write(staff, (write) => deleteSection(write, staff.schoolId, id, version));
-    return { message: "Section removed." };
+    return { message: say(request, "Section removed.") };
   });
 
   api.get(

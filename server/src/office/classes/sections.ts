@@ -9,6 +9,7 @@ import { sql } from "kysely";
 import type { Db } from "../../db/database.ts";
 import type { OfficeWrite } from "../../db/officeWrites.ts";
 import { ApiFailure, ValidationFailure } from "../../http/errors.ts";
+import { fill } from "../../http/texts.ts";
 import { notFound } from "../../teacher/pathId.ts";
 import { sectionName } from "../../teacher/teacherSections.ts";
 import { byName } from "../names.ts";
@@ -99,7 +100,9 @@ async function checkSection(
     .where(sql`lower(section_name)`, "=", body.section_name.toLowerCase())
     .executeTakeFirst();
   if (same && same.id !== sectionId) {
-    errors.section_name = [`The school has a section ${sectionName(body)} already.`];
+    errors.section_name = [
+      fill("The school has a section {section} already.", { section: sectionName(body) }),
+    ];
   }
   const teacherId = body.class_teacher_id === null ? null : Number(body.class_teacher_id);
   if (teacherId !== null && !(await activeTeachers(db, schoolId, [teacherId])).has(teacherId)) {

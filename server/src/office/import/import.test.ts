@@ -41,9 +41,12 @@ describe("importing pupils with their parents", () => {
   let server: TestServer;
   let clerk: OfficeClient;
 
-  const preview = async (bytes: Buffer, name = "pupils.csv") => {
+  const preview = async (bytes: Buffer, name = "pupils.csv", headers: Record<string, string> = {}) => {
     const form = multipartBody({}, { name, bytes });
-    return clerk.call("POST", "/office/import/preview", { body: form.body, headers: form.headers });
+    return clerk.call("POST", "/office/import/preview", {
+      body: form.body,
+      headers: { ...form.headers, ...headers },
+    });
   };
   const checked = async (bytes: Buffer, name?: string) =>
     answerOf(await preview(bytes, name), ImportPreviewAnswer);
@@ -190,6 +193,40 @@ describe("importing pupils with their parents", () => {
     const refused = await confirm(result.import_id);
     assert.equal(refused.statusCode, 422);
     assert.deepEqual(await snapshot(), before);
+  });
+
+  it("gives the reasons of a check in Urdu to a caller who reads Urdu, with what was typed kept as it is", async () => {
+    const file = Buffer.from(
+      [
+        `${HEADER},Father Name`,
+        "U-1,Lost Pupil,Grade 9,Z,,,,,,",
+        "U-2,Short Mobile,Grade 9,A,,Some Parent,0300 12,,,",
+        "U-3,@Sign,Grade 9,A,,New Parent,0345 3333333,,,",
+        "U-4,Sibling,Grade 9,A,,Other Name,0345 3333333,,,",
+        "U-5,Taken Roll,Grade 6,A,2,,,,,",
+      ].join("\r\n"),
+    );
+    const reasons = (answer: ImportPreviewAnswer) =>
+      [...answer.errors, ...answer.warnings].map((reason) => [reason.row, reason.column, reason.message]);
+    const english = reasons(answerOf(await preview(file), ImportPreviewAnswer));
+    const urdu = reasons(
+      answerOf(await preview(file, "pupils.csv", { "accept-language": "ur" }), ImportPreviewAnswer),
+    );
+    assert.deepEqual(
+      urdu.map(([row, column]) => [row, column]),
+      english.map(([row, column]) => [row, column]),
+    );
+    assert.deepEqual(
+      urdu.map(([, , message]) => message),
+      [
+        "اسکول میں سیکشن Grade 9-Z موجود نہیں۔ پہلے اسے کلاسز میں شامل کریں، یا قطار درست کریں۔",
+        "0300 12 پاکستانی موبائل نمبر نہیں (جیسے 0300 1234567)۔",
+        `رول نمبر 2 Grade 6-A میں پہلے ہی ${await holderOf(2)} کا ہے۔`,
+        "کالم Father Name امپورٹ نہیں کیا جائے گا۔",
+        'name "@" سے شروع ہوتا ہے؛ اسے متن کے طور پر رکھا جائے گا۔',
+        "03453333333 والے سرپرست کا نام New Parent ہے (قطار 4 میں)؛ وہی نام رکھا جائے گا۔",
+      ],
+    );
   });
 
   /** Who has the roll number in Grade 6-A. */

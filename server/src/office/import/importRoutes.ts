@@ -1,6 +1,12 @@
-import { type ImportConfirmAnswer, type ImportPreviewAnswer, PupilListQuery } from "@vantrel/contract";
+import {
+  type ImportConfirmAnswer,
+  type ImportPreviewAnswer,
+  type ImportRowError,
+  PupilListQuery,
+} from "@vantrel/contract";
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { ValidationFailure } from "../../http/errors.ts";
+import { languageOfRequest, ValidationFailure } from "../../http/errors.ts";
+import { inLanguage, type Language } from "../../http/texts.ts";
 import { parseBody } from "../../http/validate.ts";
 import { staffOf } from "../guard.ts";
 import { readUpload } from "../uploadParts.ts";
@@ -10,6 +16,14 @@ import { exportCsv, exportRows, exportXlsx, templateCsv, templateXlsx, XLSX_TYPE
 
 /** The largest file taken: 20,000 rows of CSV fit well within it. */
 export const IMPORT_MAX_BYTES = 15 * 1024 * 1024;
+
+/** A preview with the reasons of its rows in the caller's language, as every other text is. */
+function previewIn(answer: ImportPreviewAnswer, language: Language): ImportPreviewAnswer {
+  if (language === "en") return answer;
+  const reasons = (rows: ImportRowError[]) =>
+    rows.map((row) => ({ ...row, message: inLanguage(row.message, language) }));
+  return { ...answer, errors: reasons(answer.errors), warnings: reasons(answer.warnings) };
+}
 
 function download(reply: FastifyReply, type: string, name: string, body: string | Buffer) {
   return reply
@@ -33,7 +47,8 @@ export function importRoutes(api: FastifyInstance, tools: OfficeTools): void {
     const staff = staffOf(request);
     const parts = await readUpload(request, "file", IMPORT_MAX_BYTES, []);
     if (!parts.file) throw new ValidationFailure({ file: ["Choose the file to import."] });
-    return previewImport(db, staff, parts.file, tools.now());
+    const answer = await previewImport(db, staff, parts.file, tools.now());
+    return previewIn(answer, languageOfRequest(request));
   });
 
   api.post<{ Params: { id: string } }>(

@@ -1,5 +1,7 @@
 import { type ImportRowAction, type ImportRowError, PakistaniMobile } from "@vantrel/contract";
+import { fill } from "../../http/texts.ts";
 import { isUnsafeText } from "../../http/unsafeText.ts";
+import { sectionName } from "../../teacher/teacherSections.ts";
 import { looksLikeFormula } from "../spreadsheetText.ts";
 import type { ImportColumn, Sheet, SheetRow } from "./readSheet.ts";
 import { type SchoolState, sectionKey } from "./schoolState.ts";
@@ -62,6 +64,29 @@ const LIMITS: Partial<Record<ImportColumn, number>> = {
   parent2_name: 120,
 };
 
+/** Why a row is refused or warned of; "{name}" parts are filled in (`fill`) for the row. */
+export const importReasons = {
+  ignoredColumn: "The column {column} is not imported.",
+  formula: "The cell in {column} holds a formula. Type its value instead.",
+  unsafe: "The cell in {column} holds a character that cannot be stored.",
+  tooLong: "The {column} is longer than {limit} characters.",
+  formulaLike: 'The {column} starts with "{mark}"; it is kept as text.',
+  noAdmission: "The admission number is missing.",
+  noName: "The pupil's name is missing.",
+  noSection: "The class and section are both needed.",
+  unknownSection: "The school has no section {section}. Add it under Classes first, or correct the row.",
+  badRoll: "The roll number must be a whole number from 1 to {most}.",
+  noMobile: "Parent {n}'s mobile number is missing.",
+  badMobile: "{mobile} is not a Pakistani mobile number (like 0300 1234567).",
+  notParentMobile: "{mobile} is a teacher's or staff member's number, not a parent's.",
+  parentNamed: "The parent with {mobile} is named {name} in row {row}; that name is kept.",
+  noParentName: "Parent {n}'s name is needed: no parent has {mobile} yet.",
+  samePupil: "The same pupil (admission number {admission}) is in row {row} too.",
+  rollTaken: "Roll number {roll} in {section} is {pupil}'s.",
+  rollTakenUnnamed: "Roll number {roll} in {section} is another pupil's.",
+  rollTwice: "Roll number {roll} in {section} is given in row {row} too.",
+} as const;
+
 interface CheckedRow {
   source: SheetRow;
   admissionNo: string;
@@ -81,7 +106,7 @@ export function planImport(sheet: Sheet, state: SchoolState): ImportPlan {
   const warnings: ImportRowError[] = sheet.ignored.map((column) => ({
     row: 1,
     column,
-    message: `The column ${column} is not imported.`,
+    message: fill(importReasons.ignoredColumn, { column }),
   }));
   const fail = (row: number, column: string | null, message: string) => errors.push({ row, column, message });
   const firstRowOf = new Map<string, number>();
@@ -94,46 +119,41 @@ export function planImport(sheet: Sheet, state: SchoolState): ImportPlan {
     const text = (column: ImportColumn) => cells[column] ?? "";
     if (source.fault) fail(row, null, source.fault);
     for (const column of source.formulas) {
-      fail(row, column, `The cell in ${column} holds a formula. Type its value instead.`);
+      fail(row, column, fill(importReasons.formula, { column }));
     }
     for (const column of Object.keys(cells) as ImportColumn[]) {
       const value = text(column);
-      if (isUnsafeText(value))
-        fail(row, column, `The cell in ${column} holds a character that cannot be stored.`);
+      if (isUnsafeText(value)) fail(row, column, fill(importReasons.unsafe, { column }));
       const limit = LIMITS[column];
-      if (limit && value.length > limit)
-        fail(row, column, `The ${column} is longer than ${limit} characters.`);
+      if (limit && value.length > limit) fail(row, column, fill(importReasons.tooLong, { column, limit }));
       if (TEXT_COLUMNS.includes(column) && looksLikeFormula(value)) {
         warnings.push({
           row,
           column,
-          message: `The ${column} starts with "${value[0]}"; it is kept as text.`,
+          message: fill(importReasons.formulaLike, { column, mark: value[0] ?? "" }),
         });
       }
     }
     const admissionNo = text("admission_no");
     const name = text("name");
     const typed = (column: ImportColumn) => text(column) !== "" || source.formulas.includes(column);
-    if (!typed("admission_no")) fail(row, "admission_no", "The admission number is missing.");
-    if (!typed("name")) fail(row, "name", "The pupil's name is missing.");
+    if (!typed("admission_no")) fail(row, "admission_no", importReasons.noAdmission);
+    if (!typed("name")) fail(row, "name", importReasons.noName);
     let section: { id: number; name: string } | undefined;
     if (text("class") === "" || text("section") === "") {
-      fail(row, text("class") === "" ? "class" : "section", "The class and section are both needed.");
+      fail(row, text("class") === "" ? "class" : "section", importReasons.noSection);
     } else {
       section = state.sections.get(sectionKey(text("class"), text("section")));
       if (!section) {
-        fail(
-          row,
-          "section",
-          `The school has no section ${text("class")}-${text("section")}. Add it under Classes first, or correct the row.`,
-        );
+        const named = sectionName({ class_name: text("class"), section_name: text("section") });
+        fail(row, "section", fill(importReasons.unknownSection, { section: named }));
       }
     }
     let rollNo: number | null = null;
     const rollText = text("roll_no");
     if (rollText !== "") {
       if (!/^[0-9]{1,4}$/.test(rollText) || Number(rollText) < 1 || Number(rollText) > MAX_ROLL) {
-        fail(row, "roll_no", `The roll number must be a whole number from 1 to ${MAX_ROLL}.`);
+        fail(row, "roll_no", fill(importReasons.badRoll, { most: MAX_ROLL }));
       } else rollNo = Number(rollText);
     }
     const parents: PlannedParent[] = [];
@@ -143,17 +163,17 @@ export function planImport(sheet: Sheet, state: SchoolState): ImportPlan {
       const parentName = text(nameColumn);
       const mobileText = text(mobileColumn);
       if (mobileText === "") {
-        if (parentName !== "") fail(row, mobileColumn, `Parent ${n}'s mobile number is missing.`);
+        if (parentName !== "") fail(row, mobileColumn, fill(importReasons.noMobile, { n }));
         continue;
       }
       const mobile = PakistaniMobile.safeParse(mobileText).data;
       if (!mobile) {
-        fail(row, mobileColumn, `${mobileText} is not a Pakistani mobile number (like 0300 1234567).`);
+        fail(row, mobileColumn, fill(importReasons.badMobile, { mobile: mobileText }));
         continue;
       }
       if (parents.some((parent) => parent.mobile === mobile)) continue;
       if (state.otherMobiles.has(mobile)) {
-        fail(row, mobileColumn, `${mobile} is a teacher's or staff member's number, not a parent's.`);
+        fail(row, mobileColumn, fill(importReasons.notParentMobile, { mobile }));
         continue;
       }
       const known = state.parents.get(mobile);
@@ -167,14 +187,14 @@ export function planImport(sheet: Sheet, state: SchoolState): ImportPlan {
           warnings.push({
             row,
             column: nameColumn,
-            message: `The parent with ${mobile} is named ${planned.name} in row ${planned.row}; that name is kept.`,
+            message: fill(importReasons.parentNamed, { mobile, name: planned.name, row: planned.row }),
           });
         }
         parents.push({ mobile, name: planned.name, parentId: null });
         continue;
       }
       if (parentName === "") {
-        fail(row, nameColumn, `Parent ${n}'s name is needed: no parent has ${mobile} yet.`);
+        fail(row, nameColumn, fill(importReasons.noParentName, { n, mobile }));
         continue;
       }
       parents.push({ mobile, name: parentName, parentId: null });
@@ -182,7 +202,7 @@ export function planImport(sheet: Sheet, state: SchoolState): ImportPlan {
     if (admissionNo !== "") {
       const first = firstRowOf.get(admissionNo);
       if (first !== undefined) {
-        fail(row, "admission_no", `The same pupil (admission number ${admissionNo}) is in row ${first} too.`);
+        fail(row, "admission_no", fill(importReasons.samePupil, { admission: admissionNo, row: first }));
       } else firstRowOf.set(admissionNo, row);
     }
     if (errors.length > before || !section) continue;
@@ -282,18 +302,18 @@ function assignRolls(
     if (entry.rollNo === null) continue;
     const held = takenIn(entry.section.id);
     const holder = held.get(entry.rollNo);
+    const where = { roll: entry.rollNo, section: entry.section.name };
     if (holder?.pupilId !== undefined) {
+      const pupil = state.names.get(holder.pupilId);
       fail(
         entry.source.row,
         "roll_no",
-        `Roll number ${entry.rollNo} in ${entry.section.name} is ${state.names.get(holder.pupilId) ?? "another pupil"}'s.`,
+        pupil === undefined
+          ? fill(importReasons.rollTakenUnnamed, where)
+          : fill(importReasons.rollTaken, { ...where, pupil }),
       );
     } else if (holder?.row !== undefined) {
-      fail(
-        entry.source.row,
-        "roll_no",
-        `Roll number ${entry.rollNo} in ${entry.section.name} is given in row ${holder.row} too.`,
-      );
+      fail(entry.source.row, "roll_no", fill(importReasons.rollTwice, { ...where, row: holder.row }));
     } else {
       held.set(entry.rollNo, { row: entry.source.row });
       assigned.set(entry, entry.rollNo);

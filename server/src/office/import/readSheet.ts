@@ -2,6 +2,7 @@ import { IMPORT_COLUMNS, IMPORT_MAX_ROWS, IMPORT_REQUIRED_COLUMNS } from "@vantr
 import ExcelJS from "exceljs";
 import Papa from "papaparse";
 import { ValidationFailure } from "../../http/errors.ts";
+import { fill } from "../../http/texts.ts";
 
 export type ImportColumn = (typeof IMPORT_COLUMNS)[number];
 
@@ -31,12 +32,18 @@ export const messages = {
     "This is an old Excel file (.xls). Save it as an Excel workbook (.xlsx) or as CSV and send it again.",
   notUtf8: 'The CSV file is not in UTF-8. In Excel, save it as "CSV UTF-8" and send it again.',
   noRows: "The file has its header but no pupils below it.",
-  tooMany: (rows: number) =>
-    `The file has ${rows.toLocaleString("en-US")} pupils; at most ${IMPORT_MAX_ROWS.toLocaleString("en-US")} can be imported at once. Split it into smaller files.`,
-  missingColumns: (missing: string[]) =>
-    `The first row must name the columns; ${missing.join(", ")} ${missing.length === 1 ? "is" : "are"} missing. Start from the template.`,
-  twiceColumn: (column: string) => `The column ${column} is named twice in the first row.`,
-};
+  unclosedQuote: "A quote mark in this row is never closed, so its cells cannot be told apart.",
+  tooMany: "The file has {rows} pupils; at most {most} can be imported at once. Split it into smaller files.",
+  missingColumn: "The first row must name the columns; {columns} is missing. Start from the template.",
+  missingColumns: "The first row must name the columns; {columns} are missing. Start from the template.",
+  twiceColumn: "The column {column} is named twice in the first row.",
+} as const;
+
+const tooMany = (rows: number) =>
+  fill(messages.tooMany, {
+    rows: rows.toLocaleString("en-US"),
+    most: IMPORT_MAX_ROWS.toLocaleString("en-US"),
+  });
 
 /** "Admission No", "admission_no" and "ADMISSION-NO" name one column. */
 const keyOf = (header: string) => header.toLowerCase().replace(/[^a-z0-9]/g, "");
@@ -63,12 +70,17 @@ function sheetOf(table: { row: number; cells: string[]; formulas: Set<number>; f
       if (text.trim() !== "") ignored.push(text.trim());
       return;
     }
-    if ([...columns.values()].includes(column)) throw fileFailure(messages.twiceColumn(column));
+    if ([...columns.values()].includes(column)) throw fileFailure(fill(messages.twiceColumn, { column }));
     columns.set(index, column);
   });
   const found = new Set(columns.values());
   const missing = IMPORT_REQUIRED_COLUMNS.filter((column) => !found.has(column));
-  if (missing.length > 0) throw fileFailure(messages.missingColumns(missing));
+  if (missing.length > 0) {
+    const columns = missing.join(", ");
+    throw fileFailure(
+      fill(missing.length === 1 ? messages.missingColumn : messages.missingColumns, { columns }),
+    );
+  }
   const rows: SheetRow[] = [];
   for (const line of table.slice(headerAt + 1)) {
     if (!line.fault && line.cells.every((cell) => cell.trim() === "")) continue;
@@ -81,7 +93,7 @@ function sheetOf(table: { row: number; cells: string[]; formulas: Set<number>; f
     rows.push({ row: line.row, cells, formulas, ...(line.fault ? { fault: line.fault } : {}) });
   }
   if (rows.length === 0) throw fileFailure(messages.noRows);
-  if (rows.length > IMPORT_MAX_ROWS) throw fileFailure(messages.tooMany(rows.length));
+  if (rows.length > IMPORT_MAX_ROWS) throw fileFailure(tooMany(rows.length));
   return { rows, ignored };
 }
 
@@ -98,7 +110,7 @@ function readCsv(bytes: Buffer): Sheet {
   const faults = new Map<number, string>();
   for (const error of parsed.errors) {
     if (error.code === "MissingQuotes" && error.row !== undefined) {
-      faults.set(error.row, "A quote mark in this row is never closed, so its cells cannot be told apart.");
+      faults.set(error.row, messages.unclosedQuote);
     }
   }
   return sheetOf(
@@ -135,8 +147,7 @@ async function readXlsx(bytes: Buffer): Promise<Sheet> {
   }
   const sheet = workbook.worksheets.find((candidate) => candidate.actualRowCount > 0);
   if (!sheet) throw fileFailure(messages.empty);
-  if (sheet.actualRowCount > IMPORT_MAX_ROWS + 1)
-    throw fileFailure(messages.tooMany(sheet.actualRowCount - 1));
+  if (sheet.actualRowCount > IMPORT_MAX_ROWS + 1) throw fileFailure(tooMany(sheet.actualRowCount - 1));
   const table: { row: number; cells: string[]; formulas: Set<number> }[] = [];
   sheet.eachRow({ includeEmpty: false }, (row, number) => {
     const cells: string[] = [];

@@ -5,6 +5,7 @@ import { isoTime } from "../../db/database.ts";
 import type { OfficeWrite } from "../../db/officeWrites.ts";
 import type { Database } from "../../db/schema.ts";
 import { ApiFailure, ValidationFailure } from "../../http/errors.ts";
+import { fill } from "../../http/texts.ts";
 import { sectionName } from "../../teacher/teacherSections.ts";
 import { takenLogins } from "../people/accountChecks.ts";
 import { claimVersion } from "../versioned.ts";
@@ -59,7 +60,13 @@ async function rollNumber(
     .executeTakeFirst();
   if (holder && holder.id !== pupilId) {
     throw new ValidationFailure({
-      roll_no: [`Roll number ${asked} in ${sectionName(section)} is ${holder.name}'s.`],
+      roll_no: [
+        fill("Roll number {roll} in {section} is {pupil}'s.", {
+          roll: asked,
+          section: sectionName(section),
+          pupil: holder.name,
+        }),
+      ],
     });
   }
   return asked;

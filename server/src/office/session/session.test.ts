@@ -147,8 +147,8 @@ describe("console sessions", () => {
 
   it("signs out: the cookie is cleared and the session ends", async () => {
     const client = await officeSignIn(server, CLERK);
-    const response = await client.call("DELETE", "/office/session");
-    answerOf(response, MessageAnswer);
+    const response = await client.call("DELETE", "/office/session", { headers: { "accept-language": "ur" } });
+    assert.equal(answerOf(response, MessageAnswer).message, "لاگ آؤٹ ہو گیا۔");
     assert.match(
       String(response.headers["set-cookie"]),
       /^vantrel_office=; Path=\/api\/v1\/office; Max-Age=0; /,

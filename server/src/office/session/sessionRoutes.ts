@@ -11,7 +11,7 @@ import { checkedSignIn } from "../../auth/signIn.ts";
 import { absoluteUrl } from "../../auth/userRecord.ts";
 import type { AppContext } from "../../context.ts";
 import { officeWrite } from "../../db/officeWrites.ts";
-import { ApiFailure, messages } from "../../http/errors.ts";
+import { ApiFailure, messages, say } from "../../http/errors.ts";
 import { parseBody } from "../../http/validate.ts";
 import { staffOf } from "../guard.ts";
 import {
@@ -66,7 +66,7 @@ export function sessionRoutes(api: FastifyInstance, context: AppContext, cookies
     const staff = staffOf(request);
     await endSession(db, context.changes, { sessionId: staff.sessionId, userId: staff.userId });
     clearSessionCookie(request, reply, cookies);
-    return { message: "Logged out." };
+    return { message: say(request, "Logged out.") };
   });
 
   api.post("/office/password", async (request): Promise<MessageAnswer> => {
@@ -91,6 +91,6 @@ export function sessionRoutes(api: FastifyInstance, context: AppContext, cookies
         },
       ),
     );
-    return { message: "Password changed. Your other sign-ins have ended." };
+    return { message: say(request, "Password changed. Your other sign-ins have ended.") };
   });
 }

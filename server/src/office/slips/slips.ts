@@ -5,6 +5,7 @@ import type { OfficeWrite } from "../../db/officeWrites.ts";
 import { isUniqueViolation } from "../../db/uniqueViolation.ts";
 import { schoolOf } from "../../files/pdfDocuments.ts";
 import { ApiFailure, ValidationFailure } from "../../http/errors.ts";
+import { fill } from "../../http/texts.ts";
 import { sectionName } from "../../teacher/teacherSections.ts";
 import { byName } from "../names.ts";
 import { oneTimePasswords } from "../oneTimePasswords.ts";
@@ -147,7 +148,9 @@ export async function makeSlips(
     if (people.length > MOST_SLIPS) {
       throw new ApiFailure(
         422,
-        `At most ${MOST_SLIPS.toLocaleString("en-US")} slips at once. Print them section by section.`,
+        fill("At most {most} slips at once. Print them section by section.", {
+          most: MOST_SLIPS.toLocaleString("en-US"),
+        }),
       );
     }
     const passwords = await oneTimePasswords(people.length);
