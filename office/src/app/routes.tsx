@@ -1,0 +1,35 @@
+import type { StaffRight } from "@vantrel/contract";
+import type { ReactNode } from "react";
+import { createBrowserRouter } from "react-router";
+import { TodayScreen } from "../today/TodayScreen";
+import { NotFound } from "./NotFound";
+import { RequireRight } from "./RequireRight";
+import { Shell } from "./Shell";
+
+interface Screen {
+  path: string;
+  right: StaffRight | null;
+  element: ReactNode;
+}
+
+// Every screen with the right it needs; the menu (navigation.ts) lists the ones it shows.
+export const SCREENS: Screen[] = [{ path: "/", right: null, element: <TodayScreen /> }];
+
+/** The console's addresses, below /office. */
+export function makeRouter(basename: string) {
+  return createBrowserRouter(
+    [
+      {
+        element: <Shell />,
+        children: [
+          ...SCREENS.map((screen) => ({
+            path: screen.path,
+            element: <RequireRight right={screen.right}>{screen.element}</RequireRight>,
+          })),
+          { path: "*", element: <NotFound /> },
+        ],
+      },
+    ],
+    { basename },
+  );
+}

@@ -1,0 +1,28 @@
+import { createTheme, type MantineThemeOverride } from "@mantine/core";
+import type { Language } from "../i18n/Language";
+
+const LATIN = "system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif";
+// Naskh rather than Nastaliq: its lines are half as tall, which a dense table needs. Offices on
+// Windows have Segoe UI's Arabic letters when no Noto font is installed.
+const URDU = "'Noto Naskh Arabic', 'Noto Sans Arabic', 'Segoe UI', Tahoma, sans-serif";
+
+/**
+ * The console's look. Shade 8 of the primary colour and a darker "dimmed" keep white-on-primary
+ * buttons and secondary text above the 4.5:1 contrast that small text needs.
+ */
+export function officeTheme(language: Language): MantineThemeOverride {
+  const fontFamily = language === "ur" ? `${URDU}, ${LATIN}` : LATIN;
+  return createTheme({
+    primaryColor: "blue",
+    primaryShade: 8,
+    fontFamily,
+    headings: { fontFamily, fontWeight: "650" },
+    defaultRadius: "sm",
+    cursorType: "pointer",
+    // Focus shows whenever the keyboard moves it, never only on hover.
+    focusRing: "auto",
+    components: {
+      Button: { defaultProps: { size: "sm" } },
+    },
+  });
+}

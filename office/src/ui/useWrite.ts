@@ -1,0 +1,30 @@
+import { notifications } from "@mantine/notifications";
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { readsChangedBy, type WriteKind } from "../api/invalidation";
+import { useTr } from "../i18n/useTr";
+
+interface WriteOptions<TInput, TAnswer> {
+  kind: WriteKind;
+  run: (input: TInput) => Promise<TAnswer>;
+  /** Shown once the server has stored it; English, for `tr`. */
+  done?: string;
+  onDone?: (answer: TAnswer, input: TInput) => void;
+}
+
+/**
+ * A write to the server. While it is under way its button stays busy (a second click sends
+ * nothing); once stored, every read that shows what it changed is fetched again. A failure stays
+ * on the mutation for the form to show at its fields.
+ */
+export function useWrite<TInput, TAnswer>({ kind, run, done, onDone }: WriteOptions<TInput, TAnswer>) {
+  const client = useQueryClient();
+  const tr = useTr();
+  return useMutation({
+    mutationFn: run,
+    onSuccess: async (answer, input) => {
+      await Promise.all(readsChangedBy(kind).map((key) => client.invalidateQueries({ queryKey: [key] })));
+      if (done) notifications.show({ message: tr(done), color: "green", autoClose: 4000 });
+      onDone?.(answer, input);
+    },
+  });
+}
