@@ -208,7 +208,7 @@ export type SchoolProfileUpdate = z.infer<typeof SchoolProfileUpdate>;
 
 /**
  * "POST /office/school/logo": multipart with the text part `version` and the image part `file`
- * (PNG, JPEG or WebP, at most 1 MB); answers `SchoolProfileRecord`. "DELETE
+ * (PNG or JPEG, at most 1 MB: the PDFs draw it too); answers `SchoolProfileRecord`. "DELETE
  * /office/school/logo?version=N" removes it.
  */
 export const LogoUploadFields = z.object({ version: z.coerce.number().int().min(0) });

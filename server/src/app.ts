@@ -3,12 +3,14 @@ import { authRoutes } from "./auth/routes.ts";
 import { installSessionSweep } from "./auth/sessionSweep.ts";
 import type { AppContext } from "./context.ts";
 import { demoAssetRoutes } from "./demo/routes.ts";
+import { logoRoutes } from "./files/logoRoutes.ts";
 import { installErrorHandler, messages } from "./http/errors.ts";
 import { installJsonBodyParser, JSON_BODY_LIMIT } from "./http/jsonBody.ts";
 import { requestLogger } from "./http/requestLogger.ts";
 import { installSecurityHeaders } from "./http/securityHeaders.ts";
 import { installUserRateLimit } from "./http/userRateLimit.ts";
 import { installWebApp } from "./http/webApp.ts";
+import { officeRoutes } from "./office/routes.ts";
 import { familyRoutes } from "./pupil/familyRoutes.ts";
 import { pushRoutes } from "./push/routes.ts";
 import { releaseRoutes } from "./release/routes.ts";
@@ -54,11 +56,15 @@ export function buildServer(context: AppContext): FastifyInstance {
     logger: {
       level: config.logLevel,
       ...(context.logStream ? { stream: context.logStream } : {}),
-      // Bodies are never logged; headers are not either, and the bearer token is hidden should a
-      // header ever reach a log line (the upload parser logs its options, headers included, at
+      // Bodies are never logged; headers are not either, and the bearer token and the console's
+      // cookie are hidden should a header ever reach a log line (the upload parser logs its options, headers included, at
       // trace level). The query is left out: signed links carry secrets there.
       redact: {
-        paths: ["headers.authorization", "*.headers.authorization", "*.*.headers.authorization"],
+        paths: ["authorization", "cookie"].flatMap((name) => [
+          `headers.${name}`,
+          `*.headers.${name}`,
+          `*.*.headers.${name}`,
+        ]),
         censor: "[hidden]",
       },
       serializers: {
@@ -74,6 +80,7 @@ export function buildServer(context: AppContext): FastifyInstance {
   app.decorateRequest("signedIn", null);
   app.decorateRequest("changesSeen", null);
   app.decorateRequest("sessionKept", false);
+  app.decorateRequest("staff", null);
   installSecurityHeaders(app, config.publicUrl);
   installJsonBodyParser(app);
   installErrorHandler(app);
@@ -94,7 +101,9 @@ export function buildServer(context: AppContext): FastifyInstance {
       releaseRoutes(api, context);
       teacherRoutes(api, context);
       familyRoutes(api, context);
+      api.register((scope) => officeRoutes(scope, context));
       demoAssetRoutes(api);
+      logoRoutes(api, context.database.db);
     },
     { prefix: API_PREFIX },
   );

@@ -44,6 +44,8 @@ export function requireSignIn(context: AppContext, roles?: readonly Role[]): pre
   const { sessions, changes, clock } = context;
 
   function admit(request: FastifyRequest, session: SignedIn): ApiFailure | undefined {
+    // The office's sessions are the console's cookie alone: as a bearer token they open nothing.
+    if (session.role === "staff") return new ApiFailure(403, messages.officeAccount);
     request.signedIn = session;
     return roles && !roles.includes(session.role) ? new ApiFailure(403, messages.forbidden) : undefined;
   }

@@ -1,4 +1,5 @@
 import {
+  ChangePasswordBody,
   type LoginAnswer,
   LoginBody,
   LogoutBody,
@@ -11,21 +12,17 @@ import type { AppContext } from "../context.ts";
 import { ApiFailure, messages } from "../http/errors.ts";
 import { responseSchema } from "../http/responseSchema.ts";
 import { parseBody } from "../http/validate.ts";
+import { changePassword } from "./changePassword.ts";
 import { requireSignIn, signedIn } from "./guards.ts";
-import { logIn } from "./login.ts";
-import { accountKey } from "./loginLimiter.ts";
-import { PasswordChecksBusy } from "./passwordCheckQueue.ts";
 import { endSession } from "./sessions.ts";
+import { checkedSignIn } from "./signIn.ts";
 import { loadUserRecord, userRecordOf } from "./userRecord.ts";
 
 const meSchema = { response: { 200: responseSchema(MeAnswer) } };
 
-/** A sign-in refused for load is worth trying again soon: the queue empties within seconds. */
-const BUSY_RETRY_SECONDS = 5;
-
 export function authRoutes(api: FastifyInstance, context: AppContext): void {
   const { db } = context.database;
-  const { config, clock, loginLimiter, passwordChecks } = context;
+  const { config } = context;
 
   async function userRecord(userId: number): Promise<UserRecord> {
     const user = await loadUserRecord(db, userId, config.publicUrl);
@@ -36,36 +33,10 @@ export function authRoutes(api: FastifyInstance, context: AppContext): void {
 
   api.post("/auth/login", async (request): Promise<LoginAnswer> => {
     const body = parseBody(LoginBody, request.body);
-    // Counted here, before anything is awaited: guesses sent together meet the limit one by one.
-    const { attempt, waitMs } = loginLimiter.begin(accountKey(body.school_code, body.login), request.ip);
-    if (!attempt) {
-      throw new ApiFailure(429, messages.tooManyTries, undefined, {
-        "retry-after": String(Math.ceil(waitMs / 1000)),
-      });
-    }
-    let session: Awaited<ReturnType<typeof logIn>>;
-    try {
-      session = await passwordChecks.run(
-        () =>
-          logIn(db, {
-            schoolCode: body.school_code,
-            login: body.login,
-            password: body.password,
-            deviceName: body.device_name ?? null,
-            now: clock.now(),
-            idleDays: config.sessionIdleDays,
-            maxDays: config.security.sessionMaxDays,
-          }),
-        { address: request.ip, knownDevice: loginLimiter.fromKnownDevice(attempt) },
-      );
-    } catch (error) {
-      // Not a wrong password: the attempt was never judged, so it does not count against anyone.
-      loginLimiter.withdraw(attempt);
-      if (!(error instanceof PasswordChecksBusy)) throw error;
-      throw new ApiFailure(503, messages.busy, undefined, { "retry-after": String(BUSY_RETRY_SECONDS) });
-    }
-    if (!session) throw new ApiFailure(401, messages.wrongCredentials);
-    loginLimiter.succeeded(attempt);
+    const session = await checkedSignIn(context, request, body, {
+      place: "app",
+      deviceName: body.device_name ?? null,
+    });
     return { token: session.token, user: await userRecord(session.userId) };
   });
 
@@ -81,6 +52,17 @@ export function authRoutes(api: FastifyInstance, context: AppContext): void {
         fcmToken: body.fcm_token,
       });
       return { message: "Logged out." };
+    },
+  );
+
+  api.post(
+    "/auth/password",
+    { preHandler: requireSignIn(context) },
+    async (request): Promise<MessageAnswer> => {
+      const body = parseBody(ChangePasswordBody, request.body);
+      const caller = signedIn(request);
+      await changePassword(context, request, caller, body);
+      return { message: "Password changed. You stay signed in here; other phones must log in again." };
     },
   );
 

@@ -1,9 +1,11 @@
 import { hash, randomBytes } from "node:crypto";
 import type { Role } from "@vantrel/contract";
+import type { Transaction } from "kysely";
 import { sql } from "kysely";
-import { inTransaction } from "../db/afterCommit.ts";
+import { type AfterCommit, inTransaction } from "../db/afterCommit.ts";
 import type { ChangeFeed } from "../db/changeFeed.ts";
 import { type Db, isoTime } from "../db/database.ts";
+import type { Database } from "../db/schema.ts";
 import type { StoredSession } from "./sessionCache.ts";
 import type { UserRecordRow } from "./userRecord.ts";
 
@@ -163,6 +165,31 @@ export async function endSession(
         .execute();
     }
   });
+}
+
+/**
+ * Ends every session of these users, in the caller's transaction (a new password, an account
+ * closed), but `keep`: the session making the change. Every server forgets them from the commit on.
+ */
+export async function endSessionsOf(
+  trx: Transaction<Database>,
+  afterCommit: AfterCommit,
+  changes: ChangeFeed,
+  userIds: readonly number[],
+  keep?: number,
+): Promise<number> {
+  if (userIds.length === 0) return 0;
+  const ended: number[] = [];
+  for (let start = 0; start < userIds.length; start += 1000) {
+    let query = trx
+      .deleteFrom("sessions")
+      .where("user_id", "in", userIds.slice(start, start + 1000))
+      .returning("id");
+    if (keep !== undefined) query = query.where("id", "!=", keep);
+    for (const row of await query.execute()) ended.push(row.id);
+  }
+  await changes.sessionsEndedIn(trx, afterCommit, ended);
+  return ended.length;
 }
 
 /**

@@ -22,6 +22,8 @@ const peersOn = new WeakMap<DatabaseHandle, Peers>();
 const RECONNECT_MS = 2_000;
 /** A check with the database that takes longer than this is given up: kept answers go unused. */
 const CATCH_UP_MS = 2_000;
+/** Sessions ended in one write that are told one by one; past this, all kept ones are dropped. */
+const FEW_SESSIONS = 20;
 
 interface ListenClient {
   connect(): Promise<unknown>;
@@ -124,6 +126,39 @@ export class ChangeFeed {
     }
     afterCommit(() => {
       for (const feed of this.peers.feeds) feed.emitSessionEnd(sessionId);
+    });
+  }
+
+  /**
+   * Records, in the write's transaction, that these sessions ended (a password reset, an account
+   * closed): as `sessionEndedIn` for a few; for many, every server forgets every session it keeps,
+   * in one notice rather than one each.
+   */
+  async sessionsEndedIn(
+    trx: Transaction<Database>,
+    afterCommit: AfterCommit,
+    sessionIds: readonly number[],
+  ): Promise<void> {
+    if (sessionIds.length <= FEW_SESSIONS) {
+      for (const id of sessionIds) await this.sessionEndedIn(trx, afterCommit, id);
+      return;
+    }
+    await this.sessionFactsChangedIn(trx, afterCommit);
+  }
+
+  /**
+   * Records, in the write's transaction, that what kept sessions hold of their users and schools
+   * (names, a school's name and branding, which "/me" answers) changed: every server reads its
+   * sessions anew from the commit on.
+   */
+  async sessionFactsChangedIn(trx: Transaction<Database>, afterCommit: AfterCommit): Promise<void> {
+    if (this.settings.kind === "postgres") {
+      await sql`select pg_notify(${this.channel}, ${`${this.peers.origin} ${SESSION_NEWS} all`})`.execute(
+        trx,
+      );
+    }
+    afterCommit(() => {
+      for (const feed of this.peers.feeds) feed.emitSessionEnd(null);
     });
   }
 

@@ -3,6 +3,7 @@ import { after, before, describe, it } from "node:test";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 import { migrateToLatest } from "./migrate.ts";
 import * as marked from "./migrations/008_marked_days.ts";
+import * as office from "./migrations/009_office.ts";
 
 describe("migrations", () => {
   let server: TestServer;
@@ -98,5 +99,63 @@ describe("a database whose saved days were written before each had its row", () 
     );
     assert.deepEqual(await days(), expected);
     assert.deepEqual(await home(), homeBefore);
+  });
+});
+
+describe("the office's migration", () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ seed: true });
+  });
+  after(() => server.close());
+
+  it("lets users be staff, and keeps every user and what refers to them when it remakes the table", async () => {
+    const { db, kind } = server.database;
+    await server.logIn("03001234567");
+    const snapshot = async () => ({
+      users: await db
+        .selectFrom("users")
+        .select(["id", "role", "name", "email"])
+        .where("role", "!=", "staff")
+        .orderBy("id")
+        .execute(),
+      sessions: await db.selectFrom("sessions").select(["id", "user_id"]).orderBy("id").execute(),
+      links: await db
+        .selectFrom("parent_children")
+        .select(["parent_id", "student_id"])
+        .orderBy("parent_id")
+        .orderBy("student_id")
+        .execute(),
+      rolls: await db
+        .selectFrom("roll_entries")
+        .select(["student_id", "section_id"])
+        .orderBy("student_id")
+        .execute(),
+    });
+    const before = await snapshot();
+    const school = await db.selectFrom("schools").select("id").executeTakeFirstOrThrow();
+    const staff = {
+      school_id: school.id,
+      role: "staff" as const,
+      name: "S",
+      password_hash: "x",
+      email: "s@x",
+      mobile: null,
+      admission_no: null,
+      created_at: new Date().toISOString(),
+    };
+    await office.down(db as never, { kind });
+    await assert.rejects(db.insertInto("users").values(staff).execute());
+    await office.up(db as never, { kind });
+    assert.deepEqual(await snapshot(), before);
+    await db.insertInto("users").values(staff).execute();
+    await assert.rejects(
+      db
+        .insertInto("users")
+        .values({ ...staff, email: "t@x", role: "janitor" as never })
+        .execute(),
+    );
+    // The unique logins came back with the table.
+    await assert.rejects(db.insertInto("users").values(staff).execute());
   });
 });

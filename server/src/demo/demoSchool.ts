@@ -1,4 +1,4 @@
-import type { Role } from "@vantrel/contract";
+import type { Role, StaffRight } from "@vantrel/contract";
 
 /** The demo school, the same on every machine. Later parts of the demo hang off these logins. */
 export const DEMO_SCHOOL = {
@@ -15,6 +15,8 @@ export interface DemoUser {
   email?: string;
   mobile?: string;
   admissionNo?: string;
+  /** A staff account's rights in the office console. */
+  rights?: StaffRight[];
 }
 
 export const DEMO_TEACHER: DemoUser = { role: "teacher", name: "Ayesha Khan", email: "teacher@demo.school" };
@@ -22,7 +24,27 @@ export const DEMO_STUDENT: DemoUser = { role: "student", name: "Ali Raza", admis
 export const DEMO_SIBLING: DemoUser = { role: "student", name: "Sara Raza", admissionNo: "1002" };
 export const DEMO_PARENT: DemoUser = { role: "parent", name: "Imran Raza", mobile: "03001234567" };
 
-export const DEMO_USERS = [DEMO_TEACHER, DEMO_STUDENT, DEMO_SIBLING, DEMO_PARENT];
+export const DEMO_PRINCIPAL: DemoUser = {
+  role: "staff",
+  name: "Nadia Hussain",
+  email: "principal@demo.school",
+  rights: ["principal"],
+};
+export const DEMO_CLERK: DemoUser = {
+  role: "staff",
+  name: "Bilal Ahmed",
+  email: "office@demo.school",
+  rights: ["office"],
+};
+export const DEMO_ACCOUNTANT: DemoUser = {
+  role: "staff",
+  name: "Farah Siddiqui",
+  email: "accounts@demo.school",
+  rights: ["accounts"],
+};
+export const DEMO_STAFF = [DEMO_PRINCIPAL, DEMO_CLERK, DEMO_ACCOUNTANT];
+
+export const DEMO_USERS = [DEMO_TEACHER, DEMO_STUDENT, DEMO_SIBLING, DEMO_PARENT, ...DEMO_STAFF];
 
 /** Parent → children. */
 export const DEMO_FAMILIES: [DemoUser, DemoUser[]][] = [[DEMO_PARENT, [DEMO_STUDENT, DEMO_SIBLING]]];
@@ -31,6 +53,8 @@ export interface DemoSignIns {
   schoolCode: string;
   password: string;
   logins: { role: Role; name: string; login: string }[];
+  /** The office console's staff, by their right. */
+  staff: { right: StaffRight; name: string; login: string }[];
 }
 
 /** One sign-in per role, each by its usual kind of login. */
@@ -43,10 +67,16 @@ export function demoSignIns(password: string): DemoSignIns {
       { role: "student", name: DEMO_STUDENT.name, login: DEMO_STUDENT.admissionNo ?? "" },
       { role: "parent", name: DEMO_PARENT.name, login: DEMO_PARENT.mobile ?? "" },
     ],
+    staff: DEMO_STAFF.map((user) => ({
+      right: user.rights?.[0] ?? "office",
+      name: user.name,
+      login: user.email ?? "",
+    })),
   };
 }
 
 export function formatDemoSignIns(signIns: DemoSignIns): string {
   const logins = signIns.logins.map(({ role, login }) => `${role} ${login}`).join(" · ");
-  return `Demo sign-ins (school code ${signIns.schoolCode}, password ${signIns.password}): ${logins}`;
+  const staff = signIns.staff.map(({ right, login }) => `${right} ${login}`).join(" · ");
+  return `Demo sign-ins (school code ${signIns.schoolCode}, password ${signIns.password}): ${logins}; office console: ${staff}`;
 }

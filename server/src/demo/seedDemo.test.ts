@@ -30,8 +30,9 @@ describe("the demo school", () => {
     await seedDemo(server.database.db, { password: "demo1234", now: server.clock.now() });
     await seedDemo(server.database.db, { password: "other-pass", now: server.clock.now() });
     assert.equal(await hasDemoSchool(server.database.db), true);
-    // The four demo users, the demo teacher's three colleagues, and 88 generated pupils with a parent each.
-    assert.deepEqual(await counts(), [1, 4 + 3 + 88 + 88, 2 + 88]);
+    // The four demo users, the demo teacher's three colleagues, the office's three staff, and 88
+    // generated pupils with a parent each.
+    assert.deepEqual(await counts(), [1, 4 + 3 + 3 + 88 + 88, 2 + 88]);
     await server.logIn("03001234567", "other-pass");
     await assert.rejects(server.logIn("03001234567", "demo1234"));
   });
@@ -67,7 +68,7 @@ describe("the demo school", () => {
   it("describes its sign-ins in one line", () => {
     assert.equal(
       formatDemoSignIns(demoSignIns("demo1234")),
-      "Demo sign-ins (school code DEMO, password demo1234): teacher teacher@demo.school · student 1001 · parent 03001234567",
+      "Demo sign-ins (school code DEMO, password demo1234): teacher teacher@demo.school · student 1001 · parent 03001234567; office console: principal principal@demo.school · office office@demo.school · accounts accounts@demo.school",
     );
   });
 });

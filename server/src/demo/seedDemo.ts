@@ -25,6 +25,14 @@ export async function seedDemo(db: Db, options: { password: string; now: Date })
       if (id === undefined) throw new Error(`Demo user ${user.name} is not in DEMO_USERS`);
       return id;
     };
+    for (const user of DEMO_USERS) {
+      if (!user.rights) continue;
+      await trx.deleteFrom("staff_rights").where("user_id", "=", idOf(user)).execute();
+      await trx
+        .insertInto("staff_rights")
+        .values(user.rights.map((right) => ({ user_id: idOf(user), right })))
+        .execute();
+    }
     for (const [parent, children] of DEMO_FAMILIES) {
       for (const child of children) {
         await trx
@@ -84,6 +92,7 @@ async function upsertUser(db: Db, schoolId: number, user: DemoUser, passwordHash
     email: user.email?.toLowerCase() ?? null,
     mobile: user.mobile ?? null,
     admission_no: user.admissionNo ?? null,
+    left_on: null,
   };
   if (existing) {
     await db.updateTable("users").set(values).where("id", "=", existing.id).execute();

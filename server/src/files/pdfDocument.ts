@@ -8,6 +8,8 @@ export interface PdfSchool {
   /** "#RRGGBB". */
   color: string;
   logoUrl: string | null;
+  /** The logo uploaded from the office, when the school has one. */
+  logo?: Buffer | null;
 }
 
 export type Pdf = InstanceType<typeof PDFDocument>;
@@ -50,7 +52,7 @@ export function renderPdf(title: string, draw: (doc: Pdf) => void): Promise<Buff
 export function drawHeader(doc: Pdf, school: PdfSchool, title: string): void {
   const width = doc.page.width;
   doc.rect(0, 0, width, 90).fill(school.color);
-  const logo = logoBytes(school.logoUrl);
+  const logo = school.logo ?? logoBytes(school.logoUrl);
   let textX = MARGIN;
   if (logo) {
     doc.image(logo, MARGIN, 20, { fit: [50, 50] });

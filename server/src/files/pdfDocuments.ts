@@ -8,13 +8,19 @@ import { challanPdf } from "./challanPdf.ts";
 import type { PdfSchool } from "./pdfDocument.ts";
 import { reportCardPdf } from "./reportCardPdf.ts";
 
-async function schoolOf(db: Db, schoolId: number): Promise<PdfSchool> {
+export async function schoolOf(db: Db, schoolId: number): Promise<PdfSchool> {
   const row = await db
     .selectFrom("schools")
-    .select(["name", "brand_color", "logo_url"])
-    .where("id", "=", schoolId)
+    .leftJoin("school_logos", "school_logos.school_id", "schools.id")
+    .select(["schools.name", "schools.brand_color", "schools.logo_url", "school_logos.bytes"])
+    .where("schools.id", "=", schoolId)
     .executeTakeFirstOrThrow();
-  return { name: row.name, color: row.brand_color, logoUrl: row.logo_url };
+  return {
+    name: row.name,
+    color: row.brand_color,
+    logoUrl: row.logo_url,
+    logo: row.bytes ? Buffer.from(row.bytes) : null,
+  };
 }
 
 async function pupilById(db: Db, studentId: number): Promise<Pupil> {

@@ -5,6 +5,8 @@ import type { FastifyError, FastifyInstance } from "fastify";
 export const messages = {
   notSignedIn: "Please log in again.",
   forbidden: "You are not allowed to do this.",
+  officeAccount: "This account is for the school office. Open the office console in a browser.",
+  versionConflict: "Someone else changed this. Reload to see their change.",
   notFound: "Not found.",
   wrongCredentials: "Incorrect school code, login or password.",
   tooManyTries: "Too many tries. Please wait a minute.",

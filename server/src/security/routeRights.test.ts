@@ -27,9 +27,11 @@ const rows: Record<string, Row> = {
   "POST /auth/login": { who: "anyone" },
   "GET /app/latest": { who: "anyone", sample: () => ({}) },
   "GET /demo-assets/logo.png": { who: "anyone", sample: () => ({}) },
+  "GET /school-logos/:name": { who: "anyone" },
   // The signature in the link is the right to one document (headersAndFiles.test.ts tries it).
   "GET /files/pdf/:kind/:subject": { who: "anyone" },
   "POST /auth/logout": { who: "signed-in" },
+  "POST /auth/password": { who: "signed-in" },
   "GET /me": { who: "signed-in", sample: () => ({}) },
   "POST /device-tokens": {
     who: "signed-in",
@@ -78,7 +80,9 @@ describe("who may call each route", () => {
     server.app.addHook("onRoute", (route) => {
       const methods = Array.isArray(route.method) ? route.method : [route.method];
       for (const method of methods) {
-        if (method !== "HEAD" && route.url.startsWith(`${API_PREFIX}/`)) {
+        // The office console's routes have a table of their own (officeRights.test.ts).
+        const office = route.url.startsWith(`${API_PREFIX}/office/`);
+        if (method !== "HEAD" && route.url.startsWith(`${API_PREFIX}/`) && !office) {
           routes.push(`${method} ${route.url.slice(API_PREFIX.length)}`);
         }
       }

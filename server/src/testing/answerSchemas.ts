@@ -15,6 +15,8 @@ import {
   NoticesAnswer,
   NotificationsAnswer,
   NotificationsReadAnswer,
+  OfficeSessionAnswer,
+  OfficeTodayAnswer,
   ParentChildrenAnswer,
   PayslipsAnswer,
   PdfLinkAnswer,
@@ -22,9 +24,11 @@ import {
   ReceiptAnswer,
   ResultsAnswer,
   RollRecord,
+  SchoolProfileRecord,
   StudentHomeRecord,
   TeacherHomeRecord,
   TimetableRecord,
+  TimeZonesAnswer,
 } from "@vantrel/contract";
 import type { z } from "zod";
 
@@ -73,4 +77,16 @@ export const answerSchemas: Record<string, z.ZodType | typeof NOT_JSON> = {
   "GET /student/results": ResultsAnswer,
   "GET /student/results/:examId/pdf-link": PdfLinkAnswer,
   "GET /files/pdf/:kind/:subject": NOT_JSON,
+  "POST /auth/password": MessageAnswer,
+  "POST /office/session": OfficeSessionAnswer,
+  "GET /office/session": OfficeSessionAnswer,
+  "DELETE /office/session": MessageAnswer,
+  "POST /office/password": MessageAnswer,
+  "GET /office/today": OfficeTodayAnswer,
+  "GET /office/school": SchoolProfileRecord,
+  "PUT /office/school": SchoolProfileRecord,
+  "POST /office/school/logo": SchoolProfileRecord,
+  "DELETE /office/school/logo": SchoolProfileRecord,
+  "GET /office/time-zones": TimeZonesAnswer,
+  "GET /school-logos/:name": NOT_JSON,
 };

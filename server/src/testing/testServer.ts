@@ -27,7 +27,7 @@ export interface TestServer {
    * answer is checked against the contract (`checkAnswer`) before the test sees it.
    */
   api(
-    method: "GET" | "POST" | "DELETE",
+    method: "GET" | "POST" | "PUT" | "DELETE",
     path: string,
     options?: { body?: unknown; token?: string; remoteAddress?: string; headers?: Record<string, string> },
   ): Promise<LightMyRequestResponse>;

@@ -8,6 +8,8 @@ import * as m005 from "./005_integrity.ts";
 import * as m006 from "./006_family_reads.ts";
 import * as m007 from "./007_marks_order.ts";
 import * as m008 from "./008_marked_days.ts";
+import * as m009 from "./009_office.ts";
+import * as m010 from "./010_school_logos.ts";
 
 export interface MigrationContext {
   kind: DbKind;
@@ -28,6 +30,8 @@ const modules: Record<string, MigrationModule> = {
   "006_family_reads": m006,
   "007_marks_order": m007,
   "008_marked_days": m008,
+  "009_office": m009,
+  "010_school_logos": m010,
 };
 
 export function migrationsFor(kind: DbKind): Record<string, Migration> {

@@ -22,6 +22,8 @@ export interface SchoolsTable {
   payment_instructions: string | null;
   /** "YYYY-MM-DD": attendance for earlier days is refused. Null: only a year back is the limit. */
   records_begin_on: string | null;
+  /** Moves on at every edit of the profile from the office. */
+  version: Generated<number>;
 }
 
 export type School = Selectable<SchoolsTable>;

@@ -7,4 +7,6 @@ export interface SectionsTable {
   class_name: string;
   section_name: string;
   class_teacher_id: number | null;
+  /** Moves on at every edit from the office (its names, class teacher, subjects). */
+  version: Generated<number>;
 }

@@ -5,4 +5,5 @@ export interface SubjectsTable {
   school_id: number;
   /** Unique within the school. */
   name: string;
+  version: Generated<number>;
 }

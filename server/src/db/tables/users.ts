@@ -13,6 +13,10 @@ export interface UsersTable {
   mobile: string | null;
   admission_no: string | null;
   created_at: string;
+  /** Moves on at every edit from the office, which names the version it was made on. */
+  version: Generated<number>;
+  /** "YYYY-MM-DD" the person left the school; null while they belong. No sign-in once set. */
+  left_on: string | null;
 }
 
 export type User = Selectable<UsersTable>;

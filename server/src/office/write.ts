@@ -1,0 +1,35 @@
+import type { AppContext } from "../context.ts";
+import type { Db } from "../db/database.ts";
+import { type OfficeWrite, officeWrite } from "../db/officeWrites.ts";
+import type { StaffCaller } from "./session/officeSessions.ts";
+
+/** What an office area's routes need: the database, the time, and writes made as a staff member. */
+export interface OfficeTools {
+  db: Db;
+  now(): Date;
+  publicUrl: string;
+  /** An audited write of the staff member's school (`officeWrite`). */
+  write<T>(
+    staff: StaffCaller,
+    work: (write: OfficeWrite) => Promise<T>,
+    options?: { sessionFacts?: boolean },
+  ): Promise<T>;
+}
+
+export function officeTools(context: AppContext): OfficeTools {
+  const { db } = context.database;
+  return {
+    db,
+    now: () => context.clock.now(),
+    publicUrl: context.config.publicUrl,
+    write: (staff, work, options) =>
+      officeWrite(
+        db,
+        context.changes,
+        { staffId: staff.userId, schoolId: staff.schoolId },
+        context.clock.now(),
+        work,
+        options,
+      ),
+  };
+}
