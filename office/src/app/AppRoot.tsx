@@ -10,7 +10,7 @@ import { useSessionState } from "../api/useSession";
 import { directionOf, type Language } from "../i18n/Language";
 import type { LanguageSetting } from "../i18n/LanguageSetting";
 import { LanguageContext, useLanguage, useTr } from "../i18n/useTr";
-import { officeTheme } from "../ui/theme";
+import { officeTheme, officeVariables } from "../ui/theme";
 import { makeRouter } from "./routes";
 
 interface AppRootProps {
@@ -49,7 +49,11 @@ function Themed({ basename }: { basename: string }) {
   const language = useLanguage();
   useDocumentLanguage(language);
   return (
-    <MantineProvider theme={officeTheme(language)} forceColorScheme="light">
+    <MantineProvider
+      theme={officeTheme(language)}
+      cssVariablesResolver={officeVariables}
+      forceColorScheme="light"
+    >
       <DatesProvider settings={{ locale: "en", firstDayOfWeek: 1 }}>
         <Notifications position={language === "ur" ? "bottom-left" : "bottom-right"} />
         <Gate basename={basename} />

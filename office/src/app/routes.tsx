@@ -1,6 +1,7 @@
 import type { StaffRight } from "@vantrel/contract";
 import type { ReactNode } from "react";
 import { createBrowserRouter } from "react-router";
+import { SchoolProfileScreen } from "../school/SchoolProfileScreen";
 import { TodayScreen } from "../today/TodayScreen";
 import { NotFound } from "./NotFound";
 import { RequireRight } from "./RequireRight";
@@ -13,7 +14,10 @@ interface Screen {
 }
 
 // Every screen with the right it needs; the menu (navigation.ts) lists the ones it shows.
-export const SCREENS: Screen[] = [{ path: "/", right: null, element: <TodayScreen /> }];
+export const SCREENS: Screen[] = [
+  { path: "/", right: null, element: <TodayScreen /> },
+  { path: "/school", right: "office", element: <SchoolProfileScreen /> },
+];
 
 /** The console's addresses, below /office. */
 export function makeRouter(basename: string) {

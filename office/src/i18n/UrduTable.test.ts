@@ -6,7 +6,8 @@ import { UrduTable } from "./UrduTable";
 const SRC = join(import.meta.dirname, "..");
 // A fixed text is written whole as the literal argument of `tr` or `en`, which is what makes this
 // check possible; a text put together from pieces would escape it.
-const LITERAL = /\b(?:tr|en)\(\s*"((?:[^"\\]|\\.)*)"\s*[,)]/g;
+// (Biome writes a text holding double quotes in single ones.)
+const LITERAL = /\b(?:tr|en)\(\s*(?:"((?:[^"\\]|\\.)*)"|'((?:[^'\\]|\\.)*)')\s*[,)]/g;
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -20,7 +21,8 @@ function literals(): Map<string, string> {
   const found = new Map<string, string>();
   for (const file of sources(SRC)) {
     for (const match of readFileSync(file, "utf8").matchAll(LITERAL)) {
-      found.set(JSON.parse(`"${match[1]}"`) as string, relative(SRC, file));
+      const text = (match[1] ?? match[2]).replace(/\\(.)/g, "$1");
+      found.set(text, relative(SRC, file));
     }
   }
   return found;

@@ -1,4 +1,4 @@
-import { createTheme, type MantineThemeOverride } from "@mantine/core";
+import { type CSSVariablesResolver, createTheme, type MantineThemeOverride } from "@mantine/core";
 import type { Language } from "../i18n/Language";
 
 const LATIN = "system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif";
@@ -26,3 +26,15 @@ export function officeTheme(language: Language): MantineThemeOverride {
     },
   });
 }
+
+/** Mantine's grey secondary text and placeholders are 3.3:1 on white; shade 7 is 8:1. */
+export const officeVariables: CSSVariablesResolver = (theme) => ({
+  variables: {},
+  light: {
+    "--mantine-color-dimmed": theme.colors.gray[7],
+    "--mantine-color-placeholder": theme.colors.gray[7],
+    // Red shade 6, Mantine's error text, is 3.3:1; shade 8 is 5.5:1.
+    "--mantine-color-error": theme.colors.red[8],
+  },
+  dark: {},
+});
