@@ -211,7 +211,11 @@ export type SchoolProfileUpdate = z.infer<typeof SchoolProfileUpdate>;
  * (PNG or JPEG, at most 1 MB: the PDFs draw it too); answers `SchoolProfileRecord`. "DELETE
  * /office/school/logo?version=N" removes it.
  */
-export const LogoUploadFields = z.object({ version: z.coerce.number().int().min(0) });
+export const LogoUploadFields = z.object({
+  version: z.coerce.number({ error: "Reload the page and try again." }).int().min(0),
+});
+/** "?version=N" of a removal ("DELETE /office/sections/:id", "DELETE /office/school/logo"). */
+export const VersionQuery = LogoUploadFields;
 
 /** "GET /office/time-zones": the IANA names the server knows, sorted. */
 export const TimeZonesAnswer = z.object({ zones: z.array(z.string()) });
@@ -366,7 +370,7 @@ export const StaffRecord = z.object({
 });
 export type StaffRecord = z.infer<typeof StaffRecord>;
 
-/** "GET /office/staff?…": staff accounts, searched by name and e-mail. */
+/** "GET /office/staff?…" (principal only): staff accounts, searched by name and e-mail. */
 export const StaffListQuery = PageQuery.extend({
   status: AccountStatus.optional(),
   sort: z.enum(["name", "email"]).default("name"),
@@ -501,7 +505,10 @@ export const PupilMoveBody = z.object({
 });
 export type PupilMoveBody = z.infer<typeof PupilMoveBody>;
 
-/** "POST /office/pupils/:id/parents": links the parent with this mobile, made when new. */
+/**
+ * "POST /office/pupils/:id/parents": links the parent with this mobile, made when new; answers
+ * that parent's `ParentRecord`.
+ */
 export const PupilParentBody = z.object({
   mobile: PakistaniMobile,
   /** Needed when no parent has the number yet. */

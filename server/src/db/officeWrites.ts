@@ -1,5 +1,6 @@
 import type { AuditKind } from "@vantrel/contract";
 import type { Transaction } from "kysely";
+import { endSessionsOf } from "../auth/sessions.ts";
 import { type AfterCommit, inTransaction } from "./afterCommit.ts";
 import type { ChangeFeed } from "./changeFeed.ts";
 import { type Db, isoTime } from "./database.ts";
@@ -33,6 +34,10 @@ export interface OfficeWrite {
   trx: Transaction<Database>;
   audit: Audit;
   afterCommit: AfterCommit;
+  /** Ends every session of these users with the commit (a password reset, an account closed). */
+  endSessions(userIds: readonly number[]): Promise<number>;
+  /** Says that the write found nothing to change (a link that is there already). */
+  unchanged(): void;
 }
 
 /** Audit rows inserted in one statement at most (PostgreSQL takes at most 65,535 values in one). */
@@ -42,7 +47,8 @@ const ROWS_AT_ONCE = 500;
  * Runs an office write in one transaction with its audit rows: `work` changes the records and hands
  * `audit` a before and after for each; the rows are stored in the same transaction, so that a
  * change is never stored without its row, nor a row without its change. A write that describes no
- * change is a fault of the code and stores nothing. Every server drops what it kept for the
+ * change, and does not say it found none to make (`unchanged`), is a fault of the code and stores
+ * nothing. Every server drops what it kept for the
  * school from the commit on (family answers, teachers' homes), and with `sessionFacts` also the
  * sessions it keeps, whose user and school facts "/me" answers.
  */
@@ -56,8 +62,20 @@ export async function officeWrite<T>(
 ): Promise<T> {
   return inTransaction(db, async (trx, afterCommit) => {
     const entries: AuditEntry[] = [];
-    const value = await work({ trx, audit: (entry) => entries.push(entry), afterCommit });
-    if (entries.length === 0) throw new Error("an office write described no change for the audit log");
+    let unchanged = false;
+    const value = await work({
+      trx,
+      audit: (entry) => entries.push(entry),
+      afterCommit,
+      endSessions: (userIds) => endSessionsOf(trx, afterCommit, changes, userIds),
+      unchanged: () => {
+        unchanged = true;
+      },
+    });
+    if (entries.length === 0) {
+      if (unchanged) return value;
+      throw new Error("an office write described no change for the audit log");
+    }
     const at = isoTime(now);
     for (let start = 0; start < entries.length; start += ROWS_AT_ONCE) {
       await trx

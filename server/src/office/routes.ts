@@ -1,7 +1,12 @@
 import multipart from "@fastify/multipart";
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
+import { auditRoutes } from "./audit/auditRoutes.ts";
+import { classesRoutes } from "./classes/classesRoutes.ts";
+import { familiesRoutes } from "./families/familiesRoutes.ts";
 import { officeGuard } from "./guard.ts";
+import { peopleRoutes } from "./people/peopleRoutes.ts";
+import { pupilsRoutes } from "./pupils/pupilsRoutes.ts";
 import { OFFICE_RIGHTS, type OfficeAccess } from "./rights.ts";
 import { schoolRoutes } from "./school/schoolRoutes.ts";
 import { sessionRoutes } from "./session/sessionRoutes.ts";
@@ -31,4 +36,9 @@ export async function officeRoutes(api: FastifyInstance, context: AppContext): P
   todayRoutes(api, context);
   const tools = officeTools(context);
   schoolRoutes(api, tools);
+  classesRoutes(api, tools);
+  peopleRoutes(api, tools);
+  pupilsRoutes(api, tools);
+  familiesRoutes(api, tools);
+  auditRoutes(api, tools);
 }

@@ -1,6 +1,6 @@
 import { sql, type Transaction } from "kysely";
 import type { Database } from "../db/schema.ts";
-import { ApiFailure, messages } from "../http/errors.ts";
+import { ApiFailure, messages, ValidationFailure } from "../http/errors.ts";
 import { notFound } from "../teacher/pathId.ts";
 
 export const versionConflict = () => new ApiFailure(409, messages.versionConflict);
@@ -29,4 +29,10 @@ export async function claimVersion(
     trx,
   );
   throw exists.rows.length > 0 ? versionConflict() : notFound();
+}
+
+/** The version an edit names; an edit without one cannot say what it was made on. */
+export function editVersion(version: number | undefined): number {
+  if (version === undefined) throw new ValidationFailure({ version: ["Reload the page and try again."] });
+  return version;
 }

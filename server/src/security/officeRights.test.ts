@@ -101,7 +101,7 @@ describe("who may call each office route", () => {
         const response = await client.call(method, path, { body: {} });
         if (allowed(access, right)) {
           assert.ok(
-            response.statusCode !== 401 && response.statusCode !== 403,
+            response.statusCode !== 401 && response.statusCode !== 403 && response.statusCode < 500,
             `${route} as ${right}: ${response.statusCode} ${response.body.slice(0, 200)}`,
           );
           count("office routes let through to staff with the right");
