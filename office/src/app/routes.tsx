@@ -1,6 +1,12 @@
 import type { StaffRight } from "@vantrel/contract";
 import type { ReactNode } from "react";
 import { createBrowserRouter } from "react-router";
+import { AuditScreen } from "../audit/AuditScreen";
+import { FamiliesScreen } from "../people/FamiliesScreen";
+import { PupilPage } from "../people/PupilPage";
+import { PupilsScreen } from "../people/PupilsScreen";
+import { StaffScreen } from "../people/StaffScreen";
+import { ClassesScreen } from "../school/ClassesScreen";
 import { SchoolProfileScreen } from "../school/SchoolProfileScreen";
 import { TodayScreen } from "../today/TodayScreen";
 import { NotFound } from "./NotFound";
@@ -17,6 +23,13 @@ interface Screen {
 export const SCREENS: Screen[] = [
   { path: "/", right: null, element: <TodayScreen /> },
   { path: "/school", right: "office", element: <SchoolProfileScreen /> },
+  { path: "/classes", right: "office", element: <ClassesScreen /> },
+  { path: "/staff", right: "office", element: <StaffScreen /> },
+  { path: "/staff/accounts", right: "principal", element: <StaffScreen /> },
+  { path: "/pupils", right: "office", element: <PupilsScreen /> },
+  { path: "/pupils/:id", right: "office", element: <PupilPage /> },
+  { path: "/families", right: "office", element: <FamiliesScreen /> },
+  { path: "/audit", right: "principal", element: <AuditScreen /> },
 ];
 
 /** The console's addresses, below /office. */

@@ -40,12 +40,16 @@ test("every row of the table is a text the console shows", () => {
   expect([...UrduTable.keys()].filter((text) => !used.has(text))).toEqual([]);
 });
 
+// Headings that end in an abbreviation's point, not a sentence's.
+const ABBREVIATED = new Set(["Admission no.", "Roll no."]);
+
 test("the Urdu keeps the blanks and ends its sentences in the Urdu full stop", () => {
   const wrong: string[] = [];
   for (const [english, urdu] of UrduTable) {
     const blanks = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
     if (blanks(english).join() !== blanks(urdu).join()) wrong.push(`blanks: ${english}`);
-    if (english.endsWith(".") && !urdu.endsWith("۔")) wrong.push(`full stop: ${english}`);
+    if (english.endsWith(".") && !ABBREVIATED.has(english) && !urdu.endsWith("۔"))
+      wrong.push(`full stop: ${english}`);
     if (!/[\u0600-\u06ff]/.test(urdu)) wrong.push(`not Urdu: ${english}`);
   }
   expect(wrong).toEqual([]);

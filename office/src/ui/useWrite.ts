@@ -1,5 +1,6 @@
 import { notifications } from "@mantine/notifications";
 import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { errorText } from "../api/errorText";
 import { readsChangedBy, type WriteKind } from "../api/invalidation";
 import { useTr } from "../i18n/useTr";
 
@@ -9,6 +10,8 @@ interface WriteOptions<TInput, TAnswer> {
   /** Shown once the server has stored it; English, for `tr`. */
   done?: string;
   onDone?: (answer: TAnswer, input: TInput) => void;
+  /** For a write started from a list's button, with no form to show its failure: say it in a notification. */
+  notifyFailure?: boolean;
 }
 
 /**
@@ -16,7 +19,13 @@ interface WriteOptions<TInput, TAnswer> {
  * nothing); once stored, every read that shows what it changed is fetched again. A failure stays
  * on the mutation for the form to show at its fields.
  */
-export function useWrite<TInput, TAnswer>({ kind, run, done, onDone }: WriteOptions<TInput, TAnswer>) {
+export function useWrite<TInput, TAnswer>({
+  kind,
+  run,
+  done,
+  onDone,
+  notifyFailure,
+}: WriteOptions<TInput, TAnswer>) {
   const client = useQueryClient();
   const tr = useTr();
   return useMutation({
@@ -25,6 +34,9 @@ export function useWrite<TInput, TAnswer>({ kind, run, done, onDone }: WriteOpti
       await Promise.all(readsChangedBy(kind).map((key) => client.invalidateQueries({ queryKey: [key] })));
       if (done) notifications.show({ message: tr(done), color: "green", autoClose: 4000 });
       onDone?.(answer, input);
+    },
+    onError: (error) => {
+      if (notifyFailure) notifications.show({ message: tr(errorText(error)), color: "red", autoClose: 8000 });
     },
   });
 }
