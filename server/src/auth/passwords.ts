@@ -10,11 +10,21 @@ export function hashPassword(password: string): Promise<string> {
 export const DUMMY_HASH =
   "$argon2id$v=19$m=65536,t=3,p=4$cR+U/QTwoK7aYCfOUU+NSw$KC7ur4PqMD7nPN2//01Vs5FkwLdfR/TSkbZW1cf6CPQ";
 
-/** True when the password matches; with no hash, spends the same time and answers false. */
+/**
+ * The stored "hash" of an account that has not been given a password yet (the office made it; a
+ * sign-in slip gives it one). No password matches it.
+ */
+export const NO_PASSWORD = "!";
+
+/**
+ * True when the password matches; with no hash, or one of an account without a password, spends
+ * the same time and answers false.
+ */
 export async function verifyPassword(hash: string | undefined, password: string): Promise<boolean> {
   try {
-    const matches = await argon2.verify(hash ?? DUMMY_HASH, password);
-    return hash !== undefined && matches;
+    const usable = hash !== undefined && hash !== NO_PASSWORD;
+    const matches = await argon2.verify(usable ? hash : DUMMY_HASH, password);
+    return usable && matches;
   } catch {
     // A stored hash that cannot be read never lets anyone in.
     return false;

@@ -22,11 +22,6 @@ export function hashOneTimePassword(password: string): Promise<string> {
   return argon2.hash(password, { type: argon2.argon2id, memoryCost: 19_456, timeCost: 2, parallelism: 1 });
 }
 
-/** The hash of a password nobody knows: an account made without one signs in only after a slip. */
-export function lockedPasswordHash(): Promise<string> {
-  return hashOneTimePassword(`${makeOneTimePassword()}${makeOneTimePassword()}`);
-}
-
 /** Passwords made and hashed together, a few at a time, so that sign-ins meanwhile still get a turn. */
 export async function oneTimePasswords(
   count: number,

@@ -54,6 +54,12 @@ export const OFFICE_RIGHTS = {
   "PUT /office/parents/:id": "office",
   "POST /office/parents/:id/children": "office",
   "DELETE /office/parents/:id/children/:pupilId": "office",
+  "GET /office/import/template.csv": "office",
+  "GET /office/import/template.xlsx": "office",
+  "POST /office/import/preview": "office",
+  "POST /office/import/:id/confirm": "office",
+  "GET /office/pupils/export.csv": "office",
+  "GET /office/pupils/export.xlsx": "office",
   "GET /office/audit": "principal",
   "GET /office/audit.csv": "principal",
 } as const satisfies Record<string, OfficeAccess>;

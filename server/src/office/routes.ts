@@ -5,6 +5,7 @@ import { auditRoutes } from "./audit/auditRoutes.ts";
 import { classesRoutes } from "./classes/classesRoutes.ts";
 import { familiesRoutes } from "./families/familiesRoutes.ts";
 import { officeGuard } from "./guard.ts";
+import { importRoutes } from "./import/importRoutes.ts";
 import { peopleRoutes } from "./people/peopleRoutes.ts";
 import { pupilsRoutes } from "./pupils/pupilsRoutes.ts";
 import { OFFICE_RIGHTS, type OfficeAccess } from "./rights.ts";
@@ -41,4 +42,5 @@ export async function officeRoutes(api: FastifyInstance, context: AppContext): P
   pupilsRoutes(api, tools);
   familiesRoutes(api, tools);
   auditRoutes(api, tools);
+  importRoutes(api, tools);
 }

@@ -6,7 +6,13 @@ import Papa from "papaparse";
  * -, @, tab or carriage return) written as text behind a quote mark.
  */
 export function csvText(header: readonly string[], rows: readonly (readonly unknown[])[]): string {
-  return `\uFEFF${Papa.unparse({ fields: [...header], data: rows.map((row) => [...row]) }, { escapeFormulae: true, newline: "\r\n" })}\r\n`;
+  const options = { escapeFormulae: true, newline: "\r\n" };
+  // Without rows Papa ends the header with a line break of its own; with them, it does not.
+  const text =
+    rows.length === 0
+      ? Papa.unparse([[...header]], options)
+      : Papa.unparse({ fields: [...header], data: rows.map((row) => [...row]) }, options);
+  return `\uFEFF${text}\r\n`;
 }
 
 /** Whether a spreadsheet would read this text as a formula. */

@@ -40,11 +40,15 @@ export function errorsOf(response: LightMyRequestResponse): Record<string, strin
   return errors;
 }
 
-const routes = Object.entries(answerSchemas).map(([route, schema]) => {
-  const [method, pattern = ""] = route.split(" ");
-  const path = new RegExp(`^${pattern.replace(/:[A-Za-z]+/g, "[^/]+")}$`);
-  return { method, path, schema };
-});
+// Routes without parameters first: a path that one names ("/office/pupils/export.csv") is that
+// route's, as the server routes it, not a parametric neighbour's ("/office/pupils/:id").
+const routes = Object.entries(answerSchemas)
+  .map(([route, schema]) => {
+    const [method, pattern = ""] = route.split(" ");
+    const path = new RegExp(`^${pattern.replace(/\./g, "\\.").replace(/:[A-Za-z]+/g, "[^/]+")}$`);
+    return { method, path, schema, parametric: pattern.includes(":") };
+  })
+  .sort((a, b) => Number(a.parametric) - Number(b.parametric));
 
 /**
  * Checks any answer of the API against the contract: a failure against the error model, a success

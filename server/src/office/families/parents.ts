@@ -6,13 +6,13 @@ import {
   type ParentRecord,
 } from "@vantrel/contract";
 import { sql } from "kysely";
+import { NO_PASSWORD } from "../../auth/passwords.ts";
 import { type Db, isoTime } from "../../db/database.ts";
 import type { OfficeWrite } from "../../db/officeWrites.ts";
 import { ApiFailure, ValidationFailure } from "../../http/errors.ts";
 import { notFound } from "../../teacher/pathId.ts";
 import { sectionName } from "../../teacher/teacherSections.ts";
 import { byName, containsPattern } from "../names.ts";
-import { lockedPasswordHash } from "../oneTimePasswords.ts";
 import { takenLogins, userOf } from "../people/accountChecks.ts";
 import { claimVersion, editVersion } from "../versioned.ts";
 
@@ -143,7 +143,7 @@ export async function createParent(
       school_id: schoolId,
       role: "parent",
       name: body.name,
-      password_hash: passwordHash ?? (await lockedPasswordHash()),
+      password_hash: passwordHash ?? NO_PASSWORD,
       email: null,
       mobile: body.mobile,
       admission_no: null,

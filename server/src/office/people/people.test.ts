@@ -8,6 +8,7 @@ import {
   TeacherListAnswer,
   TeacherRecord,
 } from "@vantrel/contract";
+import { NO_PASSWORD } from "../../auth/passwords.ts";
 import { answerOf, errorOf, errorsOf } from "../../testing/answerOf.ts";
 import {
   CLERK,
@@ -67,7 +68,10 @@ describe("teachers and staff", () => {
       .select("password_hash")
       .where("id", "=", Number(teacher.id))
       .executeTakeFirstOrThrow();
-    assert.match(stored.password_hash, /^\$argon2id\$/);
+    assert.equal(stored.password_hash, NO_PASSWORD);
+    for (const password of ["", NO_PASSWORD, server.config.demoPassword]) {
+      await assert.rejects(server.logIn("kamran@demo.school", password || " "));
+    }
   });
 
   it("marks a teacher as left: their sessions end and sign-in is refused, their records stay; and back", async () => {

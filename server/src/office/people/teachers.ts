@@ -7,13 +7,13 @@ import type {
   TeacherRecord,
 } from "@vantrel/contract";
 import { sql } from "kysely";
+import { NO_PASSWORD } from "../../auth/passwords.ts";
 import { type Db, isoTime } from "../../db/database.ts";
 import type { OfficeWrite } from "../../db/officeWrites.ts";
 import { ApiFailure, ValidationFailure } from "../../http/errors.ts";
 import { notFound } from "../../teacher/pathId.ts";
 import { sectionName } from "../../teacher/teacherSections.ts";
 import { byName, containsPattern } from "../names.ts";
-import { lockedPasswordHash } from "../oneTimePasswords.ts";
 import { claimVersion, editVersion } from "../versioned.ts";
 import { takenLogins, userOf } from "./accountChecks.ts";
 
@@ -139,7 +139,7 @@ export async function createTeacher(
       school_id: schoolId,
       role: "teacher",
       name: body.name,
-      password_hash: await lockedPasswordHash(),
+      password_hash: NO_PASSWORD,
       email: body.email,
       mobile: body.mobile ?? null,
       admission_no: null,

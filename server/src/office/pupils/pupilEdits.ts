@@ -1,11 +1,11 @@
 import type { LeftBody, PupilBody, PupilMoveBody, PupilUpdate } from "@vantrel/contract";
 import type { Transaction } from "kysely";
+import { NO_PASSWORD } from "../../auth/passwords.ts";
 import { isoTime } from "../../db/database.ts";
 import type { OfficeWrite } from "../../db/officeWrites.ts";
 import type { Database } from "../../db/schema.ts";
 import { ApiFailure, ValidationFailure } from "../../http/errors.ts";
 import { sectionName } from "../../teacher/teacherSections.ts";
-import { lockedPasswordHash } from "../oneTimePasswords.ts";
 import { takenLogins } from "../people/accountChecks.ts";
 import { claimVersion } from "../versioned.ts";
 import { loadPupilItem, type PupilItem } from "./pupilRecords.ts";
@@ -90,7 +90,7 @@ export async function createPupil(
       school_id: schoolId,
       role: "student",
       name: body.name,
-      password_hash: await lockedPasswordHash(),
+      password_hash: NO_PASSWORD,
       email: null,
       mobile: null,
       admission_no: body.admission_no,
