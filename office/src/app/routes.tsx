@@ -2,6 +2,7 @@ import type { StaffRight } from "@vantrel/contract";
 import type { ReactNode } from "react";
 import { createBrowserRouter } from "react-router";
 import { AuditScreen } from "../audit/AuditScreen";
+import { ImportScreen } from "../import/ImportScreen";
 import { FamiliesScreen } from "../people/FamiliesScreen";
 import { PupilPage } from "../people/PupilPage";
 import { PupilsScreen } from "../people/PupilsScreen";
@@ -29,6 +30,7 @@ export const SCREENS: Screen[] = [
   { path: "/pupils", right: "office", element: <PupilsScreen /> },
   { path: "/pupils/:id", right: "office", element: <PupilPage /> },
   { path: "/families", right: "office", element: <FamiliesScreen /> },
+  { path: "/import", right: "office", element: <ImportScreen /> },
   { path: "/audit", right: "principal", element: <AuditScreen /> },
 ];
 

@@ -1,11 +1,14 @@
 import { notifications } from "@mantine/notifications";
 import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { useMemo } from "react";
 import { errorText } from "../api/errorText";
 import { readsChangedBy, type WriteKind } from "../api/invalidation";
 import { useTr } from "../i18n/useTr";
+import { oneAtATime } from "../lib/oneAtATime";
 
 interface WriteOptions<TInput, TAnswer> {
-  kind: WriteKind;
+  /** What the write changes; null for a call that stores nothing the lists show (an import's check). */
+  kind: WriteKind | null;
   run: (input: TInput) => Promise<TAnswer>;
   /** Shown once the server has stored it; English, for `tr`. */
   done?: string;
@@ -28,10 +31,10 @@ export function useWrite<TInput, TAnswer>({
 }: WriteOptions<TInput, TAnswer>) {
   const client = useQueryClient();
   const tr = useTr();
-  return useMutation({
+  const mutation = useMutation({
     mutationFn: run,
     onSuccess: async (answer, input) => {
-      await Promise.all(readsChangedBy(kind).map((key) => client.invalidateQueries({ queryKey: [key] })));
+      if (kind) await Promise.all(readsChangedBy(kind).map((key) => client.invalidateQueries({ queryKey: [key] })));
       if (done) notifications.show({ message: tr(done), color: "green", autoClose: 4000 });
       onDone?.(answer, input);
     },
@@ -39,4 +42,13 @@ export function useWrite<TInput, TAnswer>({
       if (notifyFailure) notifications.show({ message: tr(errorText(error)), color: "red", autoClose: 8000 });
     },
   });
+  const { mutateAsync } = mutation;
+  // One request however fast the clicks come: see oneAtATime.
+  const mutate = useMemo(() => {
+    const once = oneAtATime((input: TInput) => mutateAsync(input));
+    return (input: TInput) => {
+      once(input);
+    };
+  }, [mutateAsync]);
+  return { ...mutation, mutate };
 }
