@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { query } from "./db";
 import { expect, test } from "./fixtures";
-import { openSignIn, shot, shown, signIn } from "./helpers";
+import { DEMO_PASSWORD, openSignIn, shot, shown, signIn } from "./helpers";
 
 const PARENT = "03001234567";
 
@@ -130,4 +130,48 @@ test("a newer build is offered once per run", async ({ page }) => {
   await page.reload();
   await expect(dialog).toBeVisible();
   expect(asked).toBe(2);
+});
+
+test("a parent changes their password: a wrong current one is refused, and their other sign-in ends", async ({
+  page,
+  request,
+}) => {
+  const parent = "03010000001";
+  const other = await request.post("/api/v1/auth/login", {
+    data: { school_code: "DEMO", login: parent, password: DEMO_PASSWORD, device_name: "other phone" },
+  });
+  const { token } = (await other.json()) as { token: string };
+  await openSignIn(page);
+  await signIn(page, parent);
+  await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
+  await openAccount(page);
+  await shown(page, "change-password-row").click();
+  await shown(page, "current-password").fill("not-my-password");
+  await shown(page, "new-password").fill("a-new-password");
+  await shown(page, "repeat-password").fill("a-new-password");
+  await shown(page, "save-password").click();
+  await expect(shown(page, "password-error")).toHaveText("Your current password is not right.");
+  await shot(page, "change-password-en");
+  await shown(page, "current-password").fill(DEMO_PASSWORD);
+  await shown(page, "save-password").click();
+  await expect(shown(page, "language-row")).toBeVisible();
+  const me = await request.get("/api/v1/me", { headers: { authorization: `Bearer ${token}` } });
+  expect(me.status()).toBe(401);
+
+  await shown(page, "language-row").click();
+  await expect(page.getByRole("tab", { name: "ہوم" })).toBeVisible();
+  await openAccount(page);
+  await shown(page, "change-password-row").click();
+  await expect(shown(page, "save-password")).toBeVisible();
+  await shot(page, "change-password-ur");
+});
+
+test("a staff account is sent to the office console and stays signed out", async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, "principal@demo.school");
+  await expect(page.getByTestId("sign-in-error")).toHaveText(
+    "This account is for the school office. Open the office console in a browser.",
+  );
+  await expect(page.getByTestId("log-in")).toBeVisible();
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
 });

@@ -13,7 +13,7 @@ import { SectionCard } from "../ui/SectionCard";
 import { TitleAppBar } from "../ui/TitleAppBar";
 import { LanguageSwitch } from "./LanguageSwitch";
 
-/** Who is signed in, the way to the notifications, the language and log-out. Loads nothing. */
+/** Who is signed in, the way to the notifications and a new password, the language and log-out. Loads nothing. */
 export function AccountScreen() {
   const { api } = useServices();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParams>>();
@@ -38,6 +38,15 @@ export function AccountScreen() {
             leading={<IconBadge icon="bell-outline" />}
             title={tr("Notifications")}
             onPress={() => navigation.push("Notifications")}
+          />
+        </SectionCard>
+        <View style={{ height: 16 }} />
+        <SectionCard>
+          <ListRow
+            testID="change-password-row"
+            leading={<IconBadge icon="lock-outline" />}
+            title={tr("Change password")}
+            onPress={() => navigation.push("ChangePassword")}
           />
         </SectionCard>
         <View style={{ height: 16 }} />

@@ -45,6 +45,7 @@ export function RootNavigator() {
         <Stack.Screen name="StudentMain" component={Lazy.StudentMainScreen.Screen} />
         <Stack.Screen name="ParentMain" component={Lazy.ParentMainScreen.Screen} />
         <Stack.Screen name="Account" component={Lazy.AccountScreen.Screen} />
+        <Stack.Screen name="ChangePassword" component={Lazy.ChangePasswordScreen.Screen} />
         <Stack.Screen name="Notifications" component={Lazy.NotificationsScreen.Screen} />
         <Stack.Screen name="Notices" component={Lazy.NoticesScreen.Screen} />
         <Stack.Screen name="RollSheet" component={Lazy.RollSheetScreen.Screen} />

@@ -71,6 +71,9 @@ export const TeacherMainScreen = lazyScreen(() =>
 export const AccountScreen = lazyScreen(() =>
   import("../account/AccountScreen").then((m) => m.AccountScreen),
 );
+export const ChangePasswordScreen = lazyScreen(() =>
+  import("../account/ChangePasswordScreen").then((m) => m.ChangePasswordScreen),
+);
 export const NotificationsScreen = lazyScreen(() =>
   import("../account/NotificationsScreen").then((m) => m.NotificationsScreen),
 );

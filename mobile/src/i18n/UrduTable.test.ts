@@ -116,6 +116,13 @@ const KEYS = [
   "Late",
   "Leave",
   "Offline. Showing data saved on this phone.",
+  "Change password",
+  "Current password",
+  "New password (at least 8 characters)",
+  "New password again",
+  "Save password",
+  "Password changed",
+  "Your other phones and browsers will need to log in again.",
 ];
 
 // Rows whose Urdu must stand exactly so: the product name, kept Latin letters, digits, and

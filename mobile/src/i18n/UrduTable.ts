@@ -151,4 +151,14 @@ export const UrduTable: ReadonlyMap<string, string> = new Map<string, string>([
   ["Late", "تاخیر"],
   ["Leave", "چھٹی"],
   ["Offline. Showing data saved on this phone.", "آف لائن۔ اس فون پر محفوظ ڈیٹا دکھایا جا رہا ہے۔"],
+  ["Change password", "پاس ورڈ تبدیل کریں"],
+  ["Current password", "موجودہ پاس ورڈ"],
+  ["New password (at least 8 characters)", "نیا پاس ورڈ (کم از کم 8 حروف)"],
+  ["New password again", "نیا پاس ورڈ دوبارہ"],
+  ["Save password", "پاس ورڈ محفوظ کریں"],
+  ["Password changed", "پاس ورڈ تبدیل ہو گیا"],
+  [
+    "Your other phones and browsers will need to log in again.",
+    "آپ کے دوسرے فونز اور براؤزرز پر دوبارہ لاگ ان کرنا ہوگا۔",
+  ],
 ]);

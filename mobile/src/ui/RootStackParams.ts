@@ -5,6 +5,7 @@ export type RootStackParams = {
   StudentMain: undefined;
   ParentMain: undefined;
   Account: undefined;
+  ChangePassword: undefined;
   Notifications: undefined;
   Notices: undefined;
   RollSheet: { sectionId: string; sectionName: string; date: string | null };

@@ -31,6 +31,11 @@ function logoBytes(logoUrl: string | null): Buffer | null {
   }
 }
 
+/** The logo a PDF of the school shows: the one uploaded from the office, else the demo's. */
+export function logoOf(school: PdfSchool): Buffer | null {
+  return school.logo ?? logoBytes(school.logoUrl);
+}
+
 /** An A4 document, drawn by `draw`, as bytes. `title` goes into the file's information too. */
 export function renderPdf(title: string, draw: (doc: Pdf) => void): Promise<Buffer> {
   const doc = new PDFDocument({ size: "A4", margin: MARGIN, info: { Title: title, Creator: "Vantrel" } });
@@ -52,7 +57,7 @@ export function renderPdf(title: string, draw: (doc: Pdf) => void): Promise<Buff
 export function drawHeader(doc: Pdf, school: PdfSchool, title: string): void {
   const width = doc.page.width;
   doc.rect(0, 0, width, 90).fill(school.color);
-  const logo = school.logo ?? logoBytes(school.logoUrl);
+  const logo = logoOf(school);
   let textX = MARGIN;
   if (logo) {
     doc.image(logo, MARGIN, 20, { fit: [50, 50] });

@@ -60,6 +60,7 @@ export const OFFICE_RIGHTS = {
   "POST /office/import/:id/confirm": "office",
   "GET /office/pupils/export.csv": "office",
   "GET /office/pupils/export.xlsx": "office",
+  "POST /office/slips": "office",
   "GET /office/audit": "principal",
   "GET /office/audit.csv": "principal",
 } as const satisfies Record<string, OfficeAccess>;

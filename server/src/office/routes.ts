@@ -11,6 +11,7 @@ import { pupilsRoutes } from "./pupils/pupilsRoutes.ts";
 import { OFFICE_RIGHTS, type OfficeAccess } from "./rights.ts";
 import { schoolRoutes } from "./school/schoolRoutes.ts";
 import { sessionRoutes } from "./session/sessionRoutes.ts";
+import { slipsRoutes } from "./slips/slipsRoutes.ts";
 import { todayRoutes } from "./today/todayRoutes.ts";
 import { officeTools } from "./write.ts";
 
@@ -43,4 +44,5 @@ export async function officeRoutes(api: FastifyInstance, context: AppContext): P
   familiesRoutes(api, tools);
   auditRoutes(api, tools);
   importRoutes(api, tools);
+  slipsRoutes(api, tools);
 }

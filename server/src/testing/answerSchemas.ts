@@ -145,6 +145,7 @@ export const answerSchemas: Record<string, z.ZodType | typeof NOT_JSON> = {
   "POST /office/import/:id/confirm": ImportConfirmAnswer,
   "GET /office/pupils/export.csv": NOT_JSON,
   "GET /office/pupils/export.xlsx": NOT_JSON,
+  "POST /office/slips": NOT_JSON,
   "GET /office/audit": AuditListAnswer,
   "GET /office/audit.csv": NOT_JSON,
 };
