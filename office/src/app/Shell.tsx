@@ -11,8 +11,9 @@ import {
   UnstyledButton,
 } from "@mantine/core";
 import { useDisclosure } from "@mantine/hooks";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Link, Outlet, useLocation } from "react-router";
+import { ChangePasswordModal } from "../account/ChangePasswordModal";
 import { useServices } from "../api/ApiContext";
 import { useSignedIn } from "../api/useSession";
 import { useTr } from "../i18n/useTr";
@@ -35,6 +36,7 @@ export function Shell() {
   const active = activeItem(location.pathname);
   const main = useRef<HTMLElement>(null);
   const firstPath = useRef(location.pathname);
+  const [changingPassword, setChangingPassword] = useState(false);
 
   useEffect(() => {
     close();
@@ -106,6 +108,7 @@ export function Shell() {
               </Menu.Target>
               <Menu.Dropdown>
                 <Menu.Label>{staff.email}</Menu.Label>
+                <Menu.Item onClick={() => setChangingPassword(true)}>{tr("Change password")}</Menu.Item>
                 <Menu.Item onClick={() => session.signOut()}>{tr("Sign out")}</Menu.Item>
               </Menu.Dropdown>
             </Menu>
@@ -150,6 +153,7 @@ export function Shell() {
       <AppShell.Main id={MAIN_ID} ref={main} tabIndex={-1} style={{ outline: "none" }}>
         <Outlet />
       </AppShell.Main>
+      {changingPassword ? <ChangePasswordModal onClose={() => setChangingPassword(false)} /> : null}
     </AppShell>
   );
 }

@@ -9,6 +9,7 @@ import { PupilsScreen } from "../people/PupilsScreen";
 import { StaffScreen } from "../people/StaffScreen";
 import { ClassesScreen } from "../school/ClassesScreen";
 import { SchoolProfileScreen } from "../school/SchoolProfileScreen";
+import { SlipsScreen } from "../slips/SlipsScreen";
 import { TodayScreen } from "../today/TodayScreen";
 import { NotFound } from "./NotFound";
 import { RequireRight } from "./RequireRight";
@@ -31,6 +32,7 @@ export const SCREENS: Screen[] = [
   { path: "/pupils/:id", right: "office", element: <PupilPage /> },
   { path: "/families", right: "office", element: <FamiliesScreen /> },
   { path: "/import", right: "office", element: <ImportScreen /> },
+  { path: "/slips", right: "office", element: <SlipsScreen /> },
   { path: "/audit", right: "principal", element: <AuditScreen /> },
 ];
 

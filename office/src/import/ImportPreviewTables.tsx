@@ -19,9 +19,13 @@ export function ImportPreviewTables({ preview }: { preview: ImportPreviewAnswer 
         <Tabs.Tab value="errors" disabled={errors.length === 0}>
           {fill(tr("Bad rows ({count})"), { count: errors.length })}
         </Tabs.Tab>
-        <Tabs.Tab value="rows">{fill(tr("New and changed ({count})"), { count: preview.preview.length })}</Tabs.Tab>
+        <Tabs.Tab value="rows">
+          {fill(tr("New and changed ({count})"), { count: preview.preview.length })}
+        </Tabs.Tab>
         {preview.warnings.length > 0 ? (
-          <Tabs.Tab value="warnings">{fill(tr("Kept as text ({count})"), { count: preview.warnings.length })}</Tabs.Tab>
+          <Tabs.Tab value="warnings">
+            {fill(tr("Kept as text ({count})"), { count: preview.warnings.length })}
+          </Tabs.Tab>
         ) : null}
       </Tabs.List>
       <Tabs.Panel value="errors" pt="sm">
@@ -29,7 +33,9 @@ export function ImportPreviewTables({ preview }: { preview: ImportPreviewAnswer 
       </Tabs.Panel>
       <Tabs.Panel value="warnings" pt="sm">
         <Text size="sm" mb="xs">
-          {tr("These cells begin with =, +, - or @, which a spreadsheet would run as a formula. They are kept as text.")}
+          {tr(
+            "These cells begin with =, +, - or @, which a spreadsheet would run as a formula. They are kept as text.",
+          )}
         </Text>
         <Faults faults={preview.warnings} caption={tr("Cells kept as text")} />
       </Tabs.Panel>
@@ -46,7 +52,11 @@ function Faults({ faults, caption }: { faults: ImportRowError[]; caption: string
   return (
     <Stack gap="xs">
       <Table striped verticalSpacing={4}>
-        <caption style={{ position: "absolute", clipPath: "inset(50%)", width: 1, height: 1, overflow: "hidden" }}>{caption}</caption>
+        <caption
+          style={{ position: "absolute", clipPath: "inset(50%)", width: 1, height: 1, overflow: "hidden" }}
+        >
+          {caption}
+        </caption>
         <Table.Thead>
           <Table.Tr>
             <Table.Th scope="col" w={80}>
@@ -144,7 +154,8 @@ function Pager({ total, page, onChange }: { total: number; page: number; onChang
         value={page}
         onChange={onChange}
         getControlProps={(control) => ({
-          "aria-label": control === "previous" ? tr("Previous page") : control === "next" ? tr("Next page") : control,
+          "aria-label":
+            control === "previous" ? tr("Previous page") : control === "next" ? tr("Next page") : control,
         })}
         getItemProps={(item) => ({ "aria-label": fill(tr("Page {page}"), { page: item }) })}
       />

@@ -38,9 +38,14 @@ export function ImportScreen() {
   const confirm = useWrite({
     kind: "import",
     run: (preview: ImportPreviewAnswer) =>
-      api.send<ImportConfirmAnswer>("POST", `/import/${encodeURIComponent(preview.import_id)}/confirm`, undefined, {
-        timeoutMs: LONG_TIMEOUT_MS,
-      }),
+      api.send<ImportConfirmAnswer>(
+        "POST",
+        `/import/${encodeURIComponent(preview.import_id)}/confirm`,
+        undefined,
+        {
+          timeoutMs: LONG_TIMEOUT_MS,
+        },
+      ),
     done: en("The pupils are imported."),
     // The button that was pressed is gone: the keyboard goes on at what happened.
     onDone: () => requestAnimationFrame(() => doneHeading.current?.focus()),
@@ -117,7 +122,9 @@ export function ImportScreen() {
               <Progress value={100} animated striped aria-label={tr("Checking the file")} />
             </Stack>
           ) : null}
-          {check.error && !fileError ? <ErrorAlert error={check.error} onRetry={() => file && check.mutate(file)} /> : null}
+          {check.error && !fileError ? (
+            <ErrorAlert error={check.error} onRetry={() => file && check.mutate(file)} />
+          ) : null}
         </Stack>
       </Card>
 
@@ -134,11 +141,15 @@ export function ImportScreen() {
               <Figure label={tr("Unchanged")} value={preview.unchanged} />
               <Figure label={tr("Bad rows")} value={badRowCount(preview)} bad={preview.errors.length > 0} />
             </SimpleGrid>
-            <Text size="sm">{fill(tr("New parent accounts: {count}"), { count: preview.parents_created })}</Text>
+            <Text size="sm">
+              {fill(tr("New parent accounts: {count}"), { count: preview.parents_created })}
+            </Text>
             <ImportPreviewTables preview={preview} />
             {result ? null : preview.can_confirm ? (
               <Stack gap="xs">
-                <Text size="sm">{tr("Nothing is stored until you confirm; then all of it at once, or nothing.")}</Text>
+                <Text size="sm">
+                  {tr("Nothing is stored until you confirm; then all of it at once, or nothing.")}
+                </Text>
                 <Group>
                   <Button
                     size="md"
@@ -168,7 +179,9 @@ export function ImportScreen() {
               </Stack>
             ) : (
               <Alert color="red" variant="light">
-                {tr("Correct the bad rows in the file and check it again: nothing is imported while one is left.")}
+                {tr(
+                  "Correct the bad rows in the file and check it again: nothing is imported while one is left.",
+                )}
               </Alert>
             )}
             {confirm.error ? (
@@ -196,12 +209,17 @@ export function ImportScreen() {
               {tr("3. Imported")}
             </Title>
             <Text role="status">
-              {fill(tr("{created} new pupils, {changed} changed, {unchanged} left as they were; {parents} new parent accounts."), {
-                created: result.created,
-                changed: result.changed,
-                unchanged: result.unchanged,
-                parents: result.parents_created,
-              })}
+              {fill(
+                tr(
+                  "{created} new pupils, {changed} changed, {unchanged} left as they were; {parents} new parent accounts.",
+                ),
+                {
+                  created: result.created,
+                  changed: result.changed,
+                  unchanged: result.unchanged,
+                  parents: result.parents_created,
+                },
+              )}
             </Text>
             <Group>
               <Anchor component={Link} to="/slips">

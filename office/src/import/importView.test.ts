@@ -8,7 +8,10 @@ test.each([
   [{ name: "pupils.xls", size: 2048 }, "This is an old Excel file (.xls). Save it as .xlsx or as CSV first."],
   [{ name: "photo.jpg", size: 2048 }, "Choose a .csv or .xlsx file, like the template."],
   [{ name: "pupils.csv", size: 0 }, "The file is empty."],
-  [{ name: "pupils.csv", size: 16 * 1024 * 1024 }, "The file is larger than 15 MB. Split it into smaller files."],
+  [
+    { name: "pupils.csv", size: 16 * 1024 * 1024 },
+    "The file is larger than 15 MB. Split it into smaller files.",
+  ],
 ])("%j: %s", (file, problem) => {
   expect(fileProblem(file)).toBe(problem);
 });

@@ -14,14 +14,19 @@ export const IMPORT_MAX_BYTES = 15 * 1024 * 1024;
 export function fileProblem(file: { name: string; size: number }): string | null {
   const name = file.name.toLowerCase();
   if (name.endsWith(".xls")) return en("This is an old Excel file (.xls). Save it as .xlsx or as CSV first.");
-  if (!name.endsWith(".csv") && !name.endsWith(".xlsx")) return en("Choose a .csv or .xlsx file, like the template.");
+  if (!name.endsWith(".csv") && !name.endsWith(".xlsx"))
+    return en("Choose a .csv or .xlsx file, like the template.");
   if (file.size === 0) return en("The file is empty.");
   if (file.size > IMPORT_MAX_BYTES) return en("The file is larger than 15 MB. Split it into smaller files.");
   return null;
 }
 
 /** The row's action in words. */
-export const ACTION_NAMES = { created: en("New"), changed: en("Changed"), unchanged: en("Unchanged") } as const;
+export const ACTION_NAMES = {
+  created: en("New"),
+  changed: en("Changed"),
+  unchanged: en("Unchanged"),
+} as const;
 
 export const CHANGE_NAMES: Record<string, string> = {
   name: en("name"),
@@ -40,7 +45,12 @@ export function changesText(row: ImportPreviewRow, tr: (text: string) => string)
 export function errorsInOrder(errors: readonly ImportRowError[]): ImportRowError[] {
   return errors
     .map((error, index) => ({ error, index }))
-    .sort((a, b) => a.error.row - b.error.row || Number(a.error.column !== null) - Number(b.error.column !== null) || a.index - b.index)
+    .sort(
+      (a, b) =>
+        a.error.row - b.error.row ||
+        Number(a.error.column !== null) - Number(b.error.column !== null) ||
+        a.index - b.index,
+    )
     .map(({ error }) => error);
 }
 

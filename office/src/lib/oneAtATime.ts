@@ -3,7 +3,9 @@
  * click, or Enter held down, sends one request; the next call after it settles runs again.
  * React's "busy" state comes a render too late for a second click in the same moment.
  */
-export function oneAtATime<A extends unknown[]>(task: (...args: A) => Promise<unknown>): (...args: A) => boolean {
+export function oneAtATime<A extends unknown[]>(
+  task: (...args: A) => Promise<unknown>,
+): (...args: A) => boolean {
   let running = false;
   return (...args: A) => {
     if (running) return false;

@@ -7,6 +7,7 @@ import { useApi } from "../api/ApiContext";
 import { en, fill } from "../i18n/translate";
 import { useTr } from "../i18n/useTr";
 import { formatMobile } from "../lib/mobileNumber";
+import { PrintSlipsDialog } from "../slips/PrintSlipsDialog";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { DataTable, type ListColumn } from "../ui/DataTable";
 import { ErrorAlert } from "../ui/ErrorAlert";
@@ -26,6 +27,7 @@ type Child = ParentRecord["children"][number];
 type Dialog =
   | { kind: "edit"; parent: ParentRecord | null }
   | { kind: "link"; parent: ParentRecord }
+  | { kind: "slip"; parent: ParentRecord }
   | { kind: "unlink"; parent: ParentRecord; child: Child }
   | null;
 
@@ -120,6 +122,16 @@ export function FamiliesScreen() {
             >
               {tr("Edit")}
             </Button>
+            {p.status === "active" && p.children.length > 0 ? (
+              <Button
+                size="xs"
+                variant="default"
+                onClick={() => setDialog({ kind: "slip", parent: p })}
+                aria-label={fill(tr("Print {name}'s sign-in slip"), { name: p.name })}
+              >
+                {tr("Slip")}
+              </Button>
+            ) : null}
             <Button
               size="xs"
               variant="default"
@@ -162,6 +174,13 @@ export function FamiliesScreen() {
       </Stack>
       {dialog?.kind === "edit" ? <ParentModal parent={dialog.parent} onClose={close} /> : null}
       {dialog?.kind === "link" ? <LinkChildModal parent={dialog.parent} onClose={close} /> : null}
+      {dialog?.kind === "slip" ? (
+        <PrintSlipsDialog
+          body={{ kind: "families", ids: [dialog.parent.id] }}
+          title={fill(tr("Sign-in slip for {name}"), { name: dialog.parent.name })}
+          onClose={close}
+        />
+      ) : null}
       {dialog?.kind === "unlink" ? (
         <ConfirmDialog
           opened

@@ -9,6 +9,7 @@ import { formatDate } from "../i18n/formatDate";
 import { en, fill } from "../i18n/translate";
 import { useTr } from "../i18n/useTr";
 import { formatMobile } from "../lib/mobileNumber";
+import { PrintSlipsDialog } from "../slips/PrintSlipsDialog";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { Page } from "../ui/Page";
 import { QueryView } from "../ui/QueryView";
@@ -19,7 +20,8 @@ import { LinkParentModal, PupilEditModal, PupilMoveModal } from "./PupilEditModa
 import { PUPIL_STATUS } from "./PupilsScreen";
 import { monthName, percentText } from "./pupilPageText";
 
-type Dialog = "edit" | "move" | "left" | "link" | { unlink: ParentSummary } | null;
+type Dialog =
+  "edit" | "move" | "left" | "link" | "pupil-slip" | "family-slips" | { unlink: ParentSummary } | null;
 
 const INVOICE_STATUS = { paid: en("Paid"), partial: en("Part paid"), unpaid: en("Unpaid") } as const;
 
@@ -68,6 +70,11 @@ function PupilView({ page, reload }: { page: PupilPageAnswer; reload: () => void
             {pupil.status === "left" ? tr("Put back on a roll") : tr("Move to another section")}
           </Button>
           {pupil.status === "on_roll" ? (
+            <Button variant="default" onClick={() => setDialog("pupil-slip")}>
+              {tr("Pupil's sign-in slip")}
+            </Button>
+          ) : null}
+          {pupil.status === "on_roll" ? (
             <Button variant="subtle" color="red.8" onClick={() => setDialog("left")}>
               {tr("Mark as left")}
             </Button>
@@ -92,9 +99,16 @@ function PupilView({ page, reload }: { page: PupilPageAnswer; reload: () => void
             <Title order={2} size="h4">
               {tr("Parents")}
             </Title>
-            <Button size="xs" variant="default" onClick={() => setDialog("link")}>
-              {tr("Link a parent")}
-            </Button>
+            <Group gap={6}>
+              {parents.length > 0 ? (
+                <Button size="xs" variant="default" onClick={() => setDialog("family-slips")}>
+                  {tr("Print their slips")}
+                </Button>
+              ) : null}
+              <Button size="xs" variant="default" onClick={() => setDialog("link")}>
+                {tr("Link a parent")}
+              </Button>
+            </Group>
           </Group>
           {parents.length === 0 ? (
             <Text c="orange.9">{tr("No parent is linked: no one sees this pupil in the app.")}</Text>
@@ -241,6 +255,20 @@ function PupilView({ page, reload }: { page: PupilPageAnswer; reload: () => void
       {dialog === "edit" ? <PupilEditModal pupil={pupil} onClose={close} onReload={reload} /> : null}
       {dialog === "move" ? <PupilMoveModal pupil={pupil} onClose={close} onReload={reload} /> : null}
       {dialog === "link" ? <LinkParentModal pupil={pupil} onClose={close} /> : null}
+      {dialog === "pupil-slip" ? (
+        <PrintSlipsDialog
+          body={{ kind: "pupils", ids: [pupil.id] }}
+          title={fill(tr("Sign-in slip for {name}"), { name: pupil.name })}
+          onClose={close}
+        />
+      ) : null}
+      {dialog === "family-slips" ? (
+        <PrintSlipsDialog
+          body={{ kind: "families", ids: parents.map((parent) => parent.id) }}
+          title={fill(tr("Sign-in slips for {name}'s parents"), { name: pupil.name })}
+          onClose={close}
+        />
+      ) : null}
       {dialog === "left" ? (
         <LeftDialog
           title={fill(tr("Mark {name} as left"), { name: pupil.name })}

@@ -6,6 +6,7 @@ import { useApi } from "../api/ApiContext";
 import { en, fill } from "../i18n/translate";
 import { useTr } from "../i18n/useTr";
 import { formatMobile } from "../lib/mobileNumber";
+import { PrintSlipsDialog } from "../slips/PrintSlipsDialog";
 import { DataTable, type ListColumn } from "../ui/DataTable";
 import { ErrorAlert } from "../ui/ErrorAlert";
 import { type ListShape, listQuery, withFilter, withSearch } from "../ui/listState";
@@ -20,7 +21,10 @@ import { TeacherModal } from "./TeacherModal";
 export const TEACHER_LIST: ListShape = { sorts: ["name", "email"], defaultSort: "name", filters: ["status"] };
 
 type Dialog =
-  { kind: "edit"; teacher: TeacherRecord | null } | { kind: "left"; teacher: TeacherRecord } | null;
+  | { kind: "edit"; teacher: TeacherRecord | null }
+  | { kind: "left"; teacher: TeacherRecord }
+  | { kind: "slip"; teacher: TeacherRecord }
+  | null;
 
 /** The school's teachers, searched and paged by the server. */
 export function TeachersList() {
@@ -91,6 +95,16 @@ export function TeachersList() {
             {t.status === "active" ? (
               <Button
                 size="xs"
+                variant="default"
+                onClick={() => setDialog({ kind: "slip", teacher: t })}
+                aria-label={fill(tr("Print {name}'s sign-in slip"), { name: t.name })}
+              >
+                {tr("Slip")}
+              </Button>
+            ) : null}
+            {t.status === "active" ? (
+              <Button
+                size="xs"
                 variant="subtle"
                 color="red.8"
                 onClick={() => setDialog({ kind: "left", teacher: t })}
@@ -153,6 +167,13 @@ export function TeachersList() {
       />
       {dialog?.kind === "edit" ? (
         <TeacherModal teacher={dialog.teacher} onClose={() => setDialog(null)} />
+      ) : null}
+      {dialog?.kind === "slip" ? (
+        <PrintSlipsDialog
+          body={{ kind: "teachers", ids: [dialog.teacher.id] }}
+          title={fill(tr("Sign-in slip for {name}"), { name: dialog.teacher.name })}
+          onClose={() => setDialog(null)}
+        />
       ) : null}
       {dialog?.kind === "left" ? (
         <LeftDialog

@@ -34,7 +34,8 @@ export function useWrite<TInput, TAnswer>({
   const mutation = useMutation({
     mutationFn: run,
     onSuccess: async (answer, input) => {
-      if (kind) await Promise.all(readsChangedBy(kind).map((key) => client.invalidateQueries({ queryKey: [key] })));
+      if (kind)
+        await Promise.all(readsChangedBy(kind).map((key) => client.invalidateQueries({ queryKey: [key] })));
       if (done) notifications.show({ message: tr(done), color: "green", autoClose: 4000 });
       onDone?.(answer, input);
     },
