@@ -506,8 +506,8 @@ export const UrduTable: ReadonlyMap<string, string> = new Map<string, string>([
   ["The school", "اسکول"],
   ["The school profile is saved.", "اسکول پروفائل محفوظ ہو گیا۔"],
   [
-    "The school's clock: what \"today\" is for attendance and the app.",
-    "اسکول کی گھڑی: حاضری اور ایپ کے لیے \"آج\" کون سا دن ہے۔",
+    'The school\'s clock: what "today" is for attendance and the app.',
+    'اسکول کی گھڑی: حاضری اور ایپ کے لیے "آج" کون سا دن ہے۔',
   ],
   ["The school's logo", "اسکول کا لوگو"],
   ["The section is added.", "سیکشن شامل ہو گیا۔"],
