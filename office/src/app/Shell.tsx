@@ -115,9 +115,9 @@ export function Shell() {
           </Group>
         </Group>
       </AppShell.Header>
-      <AppShell.Navbar p="sm" id="office-menu">
+      <AppShell.Navbar p="sm" id="office-menu" aria-label={tr("Menu")}>
         <AppShell.Section grow component={ScrollArea}>
-          <nav aria-label={tr("Menu")}>
+          <div>
             {navigationFor(staff.rights).map(({ group, items }) => (
               <div key={group}>
                 <Text
@@ -147,7 +147,7 @@ export function Shell() {
                 </ul>
               </div>
             ))}
-          </nav>
+          </div>
         </AppShell.Section>
       </AppShell.Navbar>
       <AppShell.Main id={MAIN_ID} ref={main} tabIndex={-1} style={{ outline: "none" }}>

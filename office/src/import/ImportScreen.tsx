@@ -1,7 +1,7 @@
 import { Alert, Anchor, Button, Card, Group, Progress, SimpleGrid, Stack, Text, Title } from "@mantine/core";
 import { Dropzone } from "@mantine/dropzone";
 import type { ImportConfirmAnswer, ImportPreviewAnswer } from "@vantrel/contract";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Link } from "react-router";
 import { LONG_TIMEOUT_MS } from "../api/ApiClient";
 import { useApi } from "../api/ApiContext";
@@ -47,8 +47,6 @@ export function ImportScreen() {
         },
       ),
     done: en("The pupils are imported."),
-    // The button that was pressed is gone: the keyboard goes on at what happened.
-    onDone: () => requestAnimationFrame(() => doneHeading.current?.focus()),
   });
 
   function choose(chosen: File) {
@@ -62,6 +60,10 @@ export function ImportScreen() {
 
   const preview = check.data;
   const result = confirm.data;
+  // The button that was pressed is gone: the keyboard goes on at what happened.
+  useEffect(() => {
+    if (result) doneHeading.current?.focus();
+  }, [result]);
   const fileError = check.error ? (fieldErrors(check.error).file ?? null) : null;
   const changedSince = confirm.error instanceof ApiError && confirm.error.kind === "conflict";
 
