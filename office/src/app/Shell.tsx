@@ -67,7 +67,7 @@ export function Shell() {
               aria-expanded={opened}
               aria-controls="office-menu"
             />
-            <UnstyledButton component={Link} to="/" aria-label={`${school.name} · ${tr("Today")}`}>
+            <UnstyledButton component={Link} to="/">
               <Group gap="sm" wrap="nowrap">
                 {school.branding.logo_url ? (
                   <Avatar src={school.branding.logo_url} alt="" radius="sm" size={36} />
@@ -95,12 +95,12 @@ export function Shell() {
             <LanguageSwitch />
             <Menu position="bottom-end" withinPortal>
               <Menu.Target>
-                <UnstyledButton aria-label={`${tr("Account")}: ${staff.name}`} p={4}>
+                <UnstyledButton p={4}>
                   <Group gap="xs" wrap="nowrap">
-                    <Avatar radius="xl" size={32} color="blue" alt="">
+                    <Avatar radius="xl" size={32} color="blue" aria-hidden="true">
                       {staff.name.slice(0, 1)}
                     </Avatar>
-                    <Text size="sm" visibleFrom="sm" lineClamp={1}>
+                    <Text size="sm" lineClamp={1} maw={160}>
                       {staff.name}
                     </Text>
                   </Group>

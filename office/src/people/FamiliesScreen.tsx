@@ -86,7 +86,8 @@ export function FamiliesScreen() {
                   <Button
                     size="compact-xs"
                     variant="subtle"
-                    color="red.8"
+                    color="red.9"
+                    c="red.9"
                     onClick={() => setDialog({ kind: "unlink", parent: p, child })}
                     aria-label={fill(tr("Unlink {child} from {parent}"), {
                       child: child.name,

@@ -75,7 +75,7 @@ function PupilView({ page, reload }: { page: PupilPageAnswer; reload: () => void
             </Button>
           ) : null}
           {pupil.status === "on_roll" ? (
-            <Button variant="subtle" color="red.8" onClick={() => setDialog("left")}>
+            <Button variant="subtle" color="red.9" c="red.9" onClick={() => setDialog("left")}>
               {tr("Mark as left")}
             </Button>
           ) : null}
@@ -127,7 +127,8 @@ function PupilView({ page, reload }: { page: PupilPageAnswer; reload: () => void
                   <Button
                     size="xs"
                     variant="subtle"
-                    color="red.8"
+                    color="red.9"
+                    c="red.9"
                     onClick={() => setDialog({ unlink: parent })}
                     aria-label={fill(tr("Unlink {name}"), { name: parent.name })}
                   >

@@ -117,7 +117,8 @@ export function StaffAccountsList() {
               <Button
                 size="xs"
                 variant="subtle"
-                color="red.8"
+                color="red.9"
+                c="red.9"
                 onClick={() => setDialog({ kind: "left", account: a })}
                 aria-label={fill(tr("Mark {name} as left"), { name: a.name })}
               >

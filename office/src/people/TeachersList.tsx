@@ -106,7 +106,8 @@ export function TeachersList() {
               <Button
                 size="xs"
                 variant="subtle"
-                color="red.8"
+                color="red.9"
+                c="red.9"
                 onClick={() => setDialog({ kind: "left", teacher: t })}
                 aria-label={fill(tr("Mark {name} as left"), { name: t.name })}
               >

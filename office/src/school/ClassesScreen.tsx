@@ -114,7 +114,8 @@ export function ClassesScreen() {
                               <Button
                                 size="xs"
                                 variant="subtle"
-                                color="red.8"
+                                color="red.9"
+                                c="red.9"
                                 onClick={() => setDialog({ kind: "remove", section })}
                                 aria-label={fill(tr("Remove {section}"), { section: section.name })}
                               >

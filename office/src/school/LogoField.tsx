@@ -105,7 +105,8 @@ export function LogoField({ record, onChanged }: LogoFieldProps) {
             ) : record.logo_url ? (
               <Button
                 variant="subtle"
-                color="red.8"
+                color="red.9"
+                c="red.9"
                 onClick={() => remove.mutate(undefined)}
                 loading={remove.isPending}
               >

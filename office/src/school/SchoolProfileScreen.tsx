@@ -415,7 +415,7 @@ function GradeBands({ fields, setFields, errorOf }: ListProps) {
 
 function RemoveButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <ActionIcon variant="subtle" color="red.8" size={36} aria-label={label} onClick={onClick}>
+    <ActionIcon variant="subtle" color="red.9" c="red.9" size={36} aria-label={label} onClick={onClick}>
       <span aria-hidden="true">✕</span>
     </ActionIcon>
   );

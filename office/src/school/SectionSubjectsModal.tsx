@@ -93,7 +93,8 @@ export function SectionSubjectsModal({ section, onClose }: { section: SectionRec
               <Table.Td valign="top">
                 <ActionIcon
                   variant="subtle"
-                  color="red.8"
+                  color="red.9"
+                  c="red.9"
                   size={36}
                   aria-label={fill(tr("Remove row {n}"), { n: index + 1 })}
                   onClick={() => setRows((current) => current.filter((_, at) => at !== index))}

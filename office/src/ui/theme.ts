@@ -33,7 +33,8 @@ export const officeVariables: CSSVariablesResolver = (theme) => ({
   light: {
     "--mantine-color-dimmed": theme.colors.gray[7],
     "--mantine-color-placeholder": theme.colors.gray[7],
-    // Red shade 6, Mantine's error text, is 3.3:1; shade 8 is 5.5:1.
+    // Red shade 6, Mantine's error text, is 3.3:1; shade 8 is 5.5:1. (Red buttons name shade 9 as
+    // their text colour themselves: a subtle button takes shade 6 whatever shade it is given.)
     "--mantine-color-error": theme.colors.red[8],
   },
   dark: {},
