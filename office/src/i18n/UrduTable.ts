@@ -20,7 +20,6 @@ export const UrduTable: ReadonlyMap<string, string> = new Map<string, string>([
   ["A subject below it is failed.", "اس سے کم نمبر والا مضمون فیل شمار ہوگا۔"],
   ["Absent", "غیر حاضر"],
   ["Absent today", "آج غیر حاضر"],
-  ["Account", "اکاؤنٹ"],
   ["Accounts", "اکاؤنٹس"],
   ["Action", "عمل"],
   ["Actions", "کارروائیاں"],
