@@ -12,7 +12,7 @@ import {
 } from "@mantine/core";
 import { useDisclosure } from "@mantine/hooks";
 import { useEffect, useRef, useState } from "react";
-import { Link, Outlet, useLocation } from "react-router";
+import { Link, Outlet, useLocation, useNavigate } from "react-router";
 import { ChangePasswordModal } from "../account/ChangePasswordModal";
 import { useServices } from "../api/ApiContext";
 import { useSignedIn } from "../api/useSession";
@@ -33,6 +33,7 @@ export function Shell() {
   const { session } = useServices();
   const [opened, { toggle, close }] = useDisclosure(false);
   const location = useLocation();
+  const navigate = useNavigate();
   const active = activeItem(location.pathname);
   const main = useRef<HTMLElement>(null);
   const firstPath = useRef(location.pathname);
@@ -109,7 +110,15 @@ export function Shell() {
               <Menu.Dropdown>
                 <Menu.Label>{staff.email}</Menu.Label>
                 <Menu.Item onClick={() => setChangingPassword(true)}>{tr("Change password")}</Menu.Item>
-                <Menu.Item onClick={() => session.signOut()}>{tr("Sign out")}</Menu.Item>
+                <Menu.Item
+                  onClick={() => {
+                    // The next person to sign in at this computer starts at Today, not at this page.
+                    navigate("/", { replace: true });
+                    session.signOut();
+                  }}
+                >
+                  {tr("Sign out")}
+                </Menu.Item>
               </Menu.Dropdown>
             </Menu>
           </Group>

@@ -3,10 +3,11 @@ import { keepPreviousData, useQuery } from "@tanstack/react-query";
 import type { AuditKind, AuditListAnswer, AuditRecord } from "@vantrel/contract";
 import { useMemo } from "react";
 import { useApi } from "../api/ApiContext";
-import { formatDate, MOMENT } from "../i18n/formatDate";
+import { MOMENT } from "../i18n/formatDate";
 import { useTr } from "../i18n/useTr";
 import { DataTable, type ListColumn } from "../ui/DataTable";
 import { DateField } from "../ui/DateField";
+import { DateText } from "../ui/DateText";
 import { ErrorAlert } from "../ui/ErrorAlert";
 import { type ListShape, listQuery, withFilter } from "../ui/listState";
 import { Page } from "../ui/Page";
@@ -37,7 +38,7 @@ export function AuditScreen() {
       {
         id: "at",
         header: tr("When"),
-        cell: (row) => <span style={{ whiteSpace: "nowrap" }}>{formatDate(row.at, MOMENT)}</span>,
+        cell: (row) => <DateText value={row.at} pattern={MOMENT} />,
       },
       { id: "staff", header: tr("Who"), cell: (row) => row.staff.name },
       { id: "kind", header: tr("What"), cell: (row) => tr(AUDIT_KINDS[row.kind] ?? row.kind) },

@@ -220,6 +220,7 @@ export const UrduTable: ReadonlyMap<string, string> = new Map<string, string>([
   ["Needed when no parent has this number yet.", "ضروری ہے اگر یہ نمبر ابھی کسی والد/والدہ کا نہیں۔"],
   ["New", "نیا"],
   ["new", "نیا"],
+  ["New and changed", "نئے اور تبدیل شدہ"],
   ["New and changed ({count})", "نئے اور تبدیل شدہ ({count})"],
   ["New parent accounts: {count}", "والدین کے نئے اکاؤنٹ: {count}"],
   ["New password", "نیا پاس ورڈ"],

@@ -1,10 +1,14 @@
 import type { Language } from "./Language";
+import { ServerUrdu } from "./ServerUrdu";
 import { UrduTable } from "./UrduTable";
 
-/** A fixed interface text in the language: the Urdu wording when there is one, the text itself otherwise. */
+/**
+ * A fixed text in the language: the Urdu wording of the console's own texts and of the server's
+ * refusals when there is one, the text itself otherwise.
+ */
 export function translate(language: Language, text: string): string {
   if (language !== "ur") return text;
-  return UrduTable.get(text) ?? text;
+  return UrduTable.get(text) ?? ServerUrdu.get(text) ?? text;
 }
 
 /**

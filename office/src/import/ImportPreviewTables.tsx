@@ -4,6 +4,7 @@ import { useState } from "react";
 import { fill } from "../i18n/translate";
 import { useTr } from "../i18n/useTr";
 import { formatMobile } from "../lib/mobileNumber";
+import { ScrollTable } from "../ui/ScrollTable";
 import { ACTION_NAMES, changesText, errorsInOrder, pageOf } from "./importView";
 
 const PAGE = 50;
@@ -90,7 +91,7 @@ function Rows({ preview }: { preview: ImportPreviewAnswer }) {
   if (preview.preview.length === 0) return <Text c="dimmed">{tr("The file changes no pupil.")}</Text>;
   return (
     <Stack gap="xs">
-      <Table.ScrollContainer minWidth={720}>
+      <ScrollTable label={tr("New and changed")} minWidth={720}>
         <Table striped verticalSpacing={4}>
           <Table.Thead>
             <Table.Tr>
@@ -137,7 +138,7 @@ function Rows({ preview }: { preview: ImportPreviewAnswer }) {
             ))}
           </Table.Tbody>
         </Table>
-      </Table.ScrollContainer>
+      </ScrollTable>
       <Pager total={preview.preview.length} page={page} onChange={setPage} />
     </Stack>
   );

@@ -1,6 +1,7 @@
 import { Alert, Button, Code, CopyButton, Group, Modal, Stack, Text } from "@mantine/core";
 import { fill } from "../i18n/translate";
 import { useTr } from "../i18n/useTr";
+import { useReturnFocus } from "../ui/useReturnFocus";
 
 /** A new one-time password, shown this once: the server keeps only its hash. */
 export function PasswordShown({
@@ -14,6 +15,7 @@ export function PasswordShown({
   password: string;
   onClose: () => void;
 }) {
+  useReturnFocus();
   const tr = useTr();
   return (
     <Modal

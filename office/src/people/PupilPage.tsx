@@ -6,13 +6,16 @@ import { Link, useParams } from "react-router";
 import { useApi } from "../api/ApiContext";
 import { formatAmount } from "../i18n/formatAmount";
 import { formatDate } from "../i18n/formatDate";
+import { isolateLtr } from "../i18n/isolate";
 import { en, fill } from "../i18n/translate";
 import { useTr } from "../i18n/useTr";
 import { formatMobile } from "../lib/mobileNumber";
 import { PrintSlipsDialog } from "../slips/PrintSlipsDialog";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
+import { DateText } from "../ui/DateText";
 import { Page } from "../ui/Page";
 import { QueryView } from "../ui/QueryView";
+import { ScrollTable } from "../ui/ScrollTable";
 import { StatusBadge } from "../ui/StatusBadge";
 import { useWrite } from "../ui/useWrite";
 import { LeftDialog } from "./LeftDialog";
@@ -86,7 +89,7 @@ function PupilView({ page, reload }: { page: PupilPageAnswer; reload: () => void
         <Text>{facts.join(" · ")}</Text>
         <StatusBadge tone={pupil.status === "on_roll" ? "good" : "off"}>
           {pupil.status === "left" && pupil.left_on
-            ? fill(tr("Left on {date}"), { date: formatDate(pupil.left_on) })
+            ? fill(tr("Left on {date}"), { date: isolateLtr(formatDate(pupil.left_on)) })
             : tr(PUPIL_STATUS[pupil.status])}
         </StatusBadge>
         <Anchor component={Link} to="/pupils" size="sm">
@@ -168,7 +171,7 @@ function PupilView({ page, reload }: { page: PupilPageAnswer; reload: () => void
           {fees.invoices.length === 0 ? (
             <Text c="dimmed">{tr("No challans yet.")}</Text>
           ) : (
-            <Table.ScrollContainer minWidth={560}>
+            <ScrollTable label={tr("Fees")} minWidth={560}>
               <Table verticalSpacing={4}>
                 <Table.Thead>
                   <Table.Tr>
@@ -189,7 +192,9 @@ function PupilView({ page, reload }: { page: PupilPageAnswer; reload: () => void
                     <Table.Tr key={invoice.id}>
                       <Table.Td dir="ltr">{invoice.invoice_no}</Table.Td>
                       <Table.Td>{monthName(invoice.billing_month)}</Table.Td>
-                      <Table.Td>{formatDate(invoice.due_date)}</Table.Td>
+                      <Table.Td>
+                        <DateText value={invoice.due_date} />
+                      </Table.Td>
                       <Table.Td ta="end">{formatAmount(invoice.total)}</Table.Td>
                       <Table.Td ta="end">{formatAmount(invoice.balance)}</Table.Td>
                       <Table.Td>
@@ -205,7 +210,7 @@ function PupilView({ page, reload }: { page: PupilPageAnswer; reload: () => void
                   ))}
                 </Table.Tbody>
               </Table>
-            </Table.ScrollContainer>
+            </ScrollTable>
           )}
         </Card>
         <Card withBorder padding="lg">

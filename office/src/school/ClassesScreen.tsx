@@ -13,6 +13,7 @@ import { useTr } from "../i18n/useTr";
 import { ConfirmDialog } from "../ui/ConfirmDialog";
 import { Page } from "../ui/Page";
 import { QueryView } from "../ui/QueryView";
+import { ScrollTable } from "../ui/ScrollTable";
 import { SectionModal } from "./SectionModal";
 import { SectionSubjectsModal } from "./SectionSubjectsModal";
 import { SubjectModal } from "./SubjectModal";
@@ -54,7 +55,7 @@ export function ClassesScreen() {
                 {tr("No sections yet. Add the first one, or import pupils with their sections.")}
               </Text>
             ) : (
-              <Table.ScrollContainer minWidth={760}>
+              <ScrollTable label={tr("Sections")} minWidth={760}>
                 <Table striped verticalSpacing="xs">
                   <Table.Thead>
                     <Table.Tr>
@@ -128,7 +129,7 @@ export function ClassesScreen() {
                     ))}
                   </Table.Tbody>
                 </Table>
-              </Table.ScrollContainer>
+              </ScrollTable>
             )
           }
         </QueryView>

@@ -8,6 +8,7 @@ import { useTr } from "../i18n/useTr";
 import { requestId } from "../lib/requestId";
 import { downloadFile } from "../ui/downloadFile";
 import { ErrorAlert } from "../ui/ErrorAlert";
+import { useReturnFocus } from "../ui/useReturnFocus";
 import { useWrite } from "../ui/useWrite";
 import { slipsFileName } from "./slipsText";
 
@@ -26,6 +27,7 @@ interface PrintSlipsDialogProps {
 export function PrintSlipsDialog({ body, title, onClose }: PrintSlipsDialogProps) {
   const tr = useTr();
   const api = useApi();
+  useReturnFocus();
   const [file, setFile] = useState<{ blob: Blob; name: string } | null>(null);
   const print = useWrite({
     kind: "slips",

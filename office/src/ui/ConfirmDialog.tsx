@@ -1,6 +1,7 @@
 import { Button, Group, Modal, Stack, Text } from "@mantine/core";
 import type { ReactNode } from "react";
 import { useTr } from "../i18n/useTr";
+import { useReturnFocus } from "./useReturnFocus";
 
 interface ConfirmDialogProps {
   opened: boolean;
@@ -16,6 +17,7 @@ interface ConfirmDialogProps {
 /** A question before a step that is hard to take back; focus stays inside until it is answered. */
 export function ConfirmDialog(props: ConfirmDialogProps) {
   const { opened, title, children, confirm, onConfirm, onClose, busy, danger } = props;
+  useReturnFocus();
   const tr = useTr();
   return (
     <Modal

@@ -30,6 +30,7 @@ import {
   withPageSize,
   withSortBy,
 } from "./listState";
+import { ScrollTable } from "./ScrollTable";
 
 export interface ListColumn<T> {
   /** The server's sort key when `sortable`. */
@@ -97,7 +98,7 @@ export function DataTable<T extends RowData>(props: DataTableProps<T>) {
 
   return (
     <div>
-      <Table.ScrollContainer minWidth={640}>
+      <ScrollTable label={caption} minWidth={640}>
         <Table striped highlightOnHover verticalSpacing="xs" aria-busy={loading}>
           <caption className={classes.caption}>{caption}</caption>
           <Table.Thead>
@@ -158,7 +159,7 @@ export function DataTable<T extends RowData>(props: DataTableProps<T>) {
             ) : null}
           </Table.Tbody>
         </Table>
-      </Table.ScrollContainer>
+      </ScrollTable>
       <Group justify="space-between" mt="sm" wrap="wrap" gap="sm">
         <Group gap="sm">
           <Text size="sm" role="status">

@@ -5,6 +5,7 @@ import { errorText, fieldErrors, unplacedErrors } from "../api/errorText";
 import { useTr } from "../i18n/useTr";
 import { ErrorAlert } from "./ErrorAlert";
 import { useFocusOnFailure } from "./useFocusOnFailure";
+import { useReturnFocus } from "./useReturnFocus";
 
 interface FormModalProps {
   opened: boolean;
@@ -30,6 +31,7 @@ interface FormModalProps {
 export function FormModal(props: FormModalProps) {
   const { opened, onClose, title, submit, onSubmit, busy, error, fields, onReload, children, size } = props;
   const tr = useTr();
+  useReturnFocus();
   const form = useRef<HTMLFormElement>(null);
   useFocusOnFailure(form, error);
   const invalid = error instanceof ApiError && error.kind === "invalid";
