@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check and test: lint, types, contract, server, teacher writes through faults, app, the office
-# console, the Android build, then the web app in Chromium.
+# console, the Android build, then the web app and the office console in Chromium.
 set -euo pipefail
 root="$(cd "$(dirname "$0")/.." && pwd)"
 cd "$root"
@@ -18,4 +18,5 @@ step "app";         npm test --silent -w mobile -- --ci
 step "office console"; npm test --silent -w office
 step "android";     node --test scripts/androidPermissions.test.mjs && node scripts/check-android.mjs --render e2e/artifacts/android
 step "browser";     npm test --silent -w e2e
+step "office console in the browser"; npm run --silent test:office -w e2e
 printf '\nAll tests passed in %ss.\n' "$(( $(date +%s) - start ))"
