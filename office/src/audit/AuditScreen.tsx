@@ -47,11 +47,20 @@ export function AuditScreen() {
         id: "changes",
         header: tr("Before → after"),
         cell: (row) => (
-          <Stack gap={2}>
+          <Stack gap={2} style={{ overflowWrap: "anywhere" }}>
             {fieldChanges(row.before, row.after).map((change) => (
               <Text key={change.field} size="sm">
-                <b>{change.field}</b>: <span dir="auto">{change.before}</span> →{" "}
-                <span dir="auto">{change.after}</span>
+                <b>{change.field}</b>:{" "}
+                {row.before === null ? (
+                  // A new record: its values, with nothing to compare them to.
+                  <bdi>{change.after}</bdi>
+                ) : row.after === null ? (
+                  <bdi>{change.before}</bdi>
+                ) : (
+                  <>
+                    <bdi>{change.before}</bdi> → <bdi>{change.after}</bdi>
+                  </>
+                )}
               </Text>
             ))}
           </Stack>

@@ -11,6 +11,10 @@ export const ServerUrdu: ReadonlyMap<string, string> = new Map<string, string>([
     "اسکول کے کسی والد/والدہ یا استاد کا یہ موبائل نمبر پہلے سے ہے۔",
   ],
   ["A payment method's code is used twice.", "ادائیگی کے طریقے کا ایک کوڈ دو بار استعمال ہوا ہے۔"],
+  [
+    "A quote mark in this row is never closed, so its cells cannot be told apart.",
+    "اس قطار میں ایک واوین بند نہیں ہوا، اس لیے اس کے خانے الگ نہیں ہو سکتے۔",
+  ],
   ["A subject is listed twice.", "ایک مضمون دو بار لکھا گیا ہے۔"],
   ["Add a payment method, or stop taking receipts.", "ادائیگی کا طریقہ شامل کریں، یا رسیدیں لینا بند کریں۔"],
   ["Another pupil has this admission number.", "یہ داخلہ نمبر کسی اور طالب علم کا ہے۔"],
@@ -72,14 +76,21 @@ export const ServerUrdu: ReadonlyMap<string, string> = new Map<string, string>([
     "اسکول میں کوئی پہلے سے اس ای میل سے سائن اِن کرتا ہے۔",
   ],
   ["Something went wrong. Please try again.", "کچھ خرابی ہوئی۔ براہ کرم دوبارہ کوشش کریں۔"],
+  ["The admission number is missing.", "داخلہ نمبر موجود نہیں۔"],
   ["The admission number is too long.", "داخلہ نمبر بہت لمبا ہے۔"],
+  ["The class and section are both needed.", "کلاس اور سیکشن دونوں ضروری ہیں۔"],
   ["The class name is too long.", "کلاس کا نام بہت لمبا ہے۔"],
   ["The e-mail address is too long.", "ای میل ایڈریس بہت لمبا ہے۔"],
   ["The file has its header but no pupils below it.", "فائل میں سرخی ہے مگر اس کے نیچے کوئی طالب علم نہیں۔"],
+  [
+    "The file is empty. Fill in the template's columns, one pupil a row, and send it again.",
+    "فائل خالی ہے۔ نمونے کے کالم بھریں، ہر قطار میں ایک طالب علم، اور دوبارہ بھیجیں۔",
+  ],
   ["The instructions are too long.", "ہدایات بہت لمبی ہیں۔"],
   ["The method's name is too long.", "طریقے کا نام بہت لمبا ہے۔"],
   ["The name is too long.", "نام بہت لمبا ہے۔"],
   ["The password is too long.", "پاس ورڈ بہت لمبا ہے۔"],
+  ["The pupil's name is missing.", "طالب علم کا نام موجود نہیں۔"],
   ["The school code is too long.", "اسکول کوڈ بہت لمبا ہے۔"],
   ["The school has a subject of this name already.", "اسکول میں اس نام کا مضمون پہلے سے ہے۔"],
   [
@@ -97,6 +108,14 @@ export const ServerUrdu: ReadonlyMap<string, string> = new Map<string, string>([
   [
     "This check is over an hour old. Check the file again.",
     "یہ جانچ ایک گھنٹے سے پرانی ہے۔ فائل دوبارہ جانچیں۔",
+  ],
+  [
+    "This file is not a spreadsheet. Send a .csv or .xlsx file (the template is one).",
+    "یہ فائل اسپریڈ شیٹ نہیں۔ ‎.csv یا ‎.xlsx فائل بھیجیں (نمونہ بھی ایسی ہی فائل ہے)۔",
+  ],
+  [
+    "This is an old Excel file (.xls). Save it as an Excel workbook (.xlsx) or as CSV and send it again.",
+    "یہ پرانی Excel فائل (‎.xls) ہے۔ اسے Excel ورک بک (‎.xlsx) یا CSV کے طور پر محفوظ کر کے دوبارہ بھیجیں۔",
   ],
   [
     "This mobile number is a teacher's or staff member's, not a parent's.",
