@@ -146,6 +146,7 @@ export function AuditScreen() {
           onChange={setState}
           loading={list.isFetching}
           empty={tr("Nothing recorded for these filters.")}
+          minWidth={900}
         />
       </Stack>
     </Page>

@@ -171,6 +171,7 @@ export function FamiliesScreen() {
           onChange={setState}
           loading={query.isFetching}
           empty={state.q ? tr("No parent matches.") : tr("No parents yet.")}
+          minWidth={980}
         />
       </Stack>
       {dialog?.kind === "edit" ? <ParentModal parent={dialog.parent} onClose={close} /> : null}

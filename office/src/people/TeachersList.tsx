@@ -17,6 +17,7 @@ import { useWrite } from "../ui/useWrite";
 import { statusText } from "./accountStatus";
 import { LeftDialog } from "./LeftDialog";
 import { TeacherModal } from "./TeacherModal";
+import { teachesText } from "./teachesText";
 
 export const TEACHER_LIST: ListShape = { sorts: ["name", "email"], defaultSort: "name", filters: ["status"] };
 
@@ -66,9 +67,7 @@ export function TeachersList() {
       {
         id: "teaches",
         header: tr("Teaches"),
-        cell: (t) => (
-          <Text size="sm">{t.teaches.map((row) => `${row.subject} (${row.section})`).join(" · ")}</Text>
-        ),
+        cell: (t) => <Text size="sm">{teachesText(t.teaches)}</Text>,
       },
       {
         id: "status",
@@ -165,6 +164,7 @@ export function TeachersList() {
         onChange={setState}
         loading={query.isFetching}
         empty={state.q || state.filters.status ? tr("No teacher matches.") : tr("No teachers yet.")}
+        minWidth={960}
       />
       {dialog?.kind === "edit" ? (
         <TeacherModal teacher={dialog.teacher} onClose={() => setDialog(null)} />

@@ -53,6 +53,8 @@ interface DataTableProps<T extends RowData> {
   onChange: (next: ListState) => void;
   loading: boolean;
   empty: string;
+  /** Narrower than this, the table scrolls sideways rather than squeeze its columns. */
+  minWidth?: number;
 }
 
 const features = tableFeatures({ rowSortingFeature });
@@ -63,7 +65,7 @@ const NO_ROWS: never[] = [];
  * pager and page size change the list's state, which asks the server again.
  */
 export function DataTable<T extends RowData>(props: DataTableProps<T>) {
-  const { caption, columns, rows, rowKey, total, state, onChange, loading, empty } = props;
+  const { caption, columns, rows, rowKey, total, state, onChange, loading, empty, minWidth = 640 } = props;
   const tr = useTr();
   const definitions = useMemo<ColumnDef<typeof features, T>[]>(
     () =>
@@ -98,7 +100,7 @@ export function DataTable<T extends RowData>(props: DataTableProps<T>) {
 
   return (
     <div>
-      <ScrollTable label={caption} minWidth={640}>
+      <ScrollTable label={caption} minWidth={minWidth}>
         <Table striped highlightOnHover verticalSpacing="xs" aria-busy={loading}>
           <caption className={classes.caption}>{caption}</caption>
           <Table.Thead>
