@@ -485,7 +485,7 @@ export const PupilBody = z.object({
 });
 export type PupilBody = z.infer<typeof PupilBody>;
 
-/** "PUT /office/pupils/:id". */
+/** "PUT /office/pupils/:id": `roll_no` is the pupil's in their section (ignored while on no roll). */
 export const PupilUpdate = z.object({
   admission_no: AdmissionNo,
   name: requiredText("Enter the name.", 120, "The name is too long."),

@@ -1,5 +1,5 @@
 import type { AppContext } from "../context.ts";
-import type { Db } from "../db/database.ts";
+import type { Db, DbKind } from "../db/database.ts";
 import { type OfficeWrite, officeWrite } from "../db/officeWrites.ts";
 import { schoolMoment } from "../teacher/schoolMoment.ts";
 import { schoolTimeZone } from "../timeZone.ts";
@@ -8,6 +8,7 @@ import type { StaffCaller } from "./session/officeSessions.ts";
 /** What an office area's routes need: the database, the time, and writes made as a staff member. */
 export interface OfficeTools {
   db: Db;
+  kind: DbKind;
   now(): Date;
   publicUrl: string;
   /** The staff member's school's zone (the server's default when it has none that is valid). */
@@ -26,6 +27,7 @@ export function officeTools(context: AppContext): OfficeTools {
   const { db } = context.database;
   return {
     db,
+    kind: context.database.kind,
     now: () => context.clock.now(),
     publicUrl: context.config.publicUrl,
     timeZoneOf: (staff) => schoolTimeZone(staff.school.timeZone, context.config.defaultTimeZone),

@@ -88,17 +88,21 @@ export async function up(db: Kysely<unknown>, { kind }: MigrationContext): Promi
     .addPrimaryKeyConstraint("office_requests_pk", ["school_id", "request_id"])
     .execute();
 
-  // Search and sort of a school's people run on these.
+  // Search and sort of a school's people read this index alone: the name and admission number are in it.
   await db.schema
     .createIndex("users_school_role_name")
     .on("users")
-    .columns(["school_id", "role", "name"])
+    .columns(["school_id", "role", "name", "admission_no"])
     .execute();
-  await db.schema.createIndex("sections_school").on("sections").column("school_id").execute();
+  await db.schema
+    .createIndex("sections_school_class")
+    .on("sections")
+    .columns(["school_id", "class_name"])
+    .execute();
 }
 
 export async function down(db: Kysely<unknown>, { kind }: MigrationContext): Promise<void> {
-  await db.schema.dropIndex("sections_school").execute();
+  await db.schema.dropIndex("sections_school_class").execute();
   await db.schema.dropIndex("users_school_role_name").execute();
   for (const table of ["office_requests", "office_imports", "audit_log", "staff_rights"]) {
     await db.schema.dropTable(table).execute();

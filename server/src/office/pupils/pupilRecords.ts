@@ -1,6 +1,6 @@
 import type { PupilListAnswer, PupilListItem, PupilListQuery } from "@vantrel/contract";
 import { type RawBuilder, sql } from "kysely";
-import type { Db } from "../../db/database.ts";
+import type { Db, DbKind } from "../../db/database.ts";
 import { notFound } from "../../teacher/pathId.ts";
 import { sectionName } from "../../teacher/teacherSections.ts";
 import { containsPattern, startsPattern } from "../names.ts";
@@ -53,13 +53,18 @@ const ORDERS: Record<PupilListQuery["sort"], string[]> = {
   roll_no: ["coalesce(r.roll_no, 0)"],
 };
 
-/** The list's filters, as SQL: the search matches the name anywhere or the admission number's start. */
-function filtersOf(schoolId: number, query: PupilListQuery): RawBuilder<unknown> {
+/**
+ * The list's filters, as SQL: the search matches the name anywhere or the admission number's start,
+ * in any case (SQLite's LIKE ignores the case of Latin letters itself; PostgreSQL's ILIKE does so).
+ */
+function filtersOf(schoolId: number, query: PupilListQuery, kind: DbKind): RawBuilder<unknown> {
   const parts = [sql`u.school_id = ${schoolId}`, sql`u.role = 'student'`];
   if (query.q) {
-    parts.push(sql`(lower(u.name) like ${containsPattern(query.q)} escape '\\'
-      or lower(u.admission_no) like ${startsPattern(query.q)} escape '\\')`);
+    const like = sql.raw(kind === "postgres" ? "ilike" : "like");
+    parts.push(sql`(u.name ${like} ${containsPattern(query.q)} escape '\\'
+      or u.admission_no ${like} ${startsPattern(query.q)} escape '\\')`);
   }
+  if (query.class_name || query.section_id) parts.push(sql`s.school_id = ${schoolId}`);
   if (query.class_name) parts.push(sql`s.class_name = ${query.class_name}`);
   if (query.section_id) parts.push(sql`r.section_id = ${Number(query.section_id)}`);
   if (query.status === "on_roll") parts.push(sql`u.left_on is null`);
@@ -67,25 +72,49 @@ function filtersOf(schoolId: number, query: PupilListQuery): RawBuilder<unknown>
   return sql.join(parts, sql` and `);
 }
 
-/** A page of the school's pupils: searched, filtered, sorted and paged in SQL. */
-export async function listPupils(db: Db, schoolId: number, query: PupilListQuery): Promise<PupilListAnswer> {
-  const where = filtersOf(schoolId, query);
+/**
+ * A page of the school's pupils: searched, filtered, sorted and paged in SQL. The count and the
+ * page's ids are read over the users' index alone where the filters and the order allow (the rolls
+ * are joined only for a section, a class or an order by them); the page's rows then by their ids.
+ */
+export async function listPupils(
+  db: Db,
+  kind: DbKind,
+  schoolId: number,
+  query: PupilListQuery,
+): Promise<PupilListAnswer> {
+  const where = filtersOf(schoolId, query, kind);
   const direction = query.order === "desc" ? "desc" : "asc";
   // Each key of a several-column order goes the asked way.
   const order = sql.raw(ORDERS[query.sort].map((column) => `${column} ${direction}`).join(", "));
-  const [count, rows] = await Promise.all([
-    sql<{ n: number | string }>`
-      select count(*) as n from users u
-      left join roll_entries r on r.student_id = u.id
-      left join sections s on s.id = r.section_id
-      where ${where}`.execute(db),
-    sql<PupilRow>`${SELECT} where ${where} order by ${order}, u.id
+  const filtered = query.class_name || query.section_id;
+  const rolls = query.sort === "section" || query.sort === "roll_no";
+  // A section or class asked for: the read starts from its rolls, a few pupils, not from the
+  // school's thousands. SQLite keeps the order of a CROSS JOIN; PostgreSQL's planner finds it.
+  const from = filtered
+    ? kind === "sqlite"
+      ? sql`sections s cross join roll_entries r on r.section_id = s.id cross join users u on u.id = r.student_id`
+      : sql`sections s join roll_entries r on r.section_id = s.id join users u on u.id = r.student_id`
+    : rolls
+      ? sql`users u left join roll_entries r on r.student_id = u.id left join sections s on s.id = r.section_id`
+      : sql`users u`;
+  const [count, page] = await Promise.all([
+    sql<{ n: number | string }>`select count(*) as n from ${from} where ${where}`.execute(db),
+    sql<{ id: number }>`select u.id from ${from} where ${where} order by ${order}, u.id
       limit ${query.page_size} offset ${(query.page - 1) * query.page_size}`.execute(db),
   ]);
+  const ids = page.rows.map((row) => row.id);
+  const rows =
+    ids.length === 0
+      ? []
+      : (await sql<PupilRow>`${SELECT} where u.id in (${sql.join(ids)})`.execute(db)).rows;
+  const byId = new Map(rows.map((row) => [row.id, row]));
   return {
-    items: rows.rows.map((row) => {
+    items: ids.flatMap((id) => {
+      const row = byId.get(id);
+      if (!row) return [];
       const { left_on: _left, ...item } = itemOf(row);
-      return item;
+      return [item];
     }),
     total: Number(count.rows[0]?.n ?? 0),
     page: query.page,

@@ -31,7 +31,7 @@ export function pupilsRoutes(api: FastifyInstance, tools: OfficeTools): void {
   api.get(
     "/office/pupils",
     async (request): Promise<PupilListAnswer> =>
-      listPupils(db, staffOf(request).schoolId, parseBody(PupilListQuery, request.query)),
+      listPupils(db, tools.kind, staffOf(request).schoolId, parseBody(PupilListQuery, request.query)),
   );
 
   api.get<IdParams>(

@@ -131,6 +131,20 @@ describe("console sessions", () => {
     assert.equal((await client.call("GET", "/office/session")).statusCode, 401);
   });
 
+  it("answers with the security headers every API answer carries", async () => {
+    const client = await officeSignIn(server, CLERK);
+    for (const response of [
+      await client.call("GET", "/office/session"),
+      await officeClient(server, "").call("GET", "/office/today"),
+    ]) {
+      assert.equal(response.headers["x-content-type-options"], "nosniff");
+      assert.equal(response.headers["x-frame-options"], "DENY");
+      assert.equal(response.headers["referrer-policy"], "no-referrer");
+      assert.equal(response.headers["cache-control"], "no-store");
+      assert.ok(String(response.headers["content-security-policy"]).includes("default-src"));
+    }
+  });
+
   it("signs out: the cookie is cleared and the session ends", async () => {
     const client = await officeSignIn(server, CLERK);
     const response = await client.call("DELETE", "/office/session");
