@@ -34,6 +34,7 @@ export function PupilEditModal({ pupil, onClose, onReload }: ModalProps) {
   const [admissionNo, setAdmissionNo] = useState(pupil.admission_no);
   const [name, setName] = useState(pupil.name);
   const [roll, setRoll] = useState<number | string>(pupil.roll_no ?? "");
+  const onRoll = pupil.section_id !== null;
   const save = useWrite({
     kind: "pupil",
     run: (body: PupilUpdate) => api.send<PupilAnswer>("PUT", `/pupils/${pupil.id}`, body),
@@ -51,8 +52,9 @@ export function PupilEditModal({ pupil, onClose, onReload }: ModalProps) {
         save.mutate({
           admission_no: admissionNo.trim(),
           name: name.trim(),
-          // A roll number is required here: the server refuses a blank one at its field.
-          roll_no: rollNumberOf(roll) ?? Number.NaN,
+          // Required here (a blank one is refused at its field), and ignored for a pupil on no roll,
+          // whose form has no roll number to show.
+          roll_no: onRoll ? (rollNumberOf(roll) ?? Number.NaN) : 1,
           version: pupil.version,
         })
       }
@@ -83,18 +85,20 @@ export function PupilEditModal({ pupil, onClose, onReload }: ModalProps) {
         required
         dir="auto"
       />
-      <NumberInput
-        label={tr("Roll number")}
-        value={roll}
-        onChange={setRoll}
-        error={errorOf("roll_no")}
-        min={1}
-        max={9999}
-        allowDecimal={false}
-        required
-        dir="ltr"
-        maw={200}
-      />
+      {onRoll ? (
+        <NumberInput
+          label={tr("Roll number")}
+          value={roll}
+          onChange={setRoll}
+          error={errorOf("roll_no")}
+          min={1}
+          max={9999}
+          allowDecimal={false}
+          required
+          dir="ltr"
+          maw={200}
+        />
+      ) : null}
     </FormModal>
   );
 }
