@@ -108,6 +108,7 @@ export const UrduTable: ReadonlyMap<string, string> = new Map<string, string>([
   ["Days and time", "دن اور وقت"],
   ["Done", "ٹھیک ہے"],
   ["Download CSV", "CSV ڈاؤن لوڈ کریں"],
+  ["Download Excel", "Excel ڈاؤن لوڈ کریں"],
   ["Download the CSV template", "CSV نمونہ ڈاؤن لوڈ کریں"],
   ["Download the Excel template", "Excel نمونہ ڈاؤن لوڈ کریں"],
   ["Drop the .csv or .xlsx file here", "‎.csv یا ‎.xlsx فائل یہاں چھوڑیں"],

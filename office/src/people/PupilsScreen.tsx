@@ -32,6 +32,8 @@ export function PupilsScreen() {
     placeholderData: keepPreviousData,
   });
   const all = sections.data?.sections ?? [];
+  // The download holds every page of the list as filtered and sorted, in the import's columns.
+  const { page: _page, page_size: _size, ...exportQuery } = listQuery(state);
   const columns = useMemo<ListColumn<PupilListItem>[]>(
     () => [
       {
@@ -75,7 +77,25 @@ export function PupilsScreen() {
     [tr],
   );
   return (
-    <Page title={tr("Pupils")} actions={<Button onClick={() => setAdding(true)}>{tr("Add a pupil")}</Button>}>
+    <Page
+      title={tr("Pupils")}
+      actions={
+        <>
+          <Button
+            component="a"
+            href={api.href("/pupils/export.xlsx", exportQuery)}
+            download
+            variant="default"
+          >
+            {tr("Download Excel")}
+          </Button>
+          <Button component="a" href={api.href("/pupils/export.csv", exportQuery)} download variant="default">
+            {tr("Download CSV")}
+          </Button>
+          <Button onClick={() => setAdding(true)}>{tr("Add a pupil")}</Button>
+        </>
+      }
+    >
       <Stack>
         <Group align="flex-end" wrap="wrap">
           <SearchField
