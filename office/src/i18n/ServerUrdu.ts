@@ -80,6 +80,10 @@ export const ServerUrdu: ReadonlyMap<string, string> = new Map<string, string>([
   ["The admission number is too long.", "داخلہ نمبر بہت لمبا ہے۔"],
   ["The class and section are both needed.", "کلاس اور سیکشن دونوں ضروری ہیں۔"],
   ["The class name is too long.", "کلاس کا نام بہت لمبا ہے۔"],
+  [
+    'The CSV file is not in UTF-8. In Excel, save it as "CSV UTF-8" and send it again.',
+    'یہ CSV فائل UTF-8 میں نہیں۔ Excel میں اسے "CSV UTF-8" کے طور پر محفوظ کر کے دوبارہ بھیجیں۔',
+  ],
   ["The e-mail address is too long.", "ای میل ایڈریس بہت لمبا ہے۔"],
   ["The file has its header but no pupils below it.", "فائل میں سرخی ہے مگر اس کے نیچے کوئی طالب علم نہیں۔"],
   [

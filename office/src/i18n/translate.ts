@@ -1,5 +1,6 @@
 import type { Language } from "./Language";
 import { ServerUrdu } from "./ServerUrdu";
+import { urduOfServerText } from "./ServerUrduPatterns";
 import { UrduTable } from "./UrduTable";
 
 /**
@@ -8,7 +9,7 @@ import { UrduTable } from "./UrduTable";
  */
 export function translate(language: Language, text: string): string {
   if (language !== "ur") return text;
-  return UrduTable.get(text) ?? ServerUrdu.get(text) ?? text;
+  return UrduTable.get(text) ?? ServerUrdu.get(text) ?? urduOfServerText(text) ?? text;
 }
 
 /**
