@@ -63,7 +63,7 @@ interface Pattern {
   urdu: string;
 }
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 const PATTERNS: Pattern[] = SERVER_URDU_PATTERNS.map(([english, urdu]) => {
   const names: string[] = [];
@@ -71,7 +71,7 @@ const PATTERNS: Pattern[] = SERVER_URDU_PATTERNS.map(([english, urdu]) => {
     .split(/(\{\w+\})/)
     .map((piece) => {
       const name = /^\{(\w+)\}$/.exec(piece)?.[1];
-      if (!name) return escape(piece);
+      if (!name) return literal(piece);
       names.push(name);
       return "(.+?)";
     })
