@@ -1,19 +1,41 @@
 import type { StaffRight } from "@vantrel/contract";
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import { createBrowserRouter } from "react-router";
-import { AuditScreen } from "../audit/AuditScreen";
-import { ImportScreen } from "../import/ImportScreen";
-import { FamiliesScreen } from "../people/FamiliesScreen";
-import { PupilPage } from "../people/PupilPage";
-import { PupilsScreen } from "../people/PupilsScreen";
-import { StaffScreen } from "../people/StaffScreen";
-import { ClassesScreen } from "../school/ClassesScreen";
-import { SchoolProfileScreen } from "../school/SchoolProfileScreen";
-import { SlipsScreen } from "../slips/SlipsScreen";
-import { TodayScreen } from "../today/TodayScreen";
+import { ScreenLoading } from "../ui/ScreenLoading";
 import { NotFound } from "./NotFound";
 import { RequireRight } from "./RequireRight";
 import { Shell } from "./Shell";
+
+// Each screen's code is fetched when it is first opened: the sign-in and the first screen come
+// sooner on a slow office computer, and the rest is cached by the browser from then on.
+const AuditScreen = lazy(() =>
+  import("../audit/AuditScreen").then((module) => ({ default: module.AuditScreen })),
+);
+const ImportScreen = lazy(() =>
+  import("../import/ImportScreen").then((module) => ({ default: module.ImportScreen })),
+);
+const FamiliesScreen = lazy(() =>
+  import("../people/FamiliesScreen").then((module) => ({ default: module.FamiliesScreen })),
+);
+const PupilPage = lazy(() => import("../people/PupilPage").then((module) => ({ default: module.PupilPage })));
+const PupilsScreen = lazy(() =>
+  import("../people/PupilsScreen").then((module) => ({ default: module.PupilsScreen })),
+);
+const StaffScreen = lazy(() =>
+  import("../people/StaffScreen").then((module) => ({ default: module.StaffScreen })),
+);
+const ClassesScreen = lazy(() =>
+  import("../school/ClassesScreen").then((module) => ({ default: module.ClassesScreen })),
+);
+const SchoolProfileScreen = lazy(() =>
+  import("../school/SchoolProfileScreen").then((module) => ({ default: module.SchoolProfileScreen })),
+);
+const SlipsScreen = lazy(() =>
+  import("../slips/SlipsScreen").then((module) => ({ default: module.SlipsScreen })),
+);
+const TodayScreen = lazy(() =>
+  import("../today/TodayScreen").then((module) => ({ default: module.TodayScreen })),
+);
 
 interface Screen {
   path: string;
@@ -45,7 +67,11 @@ export function makeRouter(basename: string) {
         children: [
           ...SCREENS.map((screen) => ({
             path: screen.path,
-            element: <RequireRight right={screen.right}>{screen.element}</RequireRight>,
+            element: (
+              <RequireRight right={screen.right}>
+                <Suspense fallback={<ScreenLoading />}>{screen.element}</Suspense>
+              </RequireRight>
+            ),
           })),
           { path: "*", element: <NotFound /> },
         ],
