@@ -4,7 +4,7 @@ import type { AuditKind, AuditListAnswer, AuditRecord } from "@vantrel/contract"
 import { useMemo } from "react";
 import { useApi } from "../api/ApiContext";
 import { MOMENT } from "../i18n/formatDate";
-import { useTr } from "../i18n/useTr";
+import { useLanguage, useTr } from "../i18n/useTr";
 import { DataTable, type ListColumn } from "../ui/DataTable";
 import { DateField } from "../ui/DateField";
 import { DateText } from "../ui/DateText";
@@ -25,6 +25,8 @@ export const AUDIT_LIST: ListShape = {
 export function AuditScreen() {
   const tr = useTr();
   const api = useApi();
+  // From the value before to the one after, in the direction the line is read.
+  const arrow = useLanguage() === "ur" ? "←" : "→";
   const [state, setState] = useListState(AUDIT_LIST);
   // The log has one order, newest first: only the page and the filters go to the server.
   const { sort: _sort, order: _order, ...query } = listQuery(state);
@@ -58,7 +60,7 @@ export function AuditScreen() {
                   <bdi>{change.before}</bdi>
                 ) : (
                   <>
-                    <bdi>{change.before}</bdi> → <bdi>{change.after}</bdi>
+                    <bdi>{change.before}</bdi> {arrow} <bdi>{change.after}</bdi>
                   </>
                 )}
               </Text>
@@ -67,7 +69,7 @@ export function AuditScreen() {
         ),
       },
     ],
-    [tr],
+    [tr, arrow],
   );
   const filters = { ...state.filters };
   const people = list.data?.people ?? [];

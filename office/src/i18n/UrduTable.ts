@@ -116,7 +116,6 @@ export const UrduTable: ReadonlyMap<string, string> = new Map<string, string>([
   ["Due", "آخری تاریخ"],
   ["E-mail", "ای میل"],
   ["e.g. 0300 1234567 or +92 300 1234567", "مثلاً 0300 1234567 یا +92 300 1234567"],
-  ["e.g. 4 Mar 2026", "مثلاً 4 Mar 2026"],
   ["e.g. A", "مثلاً A"],
   ["e.g. Grade 6", "مثلاً Grade 6"],
   [

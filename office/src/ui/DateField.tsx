@@ -42,7 +42,8 @@ export function DateField({
       clearButtonProps={{ "aria-label": tr("Clear the date") }}
       minDate={minDate}
       maxDate={maxDate}
-      placeholder={tr("e.g. 4 Mar 2026")}
+      // An example of the form, the same in both languages as the days are.
+      placeholder="4 Mar 2026"
       dir="ltr"
       ariaLabels={{
         nextMonth: tr("Next month"),
