@@ -124,3 +124,39 @@ test("the menu holds what an account's rights open, and a page beyond them says 
   await signIn(page, "accounts@demo.school");
   await expect(menu.getByRole("link")).toHaveText(["Today"]);
 });
+
+test("the pupils list asks the server for each order, filter and page, and keeps them in the address", async ({
+  page,
+}) => {
+  await openConsole(page);
+  await signIn(page, CLERK);
+  const asked: URLSearchParams[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === "/api/v1/office/pupils") asked.push(url.searchParams);
+  });
+  await page.goto("/office/pupils");
+  await page.getByRole("button", { name: "Roll no." }).click();
+  await page.getByRole("button", { name: "Roll no." }).click();
+  await expect(page.getByRole("columnheader", { name: "Roll no." })).toHaveAttribute(
+    "aria-sort",
+    "descending",
+  );
+  await page.getByRole("combobox", { name: "Rows a page" }).click();
+  await page.getByRole("option", { name: "25", exact: true }).click();
+  await page.getByRole("button", { name: "Page 2", exact: true }).click();
+  await expect(page).toHaveURL(/page=2/);
+  await expect
+    .poll(() => Object.fromEntries(asked.at(-1) ?? []))
+    .toEqual({ order: "desc", page: "2", page_size: "25", sort: "roll_no" });
+  await page.getByLabel("Search by name or admission number").fill("Raza");
+  await expect.poll(() => asked.at(-1)?.get("q")).toBe("Raza");
+  expect(asked.at(-1)?.get("page")).toBe("1");
+  // A reload shows the same list.
+  await page.reload();
+  await expect(page.getByLabel("Search by name or admission number")).toHaveValue("Raza");
+  await expect(page.getByRole("columnheader", { name: "Roll no." })).toHaveAttribute(
+    "aria-sort",
+    "descending",
+  );
+});
