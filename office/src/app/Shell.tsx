@@ -52,7 +52,8 @@ export function Shell() {
   return (
     <AppShell
       header={{ height: 60 }}
-      navbar={{ width: 250, breakpoint: "md", collapsed: { mobile: !opened } }}
+      // Under the breakpoint the menu is a drawer as wide as the window, moved wholly out of sight when closed.
+      navbar={{ width: { base: "100%", md: 250 }, breakpoint: "md", collapsed: { mobile: !opened } }}
       padding="lg"
     >
       <SkipLink label={tr("Skip to the content")} target={MAIN_ID} />

@@ -55,7 +55,7 @@ export function ClassesScreen() {
                 {tr("No sections yet. Add the first one, or import pupils with their sections.")}
               </Text>
             ) : (
-              <ScrollTable label={tr("Sections")} minWidth={760}>
+              <ScrollTable label={tr("Sections")} minWidth={900}>
                 <Table striped verticalSpacing="xs">
                   <Table.Thead>
                     <Table.Tr>
