@@ -15,6 +15,7 @@ const language = new LanguageSetting(window.localStorage);
 const api: ApiClient = new ApiClient({
   fetch: window.fetch.bind(window),
   onSignedOut: () => session.expired(),
+  language: () => language.value,
 });
 const session = new OfficeSession(api);
 const queryClient = makeQueryClient();

@@ -21,6 +21,20 @@ const json = (status: number, body: unknown) =>
   new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } });
 
 describe("ApiClient", () => {
+  test("asks the server for its messages in the console's language at each call", async () => {
+    const sent: string[] = [];
+    let language: "en" | "ur" = "ur";
+    const fetch = (async (_url: string | URL | Request, init?: RequestInit) => {
+      sent.push(((init?.headers ?? {}) as Record<string, string>)["accept-language"] ?? "");
+      return json(200, {});
+    }) as unknown as typeof globalThis.fetch;
+    const api = new ApiClient({ fetch, onSignedOut: () => {}, language: () => language });
+    await api.get("/today");
+    language = "en";
+    await api.send("POST", "/pupils", {});
+    expect(sent).toEqual(["ur", "en"]);
+  });
+
   test("every write carries the write header and the session's cookie; a read carries only the cookie", async () => {
     const { api, sent } = client(() => json(200, {}));
     await api.get("/pupils", { q: "ali", page: 2, status: "" });
@@ -37,6 +51,9 @@ describe("ApiClient", () => {
       ["POST", "/api/v1/office/slips"],
     ]);
     for (const { init } of sent) expect(init.credentials).toBe("same-origin");
+    // Without a language setting the server answers in English.
+    for (const { init } of sent)
+      expect((init.headers as Record<string, string>)["accept-language"]).toBe("en");
     const guard = sent.map(({ init }) => (init.headers as Record<string, string>)["x-vantrel-office"]);
     expect(guard).toEqual([undefined, "1", "1", "1", "1"]);
     expect(sent[1].init.body).toBe('{"name":"Ali","version":3}');

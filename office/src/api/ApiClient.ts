@@ -1,3 +1,4 @@
+import type { Language } from "../i18n/Language";
 import { en } from "../i18n/translate";
 import { ApiError, kindOfStatus } from "./ApiError";
 import { API_BASE, OFFICE_WRITE_HEADER } from "./officeProtocol";
@@ -9,6 +10,8 @@ export interface ApiClientOptions {
   onSignedOut: () => void;
   base?: string;
   timeoutMs?: number;
+  /** The console's language now: the server words its messages in it. */
+  language?: () => Language;
 }
 
 export interface Download {
@@ -77,7 +80,10 @@ export class ApiClient {
   }
 
   private async call(method: Method, url: string, options: CallOptions): Promise<Response> {
-    const headers: Record<string, string> = { accept: "application/json" };
+    const headers: Record<string, string> = {
+      accept: "application/json",
+      "accept-language": this.options.language?.() ?? "en",
+    };
     if (method !== "GET") headers[OFFICE_WRITE_HEADER] = "1";
     let body: BodyInit | undefined;
     if (options.form) body = options.form;

@@ -1,15 +1,14 @@
 import type { Language } from "./Language";
-import { ServerUrdu } from "./ServerUrdu";
-import { urduOfServerText } from "./ServerUrduPatterns";
 import { UrduTable } from "./UrduTable";
 
 /**
- * A fixed text in the language: the Urdu wording of the console's own texts and of the server's
- * refusals when there is one, the text itself otherwise.
+ * A fixed text in the language: the Urdu wording of the console's own texts when there is one, the
+ * text itself otherwise. The server's messages come already worded in the console's language
+ * (the client asks for it), so they pass through unchanged.
  */
 export function translate(language: Language, text: string): string {
   if (language !== "ur") return text;
-  return UrduTable.get(text) ?? ServerUrdu.get(text) ?? urduOfServerText(text) ?? text;
+  return UrduTable.get(text) ?? text;
 }
 
 /**
