@@ -19,7 +19,14 @@ import { type FakeFcmProcess, startFakeFcm } from "./fakeFcmProcess.ts";
 import { type FamilySession, familySessions } from "./families.ts";
 import { cpuMicroseconds, freePort, startProcess, stopProcess, waitFor } from "./harness.ts";
 import { type Chain, KINDS, type Kind, percentile, type RoundResult, runRound } from "./rushUsers.ts";
-import { type BenchTeacher, countRows, loadTeachers, nextSave, prepareLargeSchool, teacherTokens } from "./school.ts";
+import {
+  type BenchTeacher,
+  countRows,
+  loadTeachers,
+  nextSave,
+  prepareLargeSchool,
+  teacherTokens,
+} from "./school.ts";
 
 const ROUNDS = Number(process.env.RUSH_ROUNDS ?? 5);
 const FAMILIES = Number(process.env.RUSH_FAMILIES ?? 300);
@@ -119,7 +126,13 @@ let fake: FakeFcmProcess | undefined;
 const postgres = process.env.DATABASE_URL;
 const where = postgres ? "PostgreSQL" : "SQLite";
 
-async function runSetup(setup: Setup, index: number, ports: { server: number; bare: number }, fcm: FakeFcmProcess, bare: ChildProcess): Promise<SetupResult> {
+async function runSetup(
+  setup: Setup,
+  index: number,
+  ports: { server: number; bare: number },
+  fcm: FakeFcmProcess,
+  bare: ChildProcess,
+): Promise<SetupResult> {
   const settings: DatabaseSettings = postgres
     ? { kind: "postgres", url: postgres }
     : { kind: "sqlite", file: join(folder, `rush-${index}.sqlite`) };
@@ -165,7 +178,11 @@ async function runSetup(setup: Setup, index: number, ports: { server: number; ba
         if (now > sent) progressAt = performance.now();
         sent = now;
       }
-      return { written, sent, within: sent >= written && written > 0 ? performance.now() - started : undefined };
+      return {
+        written,
+        sent,
+        within: sent >= written && written > 0 ? performance.now() - started : undefined,
+      };
     };
     const round = async (chains: Chain[]) => {
       const sendsBefore = await fcm.sends();
@@ -175,14 +192,16 @@ async function runSetup(setup: Setup, index: number, ports: { server: number; ba
       const result = await runRound(ports.server, chains);
       const pushed = await waitForPushes(sendsBefore, notificationsBefore, started);
       const cpuAfter = cpuMicroseconds(server?.pid);
-      const cpuMs = cpuBefore !== undefined && cpuAfter !== undefined ? (cpuAfter - cpuBefore) / 1000 : Number.NaN;
+      const cpuMs =
+        cpuBefore !== undefined && cpuAfter !== undefined ? (cpuAfter - cpuBefore) / 1000 : Number.NaN;
       return { result, pushed, cpuMs };
     };
     const bareRound = async (chains: Chain[]) => {
       const cpuBefore = cpuMicroseconds(bare.pid);
       const result = await runRound(ports.bare, chains, true);
       const cpuAfter = cpuMicroseconds(bare.pid);
-      const cpuMs = cpuBefore !== undefined && cpuAfter !== undefined ? (cpuAfter - cpuBefore) / 1000 : Number.NaN;
+      const cpuMs =
+        cpuBefore !== undefined && cpuAfter !== undefined ? (cpuAfter - cpuBefore) / 1000 : Number.NaN;
       return { result, cpuMs };
     };
 
@@ -232,7 +251,11 @@ async function runSetup(setup: Setup, index: number, ports: { server: number; ba
 }
 
 const fixed = (value: number, digits = 1) => (Number.isNaN(value) ? "–" : value.toFixed(digits));
-const median = (values: number[]) => percentile([...values].sort((a, b) => a - b), 0.5);
+const median = (values: number[]) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
 const sorted = (rounds: RoundResult[], kind?: Kind) =>
   rounds
     .flatMap((round) => (kind ? (round.times.get(kind) ?? []) : [...round.times.values()].flat()))
@@ -266,7 +289,9 @@ function rowsOf(result: SetupResult): Row[] {
 function report(result: SetupResult): void {
   const { setup } = result;
   const requests = result.rounds.reduce((sum, round) => sum + round.requests, 0);
-  console.log(`\n${label(setup)} (${where}; school made in ${fixed(result.seeded.seconds)} s, ${result.seeded.phones} parents' phones)`);
+  console.log(
+    `\n${label(setup)} (${where}; school made in ${fixed(result.seeded.seconds)} s, ${result.seeded.phones} parents' phones)`,
+  );
   console.log(
     `${"kind".padEnd(18)} ${"answered".padStart(8)} ${"p50 ms".padStart(8)} ${"p99 ms".padStart(8)} ${"bare p50".padStart(9)} ${"bare p99".padStart(9)} ${"p50 ÷ bare".padStart(11)} ${"p99 ÷ bare".padStart(11)}`,
   );
@@ -294,21 +319,27 @@ function report(result: SetupResult): void {
   const failures = result.rounds.flatMap((round) => [...round.failed.entries()]);
   const bareFailures = result.bareRounds.flatMap((round) => [...round.failed.entries()]);
   if (failures.length + bareFailures.length > 0) {
-    console.log(`FAILED: ${[...failures, ...bareFailures.map(([key, n]) => [`bare ${key}`, n])].map(([key, n]) => `${n}× ${key}`).join(", ")}`);
+    console.log(
+      `FAILED: ${[...failures, ...bareFailures.map(([key, n]) => [`bare ${key}`, n])].map(([key, n]) => `${n}× ${key}`).join(", ")}`,
+    );
     process.exitCode = 1;
   }
 }
 
 function sideBySide(results: SetupResult[]): void {
   if (results.length < 2) return;
-  console.log("\nSide by side: p50 / p99 ms, and the same as multiples of the bare route's in the same rounds");
+  console.log(
+    "\nSide by side: p50 / p99 ms, and the same as multiples of the bare route's in the same rounds",
+  );
   const header = results.map((result) => label(result.setup).padEnd(34)).join(" ");
   console.log(`${"kind".padEnd(18)} ${header}`);
   const tables = results.map(rowsOf);
   tables[0].forEach((row, i) => {
     const cells = tables.map((table) => {
       const r = table[i];
-      return `${fixed(r.p50)} / ${fixed(r.p99)} (${fixed(r.p50 / r.bareP50)}× / ${fixed(r.p99 / r.bareP99)}×)`.padEnd(34);
+      return `${fixed(r.p50)} / ${fixed(r.p99)} (${fixed(r.p50 / r.bareP50)}× / ${fixed(r.p99 / r.bareP99)}×)`.padEnd(
+        34,
+      );
     });
     console.log(`${row.name.padEnd(18)} ${cells.join(" ")}`);
   });

@@ -50,12 +50,15 @@ function send(agent: Agent, port: number, step: Step, path: string): Promise<Ans
         agent,
         method: step.method,
         path,
-        headers: body === undefined ? step.headers : { ...step.headers, "content-length": Buffer.byteLength(body) },
+        headers:
+          body === undefined ? step.headers : { ...step.headers, "content-length": Buffer.byteLength(body) },
       },
       (incoming) => {
         // The answer counts once it has arrived whole, as a phone would use it.
         incoming.on("data", () => {});
-        incoming.on("end", () => resolve({ status: incoming.statusCode ?? 0, ms: performance.now() - started }));
+        incoming.on("end", () =>
+          resolve({ status: incoming.statusCode ?? 0, ms: performance.now() - started }),
+        );
         incoming.on("error", reject);
       },
     );

@@ -90,8 +90,7 @@ export async function startFakeFcm(options: FakeFcmOptions = {}): Promise<FakeFc
         sends += 1;
         const token = JSON.parse(recorded.body)?.message?.token;
         const answer = answers.get(token);
-        if (!answer)
-          return reply(response, 200, { name: `projects/${FAKE_PROJECT}/messages/${sends}` });
+        if (!answer) return reply(response, 200, { name: `projects/${FAKE_PROJECT}/messages/${sends}` });
         return reply(response, answer.status, { error: { code: answer.status, ...answer.error } });
       }
       reply(response, 404, { error: { code: 404, message: "no such path" } });
