@@ -5,7 +5,8 @@
 // loopback that answers in 30–80 ms, with a phone registered for every parent.
 // Run: npm run bench:rush -w server [-- --push=on|off|both] [-- --log=info,silent]
 // (SQLite; PostgreSQL when DATABASE_URL is set: bash scripts/with-postgres.sh npm run bench:rush -w server)
-// RUSH_ROUNDS (5) rounds, RUSH_FAMILIES (300) families a round, each family once in the whole run;
+// RUSH_ROUNDS (5) rounds, RUSH_FAMILIES (300) families a round, each family once in the whole run,
+// every user arriving at a random moment within RUSH_SPREAD_MS (500; 0: all at the same instant);
 // LOG_LEVEL is the server's (default info, as it runs by default); BENCH_PORT the first of 3 ports.
 import type { ChildProcess } from "node:child_process";
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, statSync } from "node:fs";
@@ -14,11 +15,20 @@ import { join } from "node:path";
 import type { DatabaseSettings } from "../src/config.ts";
 import { openDatabase } from "../src/db/database.ts";
 import { migrateToLatest } from "../src/db/migrate.ts";
+import { seededRandom } from "../src/demo/demoNames.ts";
 import { addDays } from "../src/teacher/calendarDays.ts";
 import { type FakeFcmProcess, startFakeFcm } from "./fakeFcmProcess.ts";
 import { type FamilySession, familySessions } from "./families.ts";
 import { cpuMicroseconds, freePort, startProcess, stopProcess, waitFor } from "./harness.ts";
-import { type Chain, KINDS, type Kind, percentile, type RoundResult, runRound } from "./rushUsers.ts";
+import {
+  type Chain,
+  KINDS,
+  type Kind,
+  percentile,
+  type RoundResult,
+  runRound,
+  type Step,
+} from "./rushUsers.ts";
 import {
   type BenchTeacher,
   countRows,
@@ -30,6 +40,7 @@ import {
 
 const ROUNDS = Number(process.env.RUSH_ROUNDS ?? 5);
 const FAMILIES = Number(process.env.RUSH_FAMILIES ?? 300);
+const SPREAD_MS = Number(process.env.RUSH_SPREAD_MS ?? 500);
 const API = "/api/v1";
 /** A round's pushes that have not all reached the fake after this long of no progress are given up. */
 const PUSH_PATIENCE_MS = 5000;
@@ -63,13 +74,20 @@ function submittedNow(): string {
 
 /**
  * Each teacher: their own details, the home, the roll saved, the home again. Each family: the
- * parent's phone (details, children, the child's month) and the pupil's (details, home) at once.
- * For the bare rounds the saves are made from a copy of each teacher, so that only the measured
- * rounds move the statuses on.
+ * parent's phone (details, children, the child's month) and the pupil's (details, home). Every
+ * user arrives at a moment drawn from `seed`, so the bare round and the measured round of one seed
+ * have the same shape. For the bare rounds the saves are made from a copy of each teacher, so that
+ * only the measured rounds move the statuses on.
  */
-function chainsOf(teachers: BenchTeacher[], families: FamilySession[], date: string, bare: boolean): Chain[] {
+function chainsOf(
+  teachers: BenchTeacher[],
+  families: FamilySession[],
+  date: string,
+  bare: boolean,
+  seed: number,
+): Chain[] {
   const month = date.slice(0, 7);
-  const teacherChains = teachers.map((teacher): Chain => {
+  const teacherChains = teachers.map((teacher): Step[] => {
     const saver = bare ? { ...teacher } : teacher;
     const read = { method: "GET", headers: { authorization: teacher.headers.authorization } } as const;
     return [
@@ -85,7 +103,7 @@ function chainsOf(teachers: BenchTeacher[], families: FamilySession[], date: str
       { ...read, kind: "teacher home", path: `${API}/teacher/home` },
     ];
   });
-  const familyChains = families.flatMap((family): Chain[] => [
+  const familyChains = families.flatMap((family): Step[][] => [
     [
       { kind: "GET /me", method: "GET", path: `${API}/me`, headers: family.parent },
       { kind: "parent children", method: "GET", path: `${API}/parent/children`, headers: family.parent },
@@ -101,7 +119,8 @@ function chainsOf(teachers: BenchTeacher[], families: FamilySession[], date: str
       { kind: "student home", method: "GET", path: `${API}/student/home`, headers: family.student },
     ],
   ]);
-  return [...teacherChains, ...familyChains];
+  const arrival = seededRandom(seed);
+  return [...teacherChains, ...familyChains].map((steps) => ({ startMs: arrival() * SPREAD_MS, steps }));
 }
 
 interface SetupResult {
@@ -208,8 +227,8 @@ async function runSetup(
     // A round before the measured ones lets the JIT settle: the families at the end of the list,
     // and yesterday's rolls saved again, so that today's first saves stay the measured first round.
     const warmUpFamilies = families.slice(-FAMILIES);
-    await bareRound(chainsOf(teachers, warmUpFamilies, addDays(today, -1), true));
-    await round(chainsOf(teachers, warmUpFamilies, addDays(today, -1), false));
+    await bareRound(chainsOf(teachers, warmUpFamilies, addDays(today, -1), true, ROUNDS));
+    await round(chainsOf(teachers, warmUpFamilies, addDays(today, -1), false, ROUNDS));
 
     const logStart = statSync(logFile).size;
     const outcome: SetupResult = {
@@ -227,10 +246,10 @@ async function runSetup(
     };
     for (let r = 0; r < ROUNDS; r++) {
       const roundFamilies = families.slice(r * FAMILIES, (r + 1) * FAMILIES);
-      const yardstick = await bareRound(chainsOf(teachers, roundFamilies, today, true));
+      const yardstick = await bareRound(chainsOf(teachers, roundFamilies, today, true, r));
       outcome.bareRounds.push(yardstick.result);
       outcome.bareCpuMs.push(yardstick.cpuMs);
-      const measured = await round(chainsOf(teachers, roundFamilies, today, false));
+      const measured = await round(chainsOf(teachers, roundFamilies, today, false, r));
       outcome.rounds.push(measured.result);
       outcome.cpuMs.push(measured.cpuMs);
       outcome.notifications += measured.pushed.written;
@@ -352,7 +371,7 @@ try {
   children.push(bare);
   await waitFor(`http://127.0.0.1:${ports.bare}/`);
   console.log(
-    `Morning rush on the large school (${where}): every teacher saving the roll of the section they lead, and ${FAMILIES} families (the parent's phone and the pupil's), all at once; ${ROUNDS} rounds, each beside a bare Fastify round of the same shape just before it. Fake FCM answering in 30–80 ms.`,
+    `Morning rush on the large school (${where}): every teacher saving the roll of the section they lead, and ${FAMILIES} families (the parent's phone and the pupil's), each user arriving within ${SPREAD_MS} ms of the round's start; ${ROUNDS} rounds, each beside a bare Fastify round of the same shape just before it. Fake FCM answering in 30–80 ms.`,
   );
   const results: SetupResult[] = [];
   for (const [index, setup] of setups.entries()) {

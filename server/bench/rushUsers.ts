@@ -22,8 +22,11 @@ export interface Step {
   body?: () => string;
 }
 
-/** One user's requests, in order. */
-export type Chain = Step[];
+/** One user: when they arrive after the round's start (ms), and their requests, in order. */
+export interface Chain {
+  startMs: number;
+  steps: Step[];
+}
 
 /** What a round of the rush measured: each request's time by kind (ms), and the round's length. */
 export interface RoundResult {
@@ -68,8 +71,8 @@ function send(agent: Agent, port: number, step: Step, path: string): Promise<Ans
 }
 
 /**
- * Runs every chain at once against the server on `port`, each on a connection of its own opened
- * for the round (a phone coming to the app in the morning). With `bare`, every step goes to the
+ * Runs every chain against the server on `port`, each starting at its time and on a connection of
+ * its own opened for the round (a phone coming to the app in the morning). With `bare`, every step goes to the
  * path "/" instead, with the same method, headers and body: the yardstick's round of the same shape.
  */
 export async function runRound(port: number, chains: Chain[], bare = false): Promise<RoundResult> {
@@ -80,9 +83,10 @@ export async function runRound(port: number, chains: Chain[], bare = false): Pro
   const started = performance.now();
   await Promise.all(
     chains.map(async (chain) => {
+      if (chain.startMs > 0) await new Promise((resolve) => setTimeout(resolve, chain.startMs));
       const agent = new Agent({ keepAlive: true, maxSockets: 1 });
       agents.push(agent);
-      for (const step of chain) {
+      for (const step of chain.steps) {
         requests++;
         try {
           const answer = await send(agent, port, step, bare ? "/" : step.path);
