@@ -50,7 +50,8 @@ export function buildServer(context: AppContext): FastifyInstance {
       // The reply's type parameters here are Fastify's unresolved generics; it is a plain reply.
       (reply as unknown as FastifyReply).code(400).send({ message: messages.badRequest });
     },
-    childLoggerFactory: requestLogger,
+    // One line per request (http/requestLogger.ts), in place of Fastify's two.
+    logController: requestLogger(),
     logger: {
       level: config.logLevel,
       ...(context.logStream ? { stream: context.logStream } : {}),
