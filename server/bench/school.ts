@@ -12,8 +12,9 @@ import { PASSWORD } from "./harness.ts";
 /**
  * Makes the large school anew (as `seed-demo --large` does), gives every parent of it a phone that
  * receives pushes, and answers how long it took (s) and how many phones there are. On PostgreSQL the
- * tables' statistics are brought up to date, as autovacuum would within a minute of the seeding: a
- * server that has run for a while plans its queries with them.
+ * rows of the school made before are cleared away and the tables' statistics brought up to date, as
+ * autovacuum would within a minute or two of the seeding: a server that has run for a while plans
+ * its queries with them, and each run starts from the same tables.
  */
 export async function prepareLargeSchool(
   database: DatabaseHandle,
@@ -22,7 +23,7 @@ export async function prepareLargeSchool(
   const started = performance.now();
   await seedLargeSchool(database.db, { passwordHash: await hashPassword(PASSWORD), now });
   const phones = await registerParentPhones(database.db, now);
-  if (database.kind === "postgres") await sql`analyze`.execute(database.db);
+  if (database.kind === "postgres") await sql`vacuum analyze`.execute(database.db);
   return { seconds: (performance.now() - started) / 1000, phones };
 }
 
