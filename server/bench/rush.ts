@@ -32,6 +32,7 @@ import {
 import {
   type BenchTeacher,
   countRows,
+  freshPostgres,
   loadTeachers,
   nextSave,
   prepareLargeSchool,
@@ -152,8 +153,9 @@ async function runSetup(
   fcm: FakeFcmProcess,
   bare: ChildProcess,
 ): Promise<SetupResult> {
-  const settings: DatabaseSettings = postgres
-    ? { kind: "postgres", url: postgres }
+  const own = postgres ? await freshPostgres(postgres, `vantrel_rush_${process.pid}_${index}`) : undefined;
+  const settings: DatabaseSettings = own
+    ? { kind: "postgres", url: own.url }
     : { kind: "sqlite", file: join(folder, `rush-${index}.sqlite`) };
   const database = await openDatabase(settings);
   const logFile = join(folder, `server-${index}.log`);
@@ -173,7 +175,7 @@ async function runSetup(
       {
         HOST: "127.0.0.1",
         PORT: String(ports.server),
-        ...(settings.kind === "sqlite" ? { DATABASE_FILE: settings.file } : {}),
+        ...(settings.kind === "sqlite" ? { DATABASE_FILE: settings.file } : { DATABASE_URL: settings.url }),
         LOG_LEVEL: setup.logLevel,
         WEB_DIST: join(folder, "no-web-app"),
         ...(setup.push ? fcm.env : {}),
@@ -266,6 +268,7 @@ async function runSetup(
     if (server) await stopProcess(server);
     closeSync(logFd);
     await database.close();
+    await own?.drop();
   }
 }
 
@@ -334,6 +337,9 @@ function report(result: SetupResult): void {
   }
   console.log(
     `Log: ${fixed(result.logLines / requests, 2)} lines and ${fixed(result.logBytes / requests, 0)} bytes a request (${result.logLines} lines).`,
+  );
+  console.log(
+    "(GET /me is each user's first request, on a connection made for it: its time includes the server taking the connection on.)",
   );
   const failures = result.rounds.flatMap((round) => [...round.failed.entries()]);
   const bareFailures = result.bareRounds.flatMap((round) => [...round.failed.entries()]);
