@@ -62,18 +62,20 @@ export function buildServer(context: AppContext): FastifyInstance {
     },
     // A request Node could not parse is answered on the socket, with the same headers.
     clientErrorHandler: (error, socket) => answerClientError(error, socket, headers),
-    childLoggerFactory: requestLogger,
+    // One line per request (http/requestLogger.ts), in place of Fastify's two.
+    logController: requestLogger(),
     logger: {
       level: config.logLevel,
       ...(context.logStream ? { stream: context.logStream } : {}),
       // Bodies are never logged; headers are not either, and the bearer token and the console's
-      // cookie are hidden should a header ever reach a log line (the upload parser logs its options, headers included, at
-      // trace level). The query is left out: signed links carry secrets there.
+      // cookie are hidden where a header can reach a log line: a headers object, a raw request,
+      // and the upload parser's options (it logs them, headers included, at trace level). Named
+      // paths, not wildcards: a wildcard makes pino walk every line written, which cost each
+      // request's line 4 µs of its 5. The query is left out: signed links carry secrets there.
       redact: {
-        paths: ["authorization", "cookie"].flatMap((name) => [
-          `headers.${name}`,
-          `*.headers.${name}`,
-          `*.*.headers.${name}`,
+        paths: ["headers", "req.headers", "busboyOptions.headers"].flatMap((place) => [
+          `${place}.authorization`,
+          `${place}.cookie`,
         ]),
         censor: "[hidden]",
       },
