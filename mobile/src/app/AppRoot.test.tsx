@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import type { LoginAnswer, UserRecord } from "@vantrel/contract";
 import { confirmAndSignOut } from "../account/signOutFlow";
 import { renderAppRoot } from "../testing/appHarness";
@@ -34,8 +34,9 @@ describe("signing in", () => {
     const app = await testServices({ stored: { school_code: "OLD" } });
     await show(app.services);
     expect(screen.getByTestId("school-code").props.value).toBe("OLD");
-    // The profile refresh and device registration are not due while signed out.
-    expect(app.server.paths()).toEqual(["GET /app/latest"]);
+    // The profile refresh and device registration are not due while signed out. The update check
+    // waits for the first frame, which a loaded machine may draw a few turns late.
+    await waitFor(() => expect(app.server.paths()).toEqual(["GET /app/latest"]));
 
     app.server.on("POST /auth/login", {
       token: "tok-1",
