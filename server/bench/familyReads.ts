@@ -1,30 +1,34 @@
 // The parent's and the student's reads on the large school, by one family and by every family in
-// turn, each beside the bare route, on SQLite. Run: npm run bench:families -w server
+// turn, each beside the bare route, on SQLite, with push on through a fake FCM (nothing here writes,
+// but the server runs as in a school). Run: npm run bench:families -w server [-- --push-off]
 import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { hashPassword } from "../src/auth/passwords.ts";
 import { openDatabase } from "../src/db/database.ts";
 import { migrateToLatest } from "../src/db/migrate.ts";
-import { seedLargeSchool } from "../src/demo/largeSchool.ts";
+import { type FakeFcmProcess, startFakeFcm } from "./fakeFcmProcess.ts";
 import { familySessions, measureFamilies } from "./families.ts";
-import { CONNECTIONS, freePort, PASSWORD, SECONDS, startProcess, waitFor } from "./harness.ts";
+import { CONNECTIONS, freePort, SECONDS, startProcess, waitFor } from "./harness.ts";
+import { prepareLargeSchool } from "./school.ts";
 
 const folder = mkdtempSync(join(tmpdir(), "vantrel-bench-"));
 const children: ChildProcess[] = [];
+let fake: FakeFcmProcess | undefined;
 try {
   const file = join(folder, "bench.sqlite");
   const database = await openDatabase({ kind: "sqlite", file });
   await migrateToLatest(database);
   const now = new Date();
-  await seedLargeSchool(database.db, { passwordHash: await hashPassword(PASSWORD), now });
+  await prepareLargeSchool(database, now);
   const families = await familySessions(database.db, now);
   await database.close();
   console.log(`Large school: ${families.length} families signed in on both phones (SQLite).`);
 
   const [apiPort, uncachedPort, barePort] = [await freePort(), await freePort(), await freePort()];
+  if (!process.argv.includes("--push-off")) fake = await startFakeFcm(await freePort());
   const serverEnv = {
+    ...fake?.env,
     HOST: "127.0.0.1",
     DATABASE_FILE: file,
     LOG_LEVEL: "warn",
@@ -52,5 +56,6 @@ try {
   process.exitCode = met ? 0 : 1;
 } finally {
   for (const child of children) child.kill();
+  fake?.stop();
   rmSync(folder, { recursive: true, force: true });
 }

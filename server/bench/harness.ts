@@ -26,18 +26,31 @@ export function freePort(): Promise<number> {
 /** The child servers by the port they listen on, so that a run can tell what its server spent. */
 const serverPids = new Map<string, number>();
 
-export function startProcess(script: string[], env: Record<string, string>): ChildProcess {
+/** Starts a script of the server's folder with these settings; its output goes to `output` (a file descriptor). */
+export function startProcess(
+  script: string[],
+  env: Record<string, string>,
+  output: number | "ignore" = "ignore",
+): ChildProcess {
   const child = spawn(process.execPath, ["--import", "tsx", ...script], {
     cwd: serverRoot,
     env: { ...process.env, ...env },
-    stdio: ["ignore", "ignore", "inherit"],
+    stdio: ["ignore", output, "inherit"],
   });
   if (env.PORT && child.pid !== undefined) serverPids.set(env.PORT, child.pid);
   return child;
 }
 
+/** Stops a child process and waits until it has gone (its port and files are free then). */
+export async function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const gone = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  child.kill();
+  await gone;
+}
+
 /** CPU time (user and system) a process has used, in µs, where /proc tells it (Linux). */
-function cpuMicroseconds(pid: number | undefined): number | undefined {
+export function cpuMicroseconds(pid: number | undefined): number | undefined {
   if (pid === undefined) return undefined;
   try {
     // Fields 14 and 15 of /proc/<pid>/stat, after the command's name in parentheses: clock ticks.

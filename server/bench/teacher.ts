@@ -1,96 +1,35 @@
 // Throughput and tail latency of the teacher home and the attendance save, and of the parent's and
 // the student's reads, each beside runs of a bare Fastify route just before and after it, with the
-// large generated school: on SQLite, or on PostgreSQL when DATABASE_URL is set.
-// Run: npm run bench -w server [-- --teacher | --save] (64 connections, 10 s per run after a 2 s
-// warm-up); --teacher leaves out the family reads, --save measures the attendance save alone.
+// large generated school: on SQLite, or on PostgreSQL when DATABASE_URL is set. Push is on, as in a
+// school, through a fake FCM on loopback answering in 30–80 ms, with a phone for every parent.
+// Run: npm run bench -w server [-- --teacher | --save] [-- --push-off] (64 connections, 10 s per
+// run after a 2 s warm-up); --teacher leaves out the family reads, --save measures the attendance
+// save alone, --push-off starts the servers without a service account.
 import type { ChildProcess } from "node:child_process";
-import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { RequestOptions } from "autocannon";
-import { hashPassword } from "../src/auth/passwords.ts";
-import { createSession } from "../src/auth/sessions.ts";
 import type { DatabaseSettings } from "../src/config.ts";
-import { type DatabaseHandle, openDatabase } from "../src/db/database.ts";
+import { openDatabase } from "../src/db/database.ts";
 import { migrateToLatest } from "../src/db/migrate.ts";
-import { LARGE_SCHOOL, seedLargeSchool } from "../src/demo/largeSchool.ts";
+import { type FakeFcmProcess, startFakeFcm } from "./fakeFcmProcess.ts";
 import { measureFamilies } from "./families.ts";
 import {
   CONNECTIONS,
   freePort,
   measure,
   measurePaired,
-  PASSWORD,
   type Paired,
   SECONDS,
   startProcess,
   WARM_UP_SECONDS,
   waitFor,
 } from "./harness.ts";
+import { countRows, loadTeachers, nextSave, prepareLargeSchool, teacherTokens } from "./school.ts";
 
 const HOME_TARGET = { share: 60, p99Times: 2 };
 const SAVE_TARGET = { share: 20, p99Ms: 50 };
-
-interface BenchTeacher {
-  headers: Record<string, string>;
-  sectionId: string;
-  sectionName: string;
-  pupils: string[];
-  date: string;
-  /** Saves sent so far, which decides the next one's statuses. */
-  saves: number;
-}
-
-/** A session for every teacher of the large school, made in the database: no sign-in limits. */
-async function teacherTokens(database: DatabaseHandle): Promise<string[]> {
-  const rows = await database.db
-    .selectFrom("users")
-    .innerJoin("schools", "schools.id", "users.school_id")
-    .select("users.id")
-    .where("schools.code", "=", LARGE_SCHOOL.code)
-    .where("users.role", "=", "teacher")
-    .orderBy("users.id")
-    .execute();
-  const now = new Date();
-  return Promise.all(
-    rows.map((row) =>
-      createSession(database.db, { userId: row.id, deviceName: "bench", now, idleDays: 90, maxDays: 180 }),
-    ),
-  );
-}
-
-async function written(database: DatabaseHandle): Promise<{ saves: number; notifications: number }> {
-  const count = async (table: "attendance_saves" | "notifications") =>
-    Number(
-      (
-        await database.db
-          .selectFrom(table)
-          .select((eb) => eb.fn.countAll().as("n"))
-          .executeTakeFirstOrThrow()
-      ).n,
-    );
-  return { saves: await count("attendance_saves"), notifications: await count("notifications") };
-}
-
-/**
- * The teacher's roll with one pupil in ten absent, the absent ones moving on by one at every save:
- * each save changes about a fifth of the statuses, which writes rows and tells those parents.
- */
-function nextSave(teacher: BenchTeacher, submittedAt: string): string {
-  const turn = teacher.saves++;
-  return JSON.stringify({
-    client_request_id: randomUUID(),
-    section_id: teacher.sectionId,
-    section_name: teacher.sectionName,
-    date: teacher.date,
-    submitted_at: submittedAt,
-    records: teacher.pupils.map((studentId, index) => ({
-      student_id: studentId,
-      status: (index + turn) % 10 === 0 ? "absent" : "present",
-    })),
-  });
-}
 
 function verdict(name: string, paired: Paired, targetText: string, met: boolean): string {
   const { result, share, bareP99 } = paired;
@@ -108,20 +47,29 @@ function busyNote(paired: Paired): string {
 
 const folder = mkdtempSync(join(tmpdir(), "vantrel-bench-"));
 const children: ChildProcess[] = [];
+const push = !process.argv.includes("--push-off");
+let fake: FakeFcmProcess | undefined;
 const settings: DatabaseSettings = process.env.DATABASE_URL
   ? { kind: "postgres", url: process.env.DATABASE_URL }
   : { kind: "sqlite", file: join(folder, "bench.sqlite") };
 const database = await openDatabase(settings);
+const written = async () => ({
+  saves: await countRows(database.db, "attendance_saves"),
+  notifications: await countRows(database.db, "notifications"),
+});
 try {
   await migrateToLatest(database);
-  const started = performance.now();
-  await seedLargeSchool(database.db, { passwordHash: await hashPassword(PASSWORD), now: new Date() });
+  const seeded = await prepareLargeSchool(database, new Date());
   const where = settings.kind === "sqlite" ? `SQLite, ${settings.file}` : "PostgreSQL";
-  console.log(`Large school generated in ${((performance.now() - started) / 1000).toFixed(1)} s (${where})`);
-  const tokens = await teacherTokens(database);
+  console.log(
+    `Large school generated in ${seeded.seconds.toFixed(1)} s (${where}), ${seeded.phones} parents' phones registered; push ${push ? "on, through a fake FCM answering in 30–80 ms" : "off"}.`,
+  );
+  const tokens = await teacherTokens(database.db);
 
   const [apiPort, uncachedPort, barePort] = [await freePort(), await freePort(), await freePort()];
+  if (push) fake = await startFakeFcm(await freePort());
   const serverEnv = {
+    ...fake?.env,
     HOST: "127.0.0.1",
     ...(settings.kind === "sqlite" ? { DATABASE_FILE: settings.file } : {}),
     LOG_LEVEL: "warn",
@@ -148,26 +96,7 @@ try {
   await Promise.all([waitFor(`${api}/me`), waitFor(`${uncached}/me`), waitFor(bareUrl)]);
 
   // Each teacher's own section: the one they lead.
-  const teachers: BenchTeacher[] = [];
-  for (const token of tokens) {
-    const headers = { authorization: `Bearer ${token}`, "content-type": "application/json" };
-    const home = (await (await fetch(`${api}/teacher/home`, { headers })).json()) as {
-      date: string;
-      sections: { id: string; name: string; is_class_teacher: boolean }[];
-    };
-    const section = home.sections.find((s) => s.is_class_teacher) ?? home.sections[0];
-    const roll = (await (
-      await fetch(`${api}/teacher/sections/${section.id}/roll?date=${home.date}`, { headers })
-    ).json()) as { students: { id: string }[] };
-    teachers.push({
-      headers,
-      sectionId: section.id,
-      sectionName: section.name,
-      pupils: roll.students.map((student) => student.id),
-      date: home.date,
-      saves: 0,
-    });
-  }
+  const teachers = await loadTeachers(api, tokens);
   const pupils = teachers.reduce((sum, teacher) => sum + teacher.pupils.length, 0);
   console.log(
     `${teachers.length} teachers, each saving the roll of the section they lead (${(pupils / teachers.length).toFixed(0)} pupils on average).`,
@@ -211,7 +140,8 @@ try {
 
   let turn = 0;
   let lastSubmitted = 0;
-  const before = await written(database);
+  const before = await written();
+  const sendsBefore = (await fake?.sends()) ?? 0;
   const save = await measurePaired(
     "POST /teacher/attendance",
     {
@@ -236,7 +166,7 @@ try {
     },
     bareUrl,
   );
-  const after = await written(database);
+  const after = await written();
   // The least a POST of the same body costs (Fastify reading and parsing it), beside the save.
   const barePost = await measure("bare Fastify POST, same body", {
     url: bareUrl,
@@ -245,8 +175,12 @@ try {
     body: nextSave({ ...teachers[0], saves: 0 }, new Date().toISOString()),
   });
   const saves = after.saves - before.saves;
+  // Pushes still going out after the run (their service answers in tens of ms) are left uncounted.
+  const pushed = fake
+    ? `, ${(await fake.sends()) - sendsBefore} pushes reached the fake FCM by the end of the bare POST run`
+    : "";
   console.log(
-    `${saves} saves stored, ${after.notifications - before.notifications} parents' notifications written (${((after.notifications - before.notifications) / Math.max(saves, 1)).toFixed(1)} a save).`,
+    `${saves} saves stored, ${after.notifications - before.notifications} parents' notifications written (${((after.notifications - before.notifications) / Math.max(saves, 1)).toFixed(1)} a save)${pushed}.`,
   );
 
   const saveMet =
@@ -282,6 +216,7 @@ try {
   if (reads && !process.argv.includes("--teacher")) await measureFamilies(api, uncached, bareUrl);
 } finally {
   for (const child of children) child.kill();
+  fake?.stop();
   await database.close();
   rmSync(folder, { recursive: true, force: true });
 }

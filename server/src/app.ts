@@ -60,7 +60,8 @@ export function buildServer(context: AppContext): FastifyInstance {
     },
     // A request Node could not parse is answered on the socket, with the same headers.
     clientErrorHandler: (error, socket) => answerClientError(error, socket, headers),
-    childLoggerFactory: requestLogger,
+    // One line per request (http/requestLogger.ts), in place of Fastify's two.
+    logController: requestLogger(),
     logger: {
       level: config.logLevel,
       ...(context.logStream ? { stream: context.logStream } : {}),

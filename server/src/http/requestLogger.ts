@@ -1,95 +1,49 @@
-import type { FastifyBaseLogger } from "fastify";
+import { type FastifyReply, type FastifyRequest, LogController } from "fastify";
 
-type Bindings = Parameters<FastifyBaseLogger["child"]>[0];
-type ChildOptions = NonNullable<Parameters<FastifyBaseLogger["child"]>[1]>;
-type Level = "fatal" | "error" | "warn" | "info" | "debug" | "trace";
-type LogMethods = Record<Level, (...args: unknown[]) => void>;
-
-/** pino's numbers of its levels: a line is written when its level's number is at least the logger's. */
-const LEVEL_VALUES: Record<Level, number> = {
-  trace: 10,
-  debug: 20,
-  info: 30,
-  warn: 40,
-  error: 50,
-  fatal: 60,
-};
+/** What the line of every request holds. */
+export interface RequestLine {
+  method: string;
+  /** The route's pattern (`/api/v1/parent/children/:id`); for a path no route has, the path. */
+  route: string;
+  status: number;
+  /** From the request's arrival until its answer was handed to the network. */
+  ms: number;
+  /** The signed-in caller, when the route asked for a sign-in and it held. */
+  userId?: number;
+}
 
 /**
- * A request's logger, made when the request first logs at a level that is on. At the levels a
- * server runs at, most requests log nothing, and making one costs a few microseconds of every
- * request: its bindings go through the log's redaction. The lines it writes are the child's own,
- * request id and all.
+ * Fastify's request logging, one line per request at `info` (in place of its "incoming request"
+ * and "request completed", and of its "route not found"), written once the answer has gone. The
+ * line is built from the request's method, route, status, time and caller only: never its query,
+ * headers or body, which carry tokens, passwords and signed links' secrets.
  */
-class RequestLogger implements FastifyBaseLogger {
-  private made: FastifyBaseLogger | undefined;
+class RequestLines extends LogController {
+  override incomingRequest(): void {}
 
-  constructor(
-    private readonly parent: FastifyBaseLogger,
-    private readonly bindings: Bindings,
-    private readonly options: ChildOptions,
-  ) {}
+  override routeNotFound(): void {}
 
-  private get logger(): FastifyBaseLogger {
-    if (this.made === undefined) this.made = this.parent.child(this.bindings, this.options);
-    return this.made;
-  }
-
-  private log(level: Level, args: unknown[]): void {
-    if (this.made === undefined) {
-      const threshold = (this.parent as unknown as { levelVal?: number }).levelVal;
-      if (threshold !== undefined && LEVEL_VALUES[level] < threshold) return;
-    }
-    (this.logger as unknown as LogMethods)[level](...args);
-  }
-
-  get level(): string {
-    return (this.made ?? this.parent).level;
-  }
-
-  set level(level: string) {
-    this.logger.level = level;
-  }
-
-  fatal(...args: unknown[]): void {
-    this.log("fatal", args);
-  }
-
-  error(...args: unknown[]): void {
-    this.log("error", args);
-  }
-
-  warn(...args: unknown[]): void {
-    this.log("warn", args);
-  }
-
-  info(...args: unknown[]): void {
-    this.log("info", args);
-  }
-
-  debug(...args: unknown[]): void {
-    this.log("debug", args);
-  }
-
-  trace(...args: unknown[]): void {
-    this.log("trace", args);
-  }
-
-  silent(): void {}
-
-  child(bindings: Bindings, options?: ChildOptions): FastifyBaseLogger {
-    return this.logger.child(bindings, options);
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line: RequestLine = {
+      method: request.method,
+      route: request.routeOptions.url ?? request.url.split("?", 1)[0],
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 100) / 100,
+    };
+    const userId = request.signedIn?.userId;
+    if (userId !== undefined) line.userId = userId;
+    // The answer broke off on the way out (the client went, or a stream failed).
+    if (error)
+      reply.log.warn({ ...line, err: { type: error.name, message: error.message } }, "request cut off");
+    else reply.log.info(line, "request");
   }
 }
 
-/** Fastify's `childLoggerFactory`: the logger of each request, made only once it is used. */
-export function requestLogger(
-  logger: FastifyBaseLogger,
-  bindings: Bindings,
-  options: ChildOptions,
-): FastifyBaseLogger {
-  // A route's own level or serializers change what is written: such a logger is made at once.
-  if (options.level !== undefined || options.serializers !== undefined)
-    return logger.child(bindings, options);
-  return new RequestLogger(logger, bindings, options);
+/** The server's `logController`. */
+export function requestLogger(): LogController {
+  return new RequestLines();
 }

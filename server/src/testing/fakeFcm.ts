@@ -21,10 +21,24 @@ export interface FakeFcm {
   publicKey: KeyObject;
   tokenRequests: FakeFcmRequest[];
   sendRequests: FakeFcmRequest[];
+  /** Send requests received so far, recorded or not. */
+  readonly sends: number;
   answers: Map<string, FakeSendAnswer>;
   /** A service account file with other members; its path. */
   writeServiceAccount(members: Record<string, unknown>): string;
   close(): Promise<void>;
+}
+
+export interface FakeFcmOptions {
+  /**
+   * Each answer waits a random time in this range (ms), as Google's servers take tens of
+   * milliseconds; without it the fake answers at once.
+   */
+  delayMs?: { min: number; max: number };
+  /** Port to listen on; by default one the system picks. */
+  port?: number;
+  /** Whether each request is kept in `tokenRequests` and `sendRequests` (default true). */
+  record?: boolean;
 }
 
 export const FAKE_PROJECT = "vantrel-test";
@@ -34,17 +48,24 @@ export const FAKE_CLIENT_EMAIL = "push@vantrel-test.iam.gserviceaccount.com";
  * Google's token endpoint and the FCM send endpoint on 127.0.0.1, with a fresh RSA service account.
  * Access tokens are numbered ("access-1", "access-2", …) so a test sees when one is fetched again.
  */
-export async function startFakeFcm(): Promise<FakeFcm> {
+export async function startFakeFcm(options: FakeFcmOptions = {}): Promise<FakeFcm> {
+  const { delayMs, record = true, port = 0 } = options;
   const { publicKey, privateKey } = generateKeyPairSync("rsa", { modulusLength: 2048 });
   const folder = mkdtempSync(join(tmpdir(), "vantrel-fcm-"));
   const tokenRequests: FakeFcmRequest[] = [];
   const sendRequests: FakeFcmRequest[] = [];
   const answers = new Map<string, FakeSendAnswer>();
   let issued = 0;
+  let sends = 0;
 
-  const reply = (response: ServerResponse, status: number, body: unknown) => {
+  const write = (response: ServerResponse, status: number, body: unknown) => {
     response.writeHead(status, { "content-type": "application/json" });
     response.end(JSON.stringify(body));
+  };
+  const reply = (response: ServerResponse, status: number, body: unknown) => {
+    if (!delayMs) return write(response, status, body);
+    const wait = delayMs.min + Math.random() * (delayMs.max - delayMs.min);
+    setTimeout(() => write(response, status, body), wait);
   };
   const server = createServer((request, response) => {
     const chunks: Buffer[] = [];
@@ -56,7 +77,7 @@ export async function startFakeFcm(): Promise<FakeFcm> {
         body: Buffer.concat(chunks).toString(),
       };
       if (recorded.path.endsWith("/token")) {
-        tokenRequests.push(recorded);
+        if (record) tokenRequests.push(recorded);
         issued += 1;
         return reply(response, 200, {
           access_token: `access-${issued}`,
@@ -65,17 +86,17 @@ export async function startFakeFcm(): Promise<FakeFcm> {
         });
       }
       if (recorded.path.endsWith("/messages:send")) {
-        sendRequests.push(recorded);
+        if (record) sendRequests.push(recorded);
+        sends += 1;
         const token = JSON.parse(recorded.body)?.message?.token;
         const answer = answers.get(token);
-        if (!answer)
-          return reply(response, 200, { name: `projects/${FAKE_PROJECT}/messages/${sendRequests.length}` });
+        if (!answer) return reply(response, 200, { name: `projects/${FAKE_PROJECT}/messages/${sends}` });
         return reply(response, answer.status, { error: { code: answer.status, ...answer.error } });
       }
       reply(response, 404, { error: { code: 404, message: "no such path" } });
     });
   });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  await new Promise<void>((done) => server.listen(port, "127.0.0.1", done));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
   const writeServiceAccount = (members: Record<string, unknown>) => {
@@ -100,6 +121,9 @@ export async function startFakeFcm(): Promise<FakeFcm> {
     publicKey,
     tokenRequests,
     sendRequests,
+    get sends() {
+      return sends;
+    },
     answers,
     writeServiceAccount,
     async close() {
