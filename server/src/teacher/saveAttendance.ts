@@ -1,40 +1,12 @@
 import type { AttendanceAnswer, AttendanceSubmission } from "@vantrel/contract";
 import type { AppContext } from "../context.ts";
-import { inTransaction, runCommitted } from "../db/afterCommit.ts";
+import { inTransaction } from "../db/afterCommit.ts";
 import { isoTime } from "../db/database.ts";
 import { isUniqueViolation } from "../db/uniqueViolation.ts";
-import type { AttendanceWriter } from "./attendanceWriter.ts";
 import { bodyHash } from "./bodyHash.ts";
-import { compactBody } from "./compactBody.ts";
 import type { Teacher } from "./loadTeacher.ts";
 import { schoolMoment } from "./schoolMoment.ts";
 import { earlierAnswer, storeAttendance } from "./storeAttendance.ts";
-
-/**
- * `saveAttendance` on the attendance writer's thread, for a signed-in teacher: the thread reads
- * the school's settings itself, in the save's transaction.
- */
-export async function saveAttendanceByWriter(
-  context: AppContext,
-  teacher: { id: number; schoolId: number },
-  body: AttendanceSubmission,
-  writer: AttendanceWriter,
-): Promise<AttendanceAnswer> {
-  const at = isoTime(context.clock.now());
-  const stored = await writer.store({
-    teacher,
-    ...compactBody(body),
-    hash: bodyHash(body),
-    at,
-  });
-  // As after a commit of the server's own (`inTransaction`): a job that fails is reported and
-  // does not fail the save, which is stored.
-  runCommitted([
-    () => context.push.deliverStored(stored.notices),
-    () => stored.changed && context.changes.committedElsewhere(teacher.schoolId),
-  ]);
-  return stored.answer;
-}
 
 /**
  * Saves a section's roll for a day, and tells the parents of every pupil whose status is new or
@@ -44,9 +16,8 @@ export async function saveAttendanceByWriter(
  * with the newest one's counts: the later press wins, whatever order they arrive in.
  *
  * Everything, the checks included, runs in the transaction: on SQLite the saves that arrive
- * while one commits then share the next commit, instead of each waiting for the disk in turn. On
- * a SQLite file that is the attendance writer's thread (`AttendanceWriter`), else the server's
- * own connection (`CommitGroup`).
+ * while one commits then share the next commit (`CommitGroup`), instead of each waiting for the
+ * disk in turn.
  */
 export async function saveAttendance(
   context: AppContext,

@@ -1,11 +1,10 @@
-import type { AttendanceAnswer, AttendanceStatus, AttendanceSubmission } from "@vantrel/contract";
+import type { AttendanceAnswer, AttendanceSubmission } from "@vantrel/contract";
 import type { PlainStatements } from "../db/plainStatements.ts";
 import { ValidationFailure } from "../http/errors.ts";
 import { attendanceDayErrors } from "./attendanceDayErrors.ts";
 import { writeAttendanceNotices } from "./attendanceNotices.ts";
 import { pressedAt } from "./pressedAt.ts";
 import { reachableRoll } from "./reachableSection.ts";
-import type { RollMemory } from "./rollMemory.ts";
 import { checkRoster, formerPupilsBy } from "./rosterCheck.ts";
 import { writeStatuses } from "./writeStatuses.ts";
 
@@ -13,7 +12,7 @@ import { writeStatuses } from "./writeStatuses.ts";
 // without the query builder (`PlainStatements`): under a school's morning of saves, building them
 // cost more than running them.
 
-/** A roll save with what it is checked against, all of it plain data (it may cross threads). */
+/** A roll save with what it is checked against. */
 export interface AttendanceToStore {
   teacher: { id: number; schoolId: number; recordsBeginOn: string | null };
   body: AttendanceSubmission;
@@ -57,12 +56,11 @@ export async function earlierAnswer(
 /**
  * Stores a save of a section's roll for a day in the transaction `statements` run in (see
  * `saveAttendance`): the statuses that are new or changed, and an inbox row for each linked parent
- * of those pupils. With `memory`, what it kept serves the reads it can (the attendance writer).
+ * of those pupils.
  */
 export async function storeAttendance(
   statements: PlainStatements,
   input: AttendanceToStore,
-  memory?: RollMemory,
 ): Promise<StoredAttendance> {
   const { teacher, body, hash, today, at } = input;
   const submittedAt = pressedAt(body.submitted_at, at);
@@ -71,9 +69,7 @@ export async function storeAttendance(
   const earlier = await earlierAnswer(statements, teacher.id, body.client_request_id, hash);
   if (earlier) return { answer: earlier, notices: [], changed: false };
 
-  const roll = memory
-    ? await memory.roll(statements, teacher, Number(body.section_id), body.date)
-    : await reachableRoll(statements, teacher, Number(body.section_id), body.date);
+  const roll = await reachableRoll(statements, teacher, Number(body.section_id), body.date);
   const sectionId = roll.section.id;
   const dayErrors = attendanceDayErrors(body.date, today, teacher.recordsBeginOn);
   if (dayErrors) throw new ValidationFailure(dayErrors);
@@ -109,17 +105,7 @@ export async function storeAttendance(
       // Read with the roll only where no other save of the day can have come between.
       ...(roll.withStatuses ? { before: roll.members } : {}),
     });
-    if (memory) {
-      const statusOf = new Map(kept.map((record) => [Number(record.student_id), record.status]));
-      const statuses = studentIds.map((id): [number, AttendanceStatus] => [
-        id,
-        statusOf.get(id) ?? "present",
-      ]);
-      memory.wrote(body.date, sectionId, statuses);
-      notices = await memory.notices(statements, { statuses, date: body.date, today, at });
-    } else {
-      notices = await writeAttendanceNotices(statements, { studentIds, date: body.date, today, at });
-    }
+    notices = await writeAttendanceNotices(statements, { studentIds, date: body.date, today, at });
   } else {
     const [newest] = await statements.rows(
       `select answer from attendance_days where section_id = ? and "date" = ?`,
