@@ -1,7 +1,6 @@
 import type { Transaction } from "kysely";
 import { commitGroupOf } from "./commitGroup.ts";
 import type { Db } from "./database.ts";
-import { type PlainStatements, transactionStatements } from "./plainStatements.ts";
 import type { Database } from "./schema.ts";
 
 const logFailure = (error: unknown) => console.error("after-commit job failed", error);
@@ -13,11 +12,10 @@ export type AfterCommit = (job: () => void) => void;
  * Runs `work` in one transaction and, only once it has committed, the jobs it handed to
  * `afterCommit`, in order (pushes of the notifications it wrote, cache drops). A rolled-back
  * transaction runs none; a failing job is reported and does not undo or fail the committed work.
- * `statements` runs plain SQL in the transaction (see `PlainStatements`).
  */
 export async function inTransaction<T>(
   db: Db,
-  work: (trx: Transaction<Database>, afterCommit: AfterCommit, statements: PlainStatements) => Promise<T>,
+  work: (trx: Transaction<Database>, afterCommit: AfterCommit) => Promise<T>,
   report: (error: unknown) => void = logFailure,
 ): Promise<T> {
   const group = commitGroupOf(db);
@@ -28,7 +26,7 @@ export async function inTransaction<T>(
   } else {
     result = await db
       .transaction()
-      .execute((trx) => work(trx, (job) => jobs.push(job), transactionStatements(trx)));
+      .execute((trx) => work(trx, (job) => jobs.push(job)));
   }
   runCommitted(jobs, report);
   return result;

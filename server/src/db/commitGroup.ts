@@ -2,14 +2,9 @@ import type { Database as SqliteConnection } from "better-sqlite3";
 import type { Transaction } from "kysely";
 import type { AfterCommit } from "./afterCommit.ts";
 import type { Db } from "./database.ts";
-import { type PlainStatements, sqliteStatements } from "./plainStatements.ts";
 import type { Database } from "./schema.ts";
 
-type Work<T> = (
-  trx: Transaction<Database>,
-  afterCommit: AfterCommit,
-  statements: PlainStatements,
-) => Promise<T>;
+type Work<T> = (trx: Transaction<Database>, afterCommit: AfterCommit) => Promise<T>;
 
 interface Waiting {
   work: Work<unknown>;
@@ -33,15 +28,12 @@ const MOST_AT_ONCE = 64;
 export class CommitGroup {
   private readonly waiting: Waiting[] = [];
   private running = false;
-  private readonly statements: PlainStatements;
 
-  /** `connection` is the one under `db`; the group's savepoints and plain statements go to it directly. */
+  /** `connection` is the one under `db`; the group's savepoints go to it directly. */
   constructor(
     private readonly db: Db,
     private readonly connection: SqliteConnection,
-  ) {
-    this.statements = sqliteStatements(connection);
-  }
+  ) {}
 
   run<T>(work: Work<T>): Promise<{ value: T; jobs: Array<() => void> }> {
     return new Promise((resolve, reject) => {
@@ -89,7 +81,7 @@ export class CommitGroup {
     const { connection } = this;
     connection.exec("savepoint one_write");
     try {
-      const value = await write.work(trx, (job) => write.jobs.push(job), this.statements);
+      const value = await write.work(trx, (job) => write.jobs.push(job));
       connection.exec("release one_write");
       write.outcome = { ok: true, value };
     } catch (error) {

@@ -31,8 +31,8 @@ export async function saveAttendance(
   const { db } = context.database;
   const hash = bodyHash(body);
   try {
-    return await inTransaction(db, async (trx, afterCommit, statements) => {
-      const stored = await storeAttendance(statements, { teacher: who, body, hash, today, at });
+    return await inTransaction(db, async (trx, afterCommit) => {
+      const stored = await storeAttendance(trx, { teacher: who, body, hash, today, at }, null);
       if (stored.notices.length > 0) afterCommit(() => context.push.deliverStored(stored.notices));
       if (stored.changed) await context.changes.changedIn(trx, afterCommit, teacher.schoolId);
       return stored.answer;
@@ -40,9 +40,7 @@ export async function saveAttendance(
   } catch (error) {
     // Another delivery of the same save won the race; answer as it was answered.
     if (isUniqueViolation(error)) {
-      const first = await inTransaction(db, (_trx, _afterCommit, statements) =>
-        earlierAnswer(statements, teacher.id, body.client_request_id, hash),
-      );
+      const first = await earlierAnswer(db, teacher.id, body.client_request_id, hash);
       if (first) return first;
     }
     throw error;
