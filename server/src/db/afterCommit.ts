@@ -24,9 +24,7 @@ export async function inTransaction<T>(
   if (group) {
     ({ value: result, jobs } = await group.run(work));
   } else {
-    result = await db
-      .transaction()
-      .execute((trx) => work(trx, (job) => jobs.push(job)));
+    result = await db.transaction().execute((trx) => work(trx, (job) => jobs.push(job)));
   }
   runCommitted(jobs, report);
   return result;

@@ -4,7 +4,12 @@ import { shortDayLabel } from "./calendarDays.ts";
 import type { ChangedStatus } from "./writeStatuses.ts";
 
 /** "Ali Raza was marked absent today (Tue, 7 May)." or "… marked on leave on Mon, 6 May." */
-export function attendanceNoticeBody(name: string, status: AttendanceStatus, date: string, today: string): string {
+export function attendanceNoticeBody(
+  name: string,
+  status: AttendanceStatus,
+  date: string,
+  today: string,
+): string {
   const when = date === today ? `today (${shortDayLabel(date)})` : `on ${shortDayLabel(date)}`;
   return `${name} was marked ${status === "leave" ? "on leave" : status} ${when}.`;
 }

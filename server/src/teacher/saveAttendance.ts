@@ -32,8 +32,10 @@ export async function saveAttendance(
   const hash = bodyHash(body);
   try {
     return await inTransaction(db, async (trx, afterCommit) => {
-      const stored = await storeAttendance(trx, { teacher: who, body, hash, today, at }, null);
-      if (stored.notices.length > 0) afterCommit(() => context.push.deliverStored(stored.notices));
+      const claimedAt = context.push.claimAt(now);
+      const stored = await storeAttendance(trx, { teacher: who, body, hash, today, at }, claimedAt);
+      if (stored.notices.length > 0)
+        afterCommit(() => context.push.deliverClaimed(stored.notices, claimedAt));
       if (stored.changed) await context.changes.changedIn(trx, afterCommit, teacher.schoolId);
       return stored.answer;
     });

@@ -82,11 +82,19 @@ export async function storeAttendance(
   // other saves of the day wait here until this one commits.
   const claimed = await trx
     .insertInto("attendance_days")
-    .values({ section_id: section.id, date: body.date, submitted_at: submittedAt, answer: JSON.stringify(fresh) })
+    .values({
+      section_id: section.id,
+      date: body.date,
+      submitted_at: submittedAt,
+      answer: JSON.stringify(fresh),
+    })
     .onConflict((conflict) =>
       conflict
         .columns(["section_id", "date"])
-        .doUpdateSet((eb) => ({ submitted_at: eb.ref("excluded.submitted_at"), answer: eb.ref("excluded.answer") }))
+        .doUpdateSet((eb) => ({
+          submitted_at: eb.ref("excluded.submitted_at"),
+          answer: eb.ref("excluded.answer"),
+        }))
         .where("attendance_days.submitted_at", "<=", submittedAt),
     )
     .returning("section_id")

@@ -14,6 +14,7 @@ import * as m011 from "./011_database_identity.ts";
 import * as m012 from "./012_homework_notices.ts";
 import * as m013 from "./013_school_open_days.ts";
 import * as m014 from "./014_login_devices.ts";
+import * as m015 from "./015_push_retries.ts";
 
 export interface MigrationContext {
   kind: DbKind;
@@ -40,6 +41,7 @@ const modules: Record<string, MigrationModule> = {
   "012_homework_notices": m012,
   "013_school_open_days": m013,
   "014_login_devices": m014,
+  "015_push_retries": m015,
 };
 
 export function migrationsFor(kind: DbKind): Record<string, Migration> {
