@@ -31,7 +31,7 @@ export async function inTransaction<T>(
 }
 
 /** Runs the jobs of committed work in order; one that fails is reported and the rest still run. */
-export function runCommitted(
+function runCommitted(
   jobs: ReadonlyArray<() => void>,
   report: (error: unknown) => void = logFailure,
 ): void {
