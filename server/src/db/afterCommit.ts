@@ -1,5 +1,4 @@
 import type { Transaction } from "kysely";
-import { commitGroupOf } from "./commitGroup.ts";
 import type { Db } from "./database.ts";
 import type { Database } from "./schema.ts";
 
@@ -18,23 +17,14 @@ export async function inTransaction<T>(
   work: (trx: Transaction<Database>, afterCommit: AfterCommit) => Promise<T>,
   report: (error: unknown) => void = logFailure,
 ): Promise<T> {
-  const group = commitGroupOf(db);
-  let result: T;
-  let jobs: Array<() => void> = [];
-  if (group) {
-    ({ value: result, jobs } = await group.run(work));
-  } else {
-    result = await db.transaction().execute((trx) => work(trx, (job) => jobs.push(job)));
-  }
+  const jobs: Array<() => void> = [];
+  const result = await db.transaction().execute((trx) => work(trx, (job) => jobs.push(job)));
   runCommitted(jobs, report);
   return result;
 }
 
 /** Runs the jobs of committed work in order; one that fails is reported and the rest still run. */
-function runCommitted(
-  jobs: ReadonlyArray<() => void>,
-  report: (error: unknown) => void = logFailure,
-): void {
+function runCommitted(jobs: ReadonlyArray<() => void>, report: (error: unknown) => void = logFailure): void {
   for (const job of jobs) {
     try {
       job();

@@ -3,7 +3,6 @@ import { dirname } from "node:path";
 import type { Database as SqliteConnection } from "better-sqlite3";
 import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
 import type { DatabaseSettings } from "../config.ts";
-import { groupCommits } from "./commitGroup.ts";
 import type { Database } from "./schema.ts";
 import { withStatementCache } from "./statementCache.ts";
 
@@ -48,9 +47,8 @@ function tuneSqlite(sqlite: SqliteConnection, file: string): void {
   // A log that grew long in a burst of writes is cut back to this when it next starts over;
   // without a limit the file keeps the size of the longest burst until the server stops.
   sqlite.pragma(`journal_size_limit = ${LOG_KEPT_BYTES}`);
-  // Rollback copies of the pages a statement or a savepoint changes (every write of a commit group
-  // runs in a savepoint of its own) kept in memory instead of a temporary file: they are only
-  // needed until the statement ends and are no part of what makes a commit durable.
+  // Rollback copies of the pages a statement changes kept in memory instead of a temporary file:
+  // they are only needed until the statement ends and are no part of what makes a commit durable.
   sqlite.pragma("temp_store = MEMORY");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
@@ -62,7 +60,6 @@ async function openSqlite(file: string): Promise<Db> {
   const sqlite = new SQLite(file);
   tuneSqlite(sqlite, file);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  groupCommits(db, sqlite);
   return db;
 }
 

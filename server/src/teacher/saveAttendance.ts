@@ -15,9 +15,8 @@ import { earlierAnswer, storeAttendance } from "./storeAttendance.ts";
  * is refused. A save pressed before the day's newest save changes nothing either, and is answered
  * with the newest one's counts: the later press wins, whatever order they arrive in.
  *
- * Everything, the checks included, runs in the transaction: on SQLite the saves that arrive
- * while one commits then share the next commit (`CommitGroup`), instead of each waiting for the
- * disk in turn.
+ * Everything, the checks included, runs in the transaction, so that what the save is checked
+ * against cannot change before it is stored.
  */
 export async function saveAttendance(
   context: AppContext,
