@@ -53,6 +53,8 @@ const SEND_WITHIN_MS = 90_000;
 /** After the first passing failure the push waits a minute, then twice as long after each, up to an hour. */
 const FIRST_RETRY_MS = 60_000;
 const LONGEST_RETRY_MS = 3_600_000;
+/** How long the outcomes of pushes ending together are gathered before they are written. */
+const GATHER_MS = 50;
 /** Notifications per statement, well under either database's limit of bound values. */
 const CHUNK = 500;
 
@@ -239,14 +241,15 @@ export class PushDispatcher {
   }
 
   /**
-   * Writes the outcomes noted so far in one transaction; those noted meanwhile wait for the next,
-   * so a burst of pushes costs a few commits, not one a push.
+   * Writes the outcomes noted within `GATHER_MS` in one transaction; those noted meanwhile wait for
+   * the next, so a burst of saves' pushes costs a few commits, not one a save or a push.
    */
   private writeMarks(): void {
     if (this.writing) return;
     this.writing = true;
     const write = async () => {
       try {
+        await new Promise((resolve) => setTimeout(resolve, GATHER_MS));
         for (let marks = this.marks; hasMarks(marks); marks = this.marks) {
           this.marks = noMarks();
           await writeMarks(this.db, marks);
