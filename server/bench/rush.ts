@@ -7,7 +7,8 @@
 // (SQLite; PostgreSQL when DATABASE_URL is set: bash scripts/with-postgres.sh npm run bench:rush -w server)
 // RUSH_ROUNDS (5) rounds, RUSH_FAMILIES (300) families a round, each family once in the whole run,
 // every user arriving at a random moment within RUSH_SPREAD_MS (500; 0: all at the same instant);
-// LOG_LEVEL is the server's (default info, as it runs by default); BENCH_PORT the first of 3 ports.
+// LOG_LEVEL is the server's (default info, as it runs by default); BENCH_PORT the first of the
+// ports (the fake FCM, the bare route, then one server for each setting).
 import type { ChildProcess } from "node:child_process";
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -32,6 +33,7 @@ import {
 import {
   type BenchTeacher,
   countRows,
+  freshPostgres,
   loadTeachers,
   nextSave,
   prepareLargeSchool,
@@ -145,20 +147,38 @@ let fake: FakeFcmProcess | undefined;
 const postgres = process.env.DATABASE_URL;
 const where = postgres ? "PostgreSQL" : "SQLite";
 
-async function runSetup(
+/** One setting's server, ready for its rounds; `finish` stops it and answers what it measured. */
+interface Setting {
+  measureRound(r: number): Promise<void>;
+  finish(): Promise<SetupResult>;
+}
+
+/**
+ * Makes the large school anew for one setting (a file, or a PostgreSQL database, of its own),
+ * starts its server on `port` and warms it up with a round of its own.
+ */
+async function openSetting(
   setup: Setup,
   index: number,
-  ports: { server: number; bare: number },
+  port: number,
+  barePort: number,
   fcm: FakeFcmProcess,
   bare: ChildProcess,
-): Promise<SetupResult> {
-  const settings: DatabaseSettings = postgres
-    ? { kind: "postgres", url: postgres }
+): Promise<Setting> {
+  const own = postgres ? await freshPostgres(postgres, `vantrel_rush_${process.pid}_${index}`) : undefined;
+  const settings: DatabaseSettings = own
+    ? { kind: "postgres", url: own.url }
     : { kind: "sqlite", file: join(folder, `rush-${index}.sqlite`) };
   const database = await openDatabase(settings);
   const logFile = join(folder, `server-${index}.log`);
   const logFd = openSync(logFile, "w");
   let server: ChildProcess | undefined;
+  const close = async () => {
+    if (server) await stopProcess(server);
+    closeSync(logFd);
+    await database.close();
+    await own?.drop();
+  };
   try {
     await migrateToLatest(database);
     const now = new Date();
@@ -168,25 +188,26 @@ async function runSetup(
     if (families.length < FAMILIES * (ROUNDS + 1))
       throw new Error(`${families.length} families are too few for ${ROUNDS + 1} rounds of ${FAMILIES}`);
 
-    server = startProcess(
+    const started = startProcess(
       ["src/main.ts", "start"],
       {
         HOST: "127.0.0.1",
-        PORT: String(ports.server),
-        ...(settings.kind === "sqlite" ? { DATABASE_FILE: settings.file } : {}),
+        PORT: String(port),
+        ...(settings.kind === "sqlite" ? { DATABASE_FILE: settings.file } : { DATABASE_URL: settings.url }),
         LOG_LEVEL: setup.logLevel,
         WEB_DIST: join(folder, "no-web-app"),
         ...(setup.push ? fcm.env : {}),
       },
       logFd,
     );
-    children.push(server);
-    const api = `http://127.0.0.1:${ports.server}${API}`;
+    server = started;
+    children.push(started);
+    const api = `http://127.0.0.1:${port}${API}`;
     await waitFor(`${api}/me`);
     const teachers = await loadTeachers(api, tokens);
     const today = teachers[0].date;
 
-    const waitForPushes = async (sendsBefore: number, notificationsBefore: number, started: number) => {
+    const waitForPushes = async (sendsBefore: number, notificationsBefore: number, began: number) => {
       const written = (await countRows(database.db, "notifications")) - notificationsBefore;
       if (!setup.push) return { written, sent: 0, within: undefined };
       let sent = (await fcm.sends()) - sendsBefore;
@@ -200,29 +221,28 @@ async function runSetup(
       return {
         written,
         sent,
-        within: sent >= written && written > 0 ? performance.now() - started : undefined,
+        within: sent >= written && written > 0 ? performance.now() - began : undefined,
+      };
+    };
+    const cpuOf = async <T>(pid: number | undefined, work: () => Promise<T>) => {
+      const before = cpuMicroseconds(pid);
+      const value = await work();
+      const after = cpuMicroseconds(pid);
+      return {
+        value,
+        cpuMs: before !== undefined && after !== undefined ? (after - before) / 1000 : Number.NaN,
       };
     };
     const round = async (chains: Chain[]) => {
       const sendsBefore = await fcm.sends();
       const notificationsBefore = await countRows(database.db, "notifications");
-      const cpuBefore = cpuMicroseconds(server?.pid);
-      const started = performance.now();
-      const result = await runRound(ports.server, chains);
-      const pushed = await waitForPushes(sendsBefore, notificationsBefore, started);
-      const cpuAfter = cpuMicroseconds(server?.pid);
-      const cpuMs =
-        cpuBefore !== undefined && cpuAfter !== undefined ? (cpuAfter - cpuBefore) / 1000 : Number.NaN;
-      return { result, pushed, cpuMs };
+      return cpuOf(started.pid, async () => {
+        const began = performance.now();
+        const result = await runRound(port, chains);
+        return { result, pushed: await waitForPushes(sendsBefore, notificationsBefore, began) };
+      });
     };
-    const bareRound = async (chains: Chain[]) => {
-      const cpuBefore = cpuMicroseconds(bare.pid);
-      const result = await runRound(ports.bare, chains, true);
-      const cpuAfter = cpuMicroseconds(bare.pid);
-      const cpuMs =
-        cpuBefore !== undefined && cpuAfter !== undefined ? (cpuAfter - cpuBefore) / 1000 : Number.NaN;
-      return { result, cpuMs };
-    };
+    const bareRound = (chains: Chain[]) => cpuOf(bare.pid, () => runRound(barePort, chains, true));
 
     // A round before the measured ones lets the JIT settle: the families at the end of the list,
     // and yesterday's rolls saved again, so that today's first saves stay the measured first round.
@@ -244,28 +264,33 @@ async function runSetup(
       logLines: 0,
       logBytes: 0,
     };
-    for (let r = 0; r < ROUNDS; r++) {
-      const roundFamilies = families.slice(r * FAMILIES, (r + 1) * FAMILIES);
-      const yardstick = await bareRound(chainsOf(teachers, roundFamilies, today, true, r));
-      outcome.bareRounds.push(yardstick.result);
-      outcome.bareCpuMs.push(yardstick.cpuMs);
-      const measured = await round(chainsOf(teachers, roundFamilies, today, false, r));
-      outcome.rounds.push(measured.result);
-      outcome.cpuMs.push(measured.cpuMs);
-      outcome.notifications += measured.pushed.written;
-      outcome.pushes += measured.pushed.sent;
-      if (measured.pushed.within !== undefined) outcome.pushedWithinMs.push(measured.pushed.within);
-      // The pushes' "pushed" marks land a moment after the fake answers; the next round starts after.
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    }
-    const logged = readFileSync(logFile).subarray(logStart);
-    outcome.logBytes = logged.length;
-    outcome.logLines = logged.reduce((lines, byte) => (byte === 10 ? lines + 1 : lines), 0);
-    return outcome;
-  } finally {
-    if (server) await stopProcess(server);
-    closeSync(logFd);
-    await database.close();
+    return {
+      async measureRound(r) {
+        const roundFamilies = families.slice(r * FAMILIES, (r + 1) * FAMILIES);
+        const yardstick = await bareRound(chainsOf(teachers, roundFamilies, today, true, r));
+        outcome.bareRounds.push(yardstick.value);
+        outcome.bareCpuMs.push(yardstick.cpuMs);
+        const measured = await round(chainsOf(teachers, roundFamilies, today, false, r));
+        outcome.rounds.push(measured.value.result);
+        outcome.cpuMs.push(measured.cpuMs);
+        outcome.notifications += measured.value.pushed.written;
+        outcome.pushes += measured.value.pushed.sent;
+        if (measured.value.pushed.within !== undefined)
+          outcome.pushedWithinMs.push(measured.value.pushed.within);
+        // The pushes' "pushed" marks land a moment after the fake answers; the next round starts after.
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      },
+      async finish() {
+        const logged = readFileSync(logFile).subarray(logStart);
+        outcome.logBytes = logged.length;
+        outcome.logLines = logged.reduce((lines, byte) => (byte === 10 ? lines + 1 : lines), 0);
+        await close();
+        return outcome;
+      },
+    };
+  } catch (error) {
+    await close();
+    throw error;
   }
 }
 
@@ -335,6 +360,9 @@ function report(result: SetupResult): void {
   console.log(
     `Log: ${fixed(result.logLines / requests, 2)} lines and ${fixed(result.logBytes / requests, 0)} bytes a request (${result.logLines} lines).`,
   );
+  console.log(
+    "(GET /me is each user's first request, on a connection made for it: its time includes the server taking the connection on.)",
+  );
   const failures = result.rounds.flatMap((round) => [...round.failed.entries()]);
   const bareFailures = result.bareRounds.flatMap((round) => [...round.failed.entries()]);
   if (failures.length + bareFailures.length > 0) {
@@ -365,20 +393,24 @@ function sideBySide(results: SetupResult[]): void {
 }
 
 try {
-  const ports = { fake: await freePort(), bare: await freePort(), server: await freePort() };
+  const ports = { fake: await freePort(), bare: await freePort() };
   fake = await startFakeFcm(ports.fake);
   const bare = startProcess(["bench/bareServer.ts"], { PORT: String(ports.bare), LOG_LEVEL: "warn" });
   children.push(bare);
   await waitFor(`http://127.0.0.1:${ports.bare}/`);
   console.log(
-    `Morning rush on the large school (${where}): every teacher saving the roll of the section they lead, and ${FAMILIES} families (the parent's phone and the pupil's), each user arriving within ${SPREAD_MS} ms of the round's start; ${ROUNDS} rounds, each beside a bare Fastify round of the same shape just before it. Fake FCM answering in 30–80 ms.`,
+    `Morning rush on the large school (${where}): every teacher saving the roll of the section they lead, and ${FAMILIES} families (the parent's phone and the pupil's), each user arriving within ${SPREAD_MS} ms of the round's start; ${ROUNDS} rounds for each setting, taken in turns, each just after a bare Fastify round of the same shape. Fake FCM answering in 30–80 ms.`,
   );
+  // Every setting's server runs from the start, and the rounds go round the settings (each round
+  // beginning with the next one), so that the machine's changing load falls on all of them alike.
+  const opened: Setting[] = [];
+  for (const [index, setup] of setups.entries())
+    opened.push(await openSetting(setup, index, await freePort(), ports.bare, fake, bare));
+  for (let r = 0; r < ROUNDS; r++)
+    for (let k = 0; k < opened.length; k++) await opened[(r + k) % opened.length].measureRound(r);
   const results: SetupResult[] = [];
-  for (const [index, setup] of setups.entries()) {
-    const result = await runSetup(setup, index, ports, fake, bare);
-    report(result);
-    results.push(result);
-  }
+  for (const setting of opened) results.push(await setting.finish());
+  for (const result of results) report(result);
   sideBySide(results);
 } finally {
   for (const child of children) await stopProcess(child);

@@ -4,7 +4,7 @@ import { randomUUID } from "node:crypto";
 import { sql } from "kysely";
 import { hashPassword } from "../src/auth/passwords.ts";
 import { createSession } from "../src/auth/sessions.ts";
-import { type DatabaseHandle, type Db, isoTime } from "../src/db/database.ts";
+import { type DatabaseHandle, type Db, isoTime, openDatabase } from "../src/db/database.ts";
 import { insertAll } from "../src/demo/insertAll.ts";
 import { LARGE_SCHOOL, seedLargeSchool } from "../src/demo/largeSchool.ts";
 import { PASSWORD } from "./harness.ts";
@@ -25,6 +25,40 @@ export async function prepareLargeSchool(
   const phones = await registerParentPhones(database.db, now);
   if (database.kind === "postgres") await sql`vacuum analyze`.execute(database.db);
   return { seconds: (performance.now() - started) / 1000, phones };
+}
+
+/**
+ * A PostgreSQL database of its own next to the one `url` names, for one setting of a benchmark:
+ * making the large school anew in place first deletes the one made before, which takes PostgreSQL
+ * minutes. Where the user may not create databases, `url` itself is answered (made anew in place).
+ */
+export async function freshPostgres(
+  url: string,
+  name: string,
+): Promise<{ url: string; drop(): Promise<void> }> {
+  const admin = await openDatabase({ kind: "postgres", url });
+  try {
+    await sql`drop database if exists ${sql.id(name)}`.execute(admin.db);
+    await sql`create database ${sql.id(name)}`.execute(admin.db);
+  } catch (error) {
+    await admin.close();
+    console.log(
+      `(No database of its own: ${error instanceof Error ? error.message : error}; the school is made anew in place.)`,
+    );
+    return { url, drop: async () => {} };
+  }
+  const own = new URL(url);
+  own.pathname = `/${name}`;
+  return {
+    url: own.toString(),
+    async drop() {
+      try {
+        await sql`drop database if exists ${sql.id(name)}`.execute(admin.db);
+      } finally {
+        await admin.close();
+      }
+    },
+  };
 }
 
 /** One Android phone for every parent of the large school, so that a change told to them is pushed. */

@@ -66,11 +66,13 @@ export function buildServer(context: AppContext): FastifyInstance {
     logger: {
       level: config.logLevel,
       ...(context.logStream ? { stream: context.logStream } : {}),
-      // Bodies are never logged; headers are not either, and the bearer token is hidden should a
-      // header ever reach a log line (the upload parser logs its options, headers included, at
-      // trace level). The query is left out: signed links carry secrets there.
+      // Bodies are never logged; headers are not either, and the bearer token is hidden where a
+      // header can reach a log line: a headers object, a raw request, and the upload parser's
+      // options (it logs them, headers included, at trace level). Named paths, not wildcards: a
+      // wildcard makes pino walk every line written, which cost each request's line 4 µs of its 5.
+      // The query is left out: signed links carry secrets there.
       redact: {
-        paths: ["headers.authorization", "*.headers.authorization", "*.*.headers.authorization"],
+        paths: ["headers.authorization", "req.headers.authorization", "busboyOptions.headers.authorization"],
         censor: "[hidden]",
       },
       serializers: {

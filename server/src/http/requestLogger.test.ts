@@ -3,6 +3,7 @@ import { after, before, describe, it } from "node:test";
 import { MeAnswer, ParentChildrenAnswer } from "@vantrel/contract";
 import type { InjectOptions } from "fastify";
 import { answerOf } from "../testing/answerOf.ts";
+import { multipartBody, TINY_PNG } from "../testing/multipartBody.ts";
 import { startTestServer, type TestServer } from "../testing/testServer.ts";
 
 /** Members a request's line may have: pino's own, the request id, and the line's fields. */
@@ -195,4 +196,30 @@ describe("the log line of each request", () => {
       for (const secret of hidden()) assert.ok(!raw.includes(secret), `the log shows ${secret}`);
     });
   }
+});
+
+describe("the server's log at trace level", () => {
+  it("hides the bearer token in the upload parser's options, which hold the headers", async () => {
+    const log: string[] = [];
+    const server = await startTestServer({
+      seed: true,
+      env: { LOG_LEVEL: "trace" },
+      logStream: { write: (line) => log.push(line) },
+    });
+    try {
+      const token = await server.logIn("03001234567");
+      const form = multipartBody({ amount: "100" }, { name: "receipt.png", bytes: TINY_PNG });
+      await server.app.inject({
+        method: "POST",
+        url: "/api/v1/parent/invoices/1/receipts",
+        headers: { authorization: `Bearer ${token}`, ...form.headers },
+        payload: form.body,
+      });
+      const options = log.map((line) => JSON.parse(line)).find((line) => line.busboyOptions);
+      assert.equal(options?.busboyOptions.headers.authorization, "[hidden]");
+      assert.ok(!log.join("").includes(token), "the log shows the token");
+    } finally {
+      await server.close();
+    }
+  });
 });
