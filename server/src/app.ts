@@ -15,6 +15,7 @@ import { installUserRateLimit } from "./http/userRateLimit.ts";
 import { installWebApp } from "./http/webApp.ts";
 import { officeRoutes } from "./office/routes.ts";
 import { familyRoutes } from "./pupil/familyRoutes.ts";
+import { installPushSweep } from "./push/pushSweep.ts";
 import { pushRoutes } from "./push/routes.ts";
 import { releaseRoutes } from "./release/routes.ts";
 import { schoolRoutes } from "./school/routes.ts";
@@ -98,6 +99,7 @@ export function buildServer(context: AppContext): FastifyInstance {
   installJsonBodyParser(app);
   installErrorHandler(app);
   context.push.useLog(app.log.child({ part: "push" }));
+  installPushSweep(app, context);
   // Pushes still under way are finished before the database they read from is closed.
   app.addHook("onClose", () => context.push.idle());
   installSessionSweep(app, context);

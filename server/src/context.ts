@@ -50,7 +50,10 @@ export function createContext(
     // Reads the FCM key file now, so that a bad one stops the start rather than the first push.
     push:
       overrides.push ??
-      new PushDispatcher(database.db, createFcmSender(config.fcm, clock), () => clock.now()),
+      new PushDispatcher(database.db, createFcmSender(config.fcm, clock), {
+        now: () => clock.now(),
+        defaultTimeZone: config.defaultTimeZone,
+      }),
     ...(overrides.logStream ? { logStream: overrides.logStream } : {}),
   };
 }

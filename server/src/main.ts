@@ -69,8 +69,6 @@ async function main(command: string | undefined): Promise<void> {
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
   await app.listen({ port: config.port, host: config.host });
-  // Notifications committed by an earlier run whose pushes it did not get out.
-  context.push.resume();
   console.log(`Vantrel server at ${config.publicUrl} (API ${config.publicUrl}/api/v1)`);
   if (await hasDemoSchool(database.db)) console.log(formatDemoSignIns(demoSignIns(config.demoPassword)));
 }

@@ -102,17 +102,6 @@ export class ChangeFeed {
     }
   }
 
-  /**
-   * Tells the servers of this process that a write committed on another connection in it (a
-   * writer thread on the same SQLite file) changed the school's data. SQLite only: every server on
-   * a SQLite file shares its process.
-   */
-  committedElsewhere(schoolId: number): void {
-    if (this.settings.kind === "postgres")
-      throw new Error("on PostgreSQL a write tells others in its transaction");
-    for (const feed of this.peers.feeds) feed.emit(schoolId);
-  }
-
   /** Records, in the sign-out's transaction, that the session ended; as `changedIn`. */
   async sessionEndedIn(
     trx: Transaction<Database>,

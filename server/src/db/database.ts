@@ -1,19 +1,10 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import type { Database as SqliteConnection } from "better-sqlite3";
-import {
-  type Driver,
-  Kysely,
-  PostgresDialect,
-  type SqliteDatabase,
-  SqliteDialect,
-  type SqliteDialectConfig,
-} from "kysely";
+import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
 import type { DatabaseSettings } from "../config.ts";
-import { groupCommits } from "./commitGroup.ts";
 import type { Database } from "./schema.ts";
 import { withStatementCache } from "./statementCache.ts";
-import { TurnTakingDriver, WriteTurns } from "./writeTurns.ts";
 
 export type DbKind = DatabaseSettings["kind"];
 export type Db = Kysely<Database>;
@@ -23,11 +14,6 @@ export interface DatabaseHandle {
   kind: DbKind;
   /** The PostgreSQL schema the tables live in, when it is not the default one (tests). */
   schema?: string;
-  /**
-   * A SQLite database in a file: its path, and the turns at writing it that every connection to it
-   * in this process keeps to (`WriteTurns`), so that a writer thread may open one of its own.
-   */
-  sqliteFile?: { path: string; turns: SharedArrayBuffer };
   close(): Promise<void>;
 }
 
@@ -37,47 +23,19 @@ export interface DatabaseHandle {
  */
 export async function openDatabase(settings: DatabaseSettings): Promise<DatabaseHandle> {
   if (settings.kind === "sqlite") {
-    const inFile = settings.file !== ":memory:";
-    const turns = inFile ? WriteTurns.shared() : undefined;
-    const db = await openSqlite(settings.file, turns);
-    return {
-      db,
-      kind: settings.kind,
-      ...(turns ? { sqliteFile: { path: settings.file, turns } } : {}),
-      close: () => db.destroy(),
-    };
+    const db = await openSqlite(settings.file);
+    return { db, kind: settings.kind, close: () => db.destroy() };
   }
   const db = await openPostgres(settings);
   const schema = settings.searchPath;
   return { db, kind: settings.kind, ...(schema ? { schema } : {}), close: () => db.destroy() };
 }
 
-/** SQLite's dialect with the connection's writes taken in turns (`TurnTakingDriver`). */
-class TurnTakingSqliteDialect extends SqliteDialect {
-  constructor(
-    private readonly config: SqliteDialectConfig & { database: SqliteDatabase },
-    private readonly turns: WriteTurns,
-  ) {
-    super(config);
-  }
-
-  override createDriver(): Driver {
-    const { database } = this.config;
-    return new TurnTakingDriver(
-      super.createDriver(),
-      this.turns,
-      // From the statement cache, which keeps it for the run that follows.
-      (text) => database.prepare(text).reader,
-      () => database.inTransaction === true,
-    );
-  }
-}
-
 /** The most of a SQLite file's write-ahead log kept on the disk once it starts over. */
 export const LOG_KEPT_BYTES = 64 * 1024 * 1024;
 
-/** Tunes a connection to a SQLite file the way every connection to it in this server is tuned. */
-export function tuneSqlite(sqlite: SqliteConnection, file: string): void {
+/** How the server's connection to a SQLite database is set up. */
+function tuneSqlite(sqlite: SqliteConnection, file: string): void {
   if (file !== ":memory:") sqlite.pragma("journal_mode = WAL");
   // WAL's default (NORMAL) may lose the last acknowledged writes to a power cut; an answered save
   // must stay saved.
@@ -89,25 +47,19 @@ export function tuneSqlite(sqlite: SqliteConnection, file: string): void {
   // A log that grew long in a burst of writes is cut back to this when it next starts over;
   // without a limit the file keeps the size of the longest burst until the server stops.
   sqlite.pragma(`journal_size_limit = ${LOG_KEPT_BYTES}`);
-  // Rollback copies of the pages a statement or a savepoint changes (every write of a commit group
-  // runs in a savepoint of its own) kept in memory instead of a temporary file: they are only
-  // needed until the statement ends and are no part of what makes a commit durable.
+  // Rollback copies of the pages a statement changes kept in memory instead of a temporary file:
+  // they are only needed until the statement ends and are no part of what makes a commit durable.
   sqlite.pragma("temp_store = MEMORY");
   sqlite.pragma("foreign_keys = ON");
   sqlite.pragma("busy_timeout = 5000");
 }
 
-async function openSqlite(file: string, turns: SharedArrayBuffer | undefined): Promise<Db> {
+async function openSqlite(file: string): Promise<Db> {
   const { default: SQLite } = await import("better-sqlite3");
   if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
   const sqlite = new SQLite(file);
   tuneSqlite(sqlite, file);
-  const config = { database: withStatementCache(sqlite) };
-  const dialect = turns
-    ? new TurnTakingSqliteDialect(config, new WriteTurns(turns))
-    : new SqliteDialect(config);
-  const db = new Kysely<Database>({ dialect });
-  groupCommits(db, sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   return db;
 }
 

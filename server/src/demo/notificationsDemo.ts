@@ -1,7 +1,7 @@
 import type { AttendanceStatus, NotificationType } from "@vantrel/contract";
 import { type Db, isoTime } from "../db/database.ts";
 import { formatRupees } from "../parent/money.ts";
-import { attendanceWhen } from "../teacher/attendanceNotices.ts";
+import { attendanceNoticeBody } from "../teacher/attendanceNotices.ts";
 import { shortDayLabel } from "../teacher/calendarDays.ts";
 import { homeworkMessage } from "../teacher/homeworkNotices.ts";
 import { schoolMoment } from "../teacher/schoolMoment.ts";
@@ -175,7 +175,7 @@ async function demoInboxes(
     return {
       type: "attendance",
       title: "Attendance",
-      body: `${pupil.user.name} was marked ${status === "leave" ? "on leave" : status} ${attendanceWhen(lastDay, calendar.today)}.`,
+      body: attendanceNoticeBody(pupil.user.name, status, lastDay, calendar.today),
       at: markedAt(lastDay),
       read: false,
     };

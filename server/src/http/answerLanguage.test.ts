@@ -56,7 +56,7 @@ describe("answers in the language the app asks for", () => {
         { message: "اسکول کوڈ، لاگ اِن یا پاس ورڈ درست نہیں۔" },
       ],
       [
-        "a roll for a day to come, from the attendance writer",
+        "a roll for a day to come",
         () =>
           server.api("POST", "/teacher/attendance", {
             token: teacher,

@@ -1,7 +1,7 @@
 import { sign } from "node:crypto";
 import type { Clock } from "../clock.ts";
 import type { FcmSettings } from "../config.ts";
-import type { Push, PushMessage, PushOutcome, PushSender } from "./dispatcher.ts";
+import type { Push, PushMessage, PushResult, PushSender } from "./dispatcher.ts";
 import { loadServiceAccount, type ServiceAccount } from "./serviceAccount.ts";
 
 const SCOPE = "https://www.googleapis.com/auth/firebase.messaging";
@@ -26,8 +26,6 @@ export function createFcmSender(settings: FcmSettings, clock: Clock): FcmSender 
   });
 }
 
-type SendResult = "sent" | "unregistered" | { failure: string; staleAccessToken?: boolean };
-
 /** Firebase Cloud Messaging HTTP v1, signed in as a service account (OAuth 2.0 JWT bearer grant). */
 export class FcmSender implements PushSender {
   private cached: { value: string; renewAt: number } | null = null;
@@ -38,29 +36,28 @@ export class FcmSender implements PushSender {
     private readonly options: { tokenUrl: string; sendUrl: string; clock: Clock },
   ) {}
 
-  async send(pushes: Push[]): Promise<PushOutcome> {
-    const outcome: PushOutcome = { unregistered: [], failures: [] };
+  async send(pushes: Push[], untilMs = Number.POSITIVE_INFINITY): Promise<PushResult[]> {
     let accessToken: string;
     try {
       accessToken = await this.accessToken();
     } catch (error) {
       const reason = `access token: ${describe(error)}`;
-      outcome.failures.push(...pushes.map(() => reason));
-      return outcome;
+      return pushes.map(() => ({ kind: "retry", reason }));
     }
-    const queue = [...pushes];
+    const results: PushResult[] = new Array(pushes.length);
+    let next = 0;
     const worker = async () => {
-      for (let push = queue.shift(); push !== undefined; push = queue.shift()) {
-        const result = await this.sendOne(accessToken, push.token, push.message);
-        if (result === "unregistered") outcome.unregistered.push(push.token);
-        else if (result !== "sent") {
-          outcome.failures.push(result.failure);
-          if (result.staleAccessToken) this.forget(accessToken);
-        }
+      for (let index = next++; index < pushes.length; index = next++) {
+        const push = pushes[index] as Push;
+        // Past the deadline another server may take the push on: it is left for a later try.
+        results[index] =
+          this.options.clock.now().getTime() >= untilMs
+            ? { kind: "retry", reason: "not sent in time" }
+            : await this.sendOne(accessToken, push.token, push.message);
       }
     };
     await Promise.all(Array.from({ length: Math.min(PARALLEL_SENDS, pushes.length) }, worker));
-    return outcome;
+    return results;
   }
 
   private accessToken(): Promise<string> {
@@ -114,7 +111,7 @@ export class FcmSender implements PushSender {
     return `${unsigned}.${signature.toString("base64url")}`;
   }
 
-  private async sendOne(accessToken: string, token: string, message: PushMessage): Promise<SendResult> {
+  private async sendOne(accessToken: string, token: string, message: PushMessage): Promise<PushResult> {
     const notification = message.body === null ? { title: message.title } : message;
     let response: Response;
     try {
@@ -125,18 +122,31 @@ export class FcmSender implements PushSender {
         signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
       });
     } catch (error) {
-      return { failure: describe(error) };
+      return { kind: "retry", reason: describe(error) };
     }
     const answer = await readJson(response);
-    if (response.ok) return "sent";
+    if (response.ok) return { kind: "sent" };
     const error = fcmError(answer);
-    if (isUnknownToken(response.status, error)) return "unregistered";
+    if (isUnknownToken(response.status, error)) return { kind: "unregistered" };
     const code = error.errorCodes[0] ?? error.status;
-    return {
-      failure: `HTTP ${response.status}${code ? ` ${shortCode(code)}` : ""}`,
-      staleAccessToken: response.status === 401,
-    };
+    const reason = `HTTP ${response.status}${code ? ` ${shortCode(code)}` : ""}`;
+    // A rejected access token is renewed for the next try.
+    if (response.status === 401) this.forget(accessToken);
+    if (response.status === 401 || response.status === 429 || response.status >= 500) {
+      const afterMs = retryAfterMs(response.headers.get("retry-after"), this.options.clock.now().getTime());
+      return { kind: "retry", reason, ...(afterMs === undefined ? {} : { afterMs }) };
+    }
+    return { kind: "refused", reason };
   }
+}
+
+/** FCM's `Retry-After`: seconds, or an HTTP date; undefined when absent or unreadable. */
+export function retryAfterMs(header: string | null, nowMs: number): number | undefined {
+  if (header === null) return undefined;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - nowMs);
 }
 
 interface FcmError {

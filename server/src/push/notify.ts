@@ -33,7 +33,10 @@ export async function notify(
   );
 }
 
-/** `notify` as part of the caller's transaction: the pushes start after its commit. */
+/**
+ * `notify` as part of the caller's transaction: the rows are written claimed by this server for
+ * their push, which starts after the commit.
+ */
 export async function notifyInTransaction(
   trx: Transaction<Database>,
   afterCommit: AfterCommit,
@@ -47,10 +50,11 @@ export async function notifyInTransaction(
   // An id past the column's range names nobody (and PostgreSQL would refuse the whole statement).
   const userIds = [...new Set(recipients.map(toUserId))].filter((id) => id <= MAX_ID);
   if (userIds.length === 0) return;
+  const claimedAt = push.claimAt(now);
 
   const inserted = await trx
     .insertInto("notifications")
-    .columns(["user_id", "type", "title", "body", "created_at", "push_due", "homework_id"])
+    .columns(["user_id", "type", "title", "body", "created_at", "push_due", "push_claimed_at", "homework_id"])
     .expression((eb) =>
       eb
         .selectFrom("users")
@@ -61,6 +65,7 @@ export async function notifyInTransaction(
           s.val(notification.body).as("body"),
           s.val(isoTime(now)).as("created_at"),
           s.lit(1).as("push_due"),
+          sql<string | null>`cast(${claimedAt} as text)`.as("push_claimed_at"),
           sql<number | null>`cast(${notification.homeworkId ?? null} as integer)`.as("homework_id"),
         ])
         .where("users.id", "in", userIds),
@@ -68,7 +73,7 @@ export async function notifyInTransaction(
     .returning("id")
     .execute();
   const ids = inserted.map((row) => row.id);
-  afterCommit(() => push.deliverStored(ids));
+  afterCommit(() => push.deliverClaimed(ids, claimedAt));
 }
 
 function toUserId(recipient: number | string): number {

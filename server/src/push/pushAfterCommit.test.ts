@@ -9,8 +9,9 @@ import { startTestServer, type TestServer, testStorages } from "../testing/testS
 import { PushDispatcher } from "./dispatcher.ts";
 import { createFcmSender } from "./fcm.ts";
 
-// A save's notifications are stored with the save; their pushes go out after the commit, from the
-// stored rows, so a server that dies in between sends them at its next start.
+// A save's notifications are stored with the save, claimed by the server that wrote them; their
+// pushes go out after the commit, from the stored rows, so what a server that died in between did
+// not get out is sent by the next sweep once its claim has run out.
 describe("pushes of committed notifications", () => {
   let fcm: FakeFcm;
   let server: TestServer;
@@ -52,13 +53,20 @@ describe("pushes of committed notifications", () => {
     })),
   });
   const newDispatcher = () =>
-    new PushDispatcher(server.database.db, createFcmSender(server.config.fcm, server.clock), () =>
-      server.clock.now(),
-    );
+    new PushDispatcher(server.database.db, createFcmSender(server.config.fcm, server.clock), {
+      now: () => server.clock.now(),
+      defaultTimeZone: server.config.defaultTimeZone,
+    });
+  /** A server that stops right after its commits: its claims stand, nothing is pushed. */
+  const stoppedDispatcher = () => {
+    const stopped = newDispatcher();
+    stopped.deliverClaimed = () => {};
+    return stopped;
+  };
   const pushedBodies = () =>
     fcm.sendRequests.map((request) => JSON.parse(request.body).message.notification.body as string).sort();
 
-  it("pushes a roll's notices in one batch, and again at start what a crash kept from going out", async () => {
+  it("pushes a roll's notices in one batch, and later what a crash kept from going out, once", async () => {
     const first = await server.api("POST", "/teacher/attendance", { token, body: rollSave(-1) });
     assert.equal(first.statusCode, 200, first.body);
     await server.context.push.idle();
@@ -67,7 +75,7 @@ describe("pushes of committed notifications", () => {
 
     // The server stops right after the commit: nothing is pushed.
     const running = server.context.push;
-    server.context.push = new PushDispatcher(server.database.db, null);
+    server.context.push = stoppedDispatcher();
     const [ali] = demo.sixA.roll;
     const second = await server.api("POST", "/teacher/attendance", { token, body: rollSave(ali ?? 0) });
     assert.deepEqual(answerOf(second, AttendanceAnswer).summary, {
@@ -78,27 +86,41 @@ describe("pushes of committed notifications", () => {
     });
     assert.equal(fcm.sendRequests.length, 0);
 
-    // The next start sends it, once, however often it starts.
+    // Another server leaves it while the claim may still be in hand, then sends it, once, however
+    // often it sweeps.
     const restarted = newDispatcher();
-    restarted.resume();
+    await restarted.sweep();
+    assert.equal(fcm.sendRequests.length, 0);
+    server.clock.advance(2 * 60_000 + 1000);
+    await restarted.sweep();
     await restarted.idle();
     assert.deepEqual(pushedBodies(), ["Ali Raza was marked absent today (Mon, 5 Jan)."]);
     const again = newDispatcher();
-    again.resume();
-    await again.idle();
+    await again.sweep();
+    await restarted.sweep();
+    await Promise.all([again.idle(), restarted.idle()]);
     assert.equal(fcm.sendRequests.length, 1);
     server.context.push = running;
   });
 
-  it("leaves pushes older than a day unsent at start", async () => {
+  it("never sends a push lost on an earlier school day", async () => {
     fcm.sendRequests.length = 0;
-    server.context.push = new PushDispatcher(server.database.db, null);
+    const running = server.context.push;
+    server.context.push = stoppedDispatcher();
     await server.api("POST", "/teacher/attendance", { token, body: rollSave(demo.sixA.roll[1] ?? 0) });
-    server.clock.advance(25 * 3600_000);
+    // 13:02 in Karachi on the day of the save; the next sweep comes after midnight there.
+    server.clock.advance(11 * 3600_000);
     const restarted = newDispatcher();
-    restarted.resume();
+    await restarted.sweep();
     await restarted.idle();
     assert.equal(fcm.sendRequests.length, 0);
+    const due = await server.database.db
+      .selectFrom("notifications")
+      .select("id")
+      .where("push_due", "=", 1)
+      .execute();
+    assert.deepEqual(due, [], "given up, not left for every later sweep");
+    server.context.push = running;
   });
 
   it("withdraws a removed homework's notifications from every inbox, and never pushes them", async () => {
@@ -132,7 +154,7 @@ describe("pushes of committed notifications", () => {
     assert.equal(response.statusCode, 200);
     assert.deepEqual([await told("Withdrawn worksheet"), await told("Kept worksheet")], [0, 60]);
     const restarted = newDispatcher();
-    restarted.resume();
+    await restarted.sweep();
     await restarted.idle();
     assert.deepEqual(new Set(pushedBodies()), new Set(["Kept worksheet"]));
     assert.equal(fcm.sendRequests.length, 30, "to the parents' phones");

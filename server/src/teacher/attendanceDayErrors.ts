@@ -1,8 +1,5 @@
 import { addYears } from "./calendarDays.ts";
 
-/** The last day asked about and the day a year before it: every save of a day asks the same. */
-let yearBack = { today: "", day: "" };
-
 /**
  * Why attendance cannot be saved for `date`, or undefined: a day still to come, one before the
  * school keeps records, or more than a year back (a mistyped year, not a late queued save).
@@ -13,8 +10,7 @@ export function attendanceDayErrors(
   recordsBeginOn: string | null,
 ): Record<string, string[]> | undefined {
   if (date > today) return { date: ["Attendance cannot be saved for a day that has not come yet."] };
-  if (yearBack.today !== today) yearBack = { today, day: addYears(today, -1) };
-  if (date < yearBack.day) return { date: ["Attendance cannot be saved for more than a year back."] };
+  if (date < addYears(today, -1)) return { date: ["Attendance cannot be saved for more than a year back."] };
   if (recordsBeginOn && date < recordsBeginOn) {
     return { date: ["Attendance cannot be saved for a day before the school's records begin."] };
   }

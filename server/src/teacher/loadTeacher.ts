@@ -42,7 +42,7 @@ async function schoolFacts(db: Db, request: FastifyRequest, caller: SignedIn): P
 }
 
 /** The signed-in caller, a teacher; the school's facts are left to be read (`loadTeacher`). */
-export function signedInTeacher(request: FastifyRequest): SignedIn {
+function signedInTeacher(request: FastifyRequest): SignedIn {
   const caller = signedIn(request);
   // The routes check the role first; only a role changed since the session was read gets here.
   if (caller.role !== "teacher") throw new ApiFailure(401, messages.notSignedIn);

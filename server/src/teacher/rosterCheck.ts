@@ -1,6 +1,5 @@
 import type { SkippedStudent } from "@vantrel/contract";
 import type { Db } from "../db/database.ts";
-import type { PlainStatements } from "../db/plainStatements.ts";
 import { ValidationFailure } from "../http/errors.ts";
 
 /** The records of a save that name pupils on the roll, and the pupils it names who have left. */
@@ -22,17 +21,6 @@ export function formerPupilsOf(db: Db, schoolId: number): FormerPupils {
       .where("role", "=", "student")
       .execute();
     return new Map(rows.map((row) => [row.id, row.name]));
-  };
-}
-
-export function formerPupilsBy(statements: PlainStatements, schoolId: number): FormerPupils {
-  return async (ids) => {
-    const rows = await statements.rows(
-      `select id, name from users
-      where id in (${ids.map(() => "?").join(", ")}) and school_id = ? and role = 'student'`,
-      [...ids, schoolId],
-    );
-    return new Map(rows.map(([id, name]) => [Number(id), String(name)]));
   };
 }
 

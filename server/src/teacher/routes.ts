@@ -22,12 +22,11 @@ import type { AppContext } from "../context.ts";
 import { say } from "../http/errors.ts";
 import { responseSchema } from "../http/responseSchema.ts";
 import { parseBody } from "../http/validate.ts";
-import { AttendanceWriter } from "./attendanceWriter.ts";
 import { giveHomework } from "./giveHomework.ts";
 import { loadTeacherHome } from "./home.ts";
 import { HomeCache } from "./homeCache.ts";
 import { listTeacherHomework } from "./homeworkList.ts";
-import { loadTeacher, signedInTeacher } from "./loadTeacher.ts";
+import { loadTeacher } from "./loadTeacher.ts";
 import { teacherMarksItems } from "./marksItems.ts";
 import { loadMarksSheet, reachableSheet } from "./marksSheet.ts";
 import { pathId } from "./pathId.ts";
@@ -35,7 +34,7 @@ import { listPayslips } from "./payslips.ts";
 import { reachableSection } from "./reachableSection.ts";
 import { removeHomework } from "./removeHomework.ts";
 import { loadRoll } from "./roll.ts";
-import { saveAttendance, saveAttendanceByWriter } from "./saveAttendance.ts";
+import { saveAttendance } from "./saveAttendance.ts";
 import { saveMarks } from "./saveMarks.ts";
 import { schoolMoment } from "./schoolMoment.ts";
 import { loadTeacherTimetable } from "./timetable.ts";
@@ -101,22 +100,11 @@ export function teacherRoutes(api: FastifyInstance, context: AppContext): void {
     },
   );
 
-  // On a SQLite file, roll saves are stored by a thread of their own (see `AttendanceWriter`).
-  const { sqliteFile } = context.database;
-  const attendanceWriter = sqliteFile
-    ? new AttendanceWriter({ ...sqliteFile, defaultTimeZone: context.config.defaultTimeZone })
-    : undefined;
-  if (attendanceWriter) api.addHook("onClose", () => attendanceWriter.close());
-
   api.post(
     "/teacher/attendance",
     { preHandler, schema: savedSchema },
     async (request): Promise<AttendanceAnswer> => {
       const body = parseBody(AttendanceSubmission, request.body);
-      if (attendanceWriter?.running) {
-        const { userId, schoolId } = signedInTeacher(request);
-        return saveAttendanceByWriter(context, { id: userId, schoolId }, body, attendanceWriter);
-      }
       return saveAttendance(context, await teacherOf(request), body);
     },
   );

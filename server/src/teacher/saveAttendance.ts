@@ -1,40 +1,12 @@
 import type { AttendanceAnswer, AttendanceSubmission } from "@vantrel/contract";
 import type { AppContext } from "../context.ts";
-import { inTransaction, runCommitted } from "../db/afterCommit.ts";
+import { inTransaction } from "../db/afterCommit.ts";
 import { isoTime } from "../db/database.ts";
 import { isUniqueViolation } from "../db/uniqueViolation.ts";
-import type { AttendanceWriter } from "./attendanceWriter.ts";
 import { bodyHash } from "./bodyHash.ts";
-import { compactBody } from "./compactBody.ts";
 import type { Teacher } from "./loadTeacher.ts";
 import { schoolMoment } from "./schoolMoment.ts";
 import { earlierAnswer, storeAttendance } from "./storeAttendance.ts";
-
-/**
- * `saveAttendance` on the attendance writer's thread, for a signed-in teacher: the thread reads
- * the school's settings itself, in the save's transaction.
- */
-export async function saveAttendanceByWriter(
-  context: AppContext,
-  teacher: { id: number; schoolId: number },
-  body: AttendanceSubmission,
-  writer: AttendanceWriter,
-): Promise<AttendanceAnswer> {
-  const at = isoTime(context.clock.now());
-  const stored = await writer.store({
-    teacher,
-    ...compactBody(body),
-    hash: bodyHash(body),
-    at,
-  });
-  // As after a commit of the server's own (`inTransaction`): a job that fails is reported and
-  // does not fail the save, which is stored.
-  runCommitted([
-    () => context.push.deliverStored(stored.notices),
-    () => stored.changed && context.changes.committedElsewhere(teacher.schoolId),
-  ]);
-  return stored.answer;
-}
 
 /**
  * Saves a section's roll for a day, and tells the parents of every pupil whose status is new or
@@ -43,10 +15,8 @@ export async function saveAttendanceByWriter(
  * is refused. A save pressed before the day's newest save changes nothing either, and is answered
  * with the newest one's counts: the later press wins, whatever order they arrive in.
  *
- * Everything, the checks included, runs in the transaction: on SQLite the saves that arrive
- * while one commits then share the next commit, instead of each waiting for the disk in turn. On
- * a SQLite file that is the attendance writer's thread (`AttendanceWriter`), else the server's
- * own connection (`CommitGroup`).
+ * Everything, the checks included, runs in the transaction, so that what the save is checked
+ * against cannot change before it is stored.
  */
 export async function saveAttendance(
   context: AppContext,
@@ -60,18 +30,18 @@ export async function saveAttendance(
   const { db } = context.database;
   const hash = bodyHash(body);
   try {
-    return await inTransaction(db, async (trx, afterCommit, statements) => {
-      const stored = await storeAttendance(statements, { teacher: who, body, hash, today, at });
-      if (stored.notices.length > 0) afterCommit(() => context.push.deliverStored(stored.notices));
+    return await inTransaction(db, async (trx, afterCommit) => {
+      const claimedAt = context.push.claimAt(now);
+      const stored = await storeAttendance(trx, { teacher: who, body, hash, today, at }, claimedAt);
+      if (stored.notices.length > 0)
+        afterCommit(() => context.push.deliverClaimed(stored.notices, claimedAt));
       if (stored.changed) await context.changes.changedIn(trx, afterCommit, teacher.schoolId);
       return stored.answer;
     });
   } catch (error) {
     // Another delivery of the same save won the race; answer as it was answered.
     if (isUniqueViolation(error)) {
-      const first = await inTransaction(db, (_trx, _afterCommit, statements) =>
-        earlierAnswer(statements, teacher.id, body.client_request_id, hash),
-      );
+      const first = await earlierAnswer(db, teacher.id, body.client_request_id, hash);
       if (first) return first;
     }
     throw error;

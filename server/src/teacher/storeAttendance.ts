@@ -1,19 +1,15 @@
-import type { AttendanceAnswer, AttendanceStatus, AttendanceSubmission } from "@vantrel/contract";
-import type { PlainStatements } from "../db/plainStatements.ts";
+import type { AttendanceAnswer, AttendanceSubmission } from "@vantrel/contract";
+import type { Db } from "../db/database.ts";
 import { ValidationFailure } from "../http/errors.ts";
 import { attendanceDayErrors } from "./attendanceDayErrors.ts";
 import { writeAttendanceNotices } from "./attendanceNotices.ts";
 import { pressedAt } from "./pressedAt.ts";
-import { reachableRoll } from "./reachableSection.ts";
-import type { RollMemory } from "./rollMemory.ts";
-import { checkRoster, formerPupilsBy } from "./rosterCheck.ts";
+import { reachableSection } from "./reachableSection.ts";
+import { rollMembers } from "./roll.ts";
+import { checkRoster, formerPupilsOf } from "./rosterCheck.ts";
 import { writeStatuses } from "./writeStatuses.ts";
 
-// Every statement of a save is written as plain SQL, the same in SQLite and PostgreSQL, and run
-// without the query builder (`PlainStatements`): under a school's morning of saves, building them
-// cost more than running them.
-
-/** A roll save with what it is checked against, all of it plain data (it may cross threads). */
+/** A roll save with what it is checked against. */
 export interface AttendanceToStore {
   teacher: { id: number; schoolId: number; recordsBeginOn: string | null };
   body: AttendanceSubmission;
@@ -40,99 +36,107 @@ const sameIdOtherBody = () =>
 
 /** The answer given to the same save before, or undefined; a different save under its id is refused. */
 export async function earlierAnswer(
-  statements: PlainStatements,
+  db: Db,
   teacherId: number,
   clientRequestId: string,
   hash: string,
 ): Promise<AttendanceAnswer | undefined> {
-  const [earlier] = await statements.rows(
-    "select body_hash, answer from attendance_saves where teacher_id = ? and client_request_id = ?",
-    [teacherId, clientRequestId],
-  );
+  const earlier = await db
+    .selectFrom("attendance_saves")
+    .select(["body_hash", "answer"])
+    .where("teacher_id", "=", teacherId)
+    .where("client_request_id", "=", clientRequestId)
+    .executeTakeFirst();
   if (!earlier) return undefined;
-  if (earlier[0] !== hash) throw sameIdOtherBody();
-  return JSON.parse(String(earlier[1])) as AttendanceAnswer;
+  if (earlier.body_hash !== hash) throw sameIdOtherBody();
+  return JSON.parse(earlier.answer) as AttendanceAnswer;
 }
 
 /**
- * Stores a save of a section's roll for a day in the transaction `statements` run in (see
- * `saveAttendance`): the statuses that are new or changed, and an inbox row for each linked parent
- * of those pupils. With `memory`, what it kept serves the reads it can (the attendance writer).
+ * Stores a save of a section's roll for a day in the transaction `trx` (see `saveAttendance`): the
+ * statuses that are new or changed, and an inbox row for each linked parent of those pupils.
+ * `pushClaimedAt` marks those rows as taken on by this server for their push.
  */
 export async function storeAttendance(
-  statements: PlainStatements,
+  trx: Db,
   input: AttendanceToStore,
-  memory?: RollMemory,
+  pushClaimedAt: string | null,
 ): Promise<StoredAttendance> {
   const { teacher, body, hash, today, at } = input;
   const submittedAt = pressedAt(body.submitted_at, at);
   // A repeat is recognised before anything else is checked: the roll or the teacher's classes
   // may have changed since the first delivery, which was accepted.
-  const earlier = await earlierAnswer(statements, teacher.id, body.client_request_id, hash);
+  const earlier = await earlierAnswer(trx, teacher.id, body.client_request_id, hash);
   if (earlier) return { answer: earlier, notices: [], changed: false };
 
-  const roll = memory
-    ? await memory.roll(statements, teacher, Number(body.section_id), body.date)
-    : await reachableRoll(statements, teacher, Number(body.section_id), body.date);
-  const sectionId = roll.section.id;
+  const section = await reachableSection(trx, teacher, Number(body.section_id));
   const dayErrors = attendanceDayErrors(body.date, today, teacher.recordsBeginOn);
   if (dayErrors) throw new ValidationFailure(dayErrors);
-  const { kept, skipped } = await checkRoster(
-    formerPupilsBy(statements, teacher.schoolId),
-    body.records,
-    roll.members,
-  );
+  const members = await rollMembers(trx, section.id);
+  const { kept, skipped } = await checkRoster(formerPupilsOf(trx, teacher.schoolId), body.records, members);
 
   const summary = { present: 0, absent: 0, late: 0, leave: 0 };
   for (const record of kept) summary[record.status] += 1;
   const fresh: AttendanceAnswer = { summary, skipped };
   // Claims the day for this save unless a later-pressed one holds it; PostgreSQL also makes
   // other saves of the day wait here until this one commits.
-  const claimed = await statements.rows(
-    `insert into attendance_days (section_id, "date", submitted_at, answer)
-    values (?, ?, ?, ?)
-    on conflict (section_id, "date") do update
-      set submitted_at = excluded.submitted_at, answer = excluded.answer
-      where attendance_days.submitted_at <= ?
-    returning section_id`,
-    [sectionId, body.date, submittedAt, JSON.stringify(fresh), submittedAt],
-  );
+  const claimed = await trx
+    .insertInto("attendance_days")
+    .values({
+      section_id: section.id,
+      date: body.date,
+      submitted_at: submittedAt,
+      answer: JSON.stringify(fresh),
+    })
+    .onConflict((conflict) =>
+      conflict
+        .columns(["section_id", "date"])
+        .doUpdateSet((eb) => ({
+          submitted_at: eb.ref("excluded.submitted_at"),
+          answer: eb.ref("excluded.answer"),
+        }))
+        .where("attendance_days.submitted_at", "<=", submittedAt),
+    )
+    .returning("section_id")
+    .executeTakeFirst();
   let answer = fresh;
   let notices: number[] = [];
-  if (claimed.length > 0) {
-    const studentIds = await writeStatuses(statements, {
-      sectionId,
+  if (claimed) {
+    const changed = await writeStatuses(trx, {
+      sectionId: section.id,
       teacherId: teacher.id,
       date: body.date,
       records: kept,
       at,
-      // Read with the roll only where no other save of the day can have come between.
-      ...(roll.withStatuses ? { before: roll.members } : {}),
     });
-    if (memory) {
-      const statusOf = new Map(kept.map((record) => [Number(record.student_id), record.status]));
-      const statuses = studentIds.map((id): [number, AttendanceStatus] => [
-        id,
-        statusOf.get(id) ?? "present",
-      ]);
-      memory.wrote(body.date, sectionId, statuses);
-      notices = await memory.notices(statements, { statuses, date: body.date, today, at });
-    } else {
-      notices = await writeAttendanceNotices(statements, { studentIds, date: body.date, today, at });
-    }
+    notices = await writeAttendanceNotices(trx, {
+      changed,
+      names: members,
+      date: body.date,
+      today,
+      at,
+      pushClaimedAt,
+    });
   } else {
-    const [newest] = await statements.rows(
-      `select answer from attendance_days where section_id = ? and "date" = ?`,
-      [sectionId, body.date],
-    );
-    if (!newest) throw new Error("the day's newest save vanished within its transaction");
-    answer = { ...(JSON.parse(String(newest[0])) as AttendanceAnswer), skipped };
+    const newest = await trx
+      .selectFrom("attendance_days")
+      .select("answer")
+      .where("section_id", "=", section.id)
+      .where("date", "=", body.date)
+      .executeTakeFirstOrThrow();
+    answer = { ...(JSON.parse(newest.answer) as AttendanceAnswer), skipped };
   }
-  await statements.run(
-    `insert into attendance_saves
-      (teacher_id, client_request_id, section_id, "date", body_hash, answer, created_at)
-    values (?, ?, ?, ?, ?, ?, ?)`,
-    [teacher.id, body.client_request_id, sectionId, body.date, hash, JSON.stringify(answer), at],
-  );
-  return { answer, notices, changed: claimed.length > 0 };
+  await trx
+    .insertInto("attendance_saves")
+    .values({
+      teacher_id: teacher.id,
+      client_request_id: body.client_request_id,
+      section_id: section.id,
+      date: body.date,
+      body_hash: hash,
+      answer: JSON.stringify(answer),
+      created_at: at,
+    })
+    .execute();
+  return { answer, notices, changed: claimed !== undefined };
 }

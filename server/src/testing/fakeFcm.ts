@@ -12,7 +12,11 @@ export interface FakeFcmRequest {
 }
 
 /** How the fake answers one send, by device token; a token not listed is delivered. */
-export type FakeSendAnswer = { status: number; error?: Record<string, unknown> };
+export type FakeSendAnswer = {
+  status: number;
+  error?: Record<string, unknown>;
+  headers?: Record<string, string>;
+};
 
 export interface FakeFcm {
   /** Settings that point the server at the fake. */
@@ -23,7 +27,8 @@ export interface FakeFcm {
   sendRequests: FakeFcmRequest[];
   /** Send requests received so far, recorded or not. */
   readonly sends: number;
-  answers: Map<string, FakeSendAnswer>;
+  /** By token: one answer for every send, or answers for the next sends in turn (then delivered). */
+  answers: Map<string, FakeSendAnswer | FakeSendAnswer[]>;
   /** A service account file with other members; its path. */
   writeServiceAccount(members: Record<string, unknown>): string;
   close(): Promise<void>;
@@ -54,18 +59,18 @@ export async function startFakeFcm(options: FakeFcmOptions = {}): Promise<FakeFc
   const folder = mkdtempSync(join(tmpdir(), "vantrel-fcm-"));
   const tokenRequests: FakeFcmRequest[] = [];
   const sendRequests: FakeFcmRequest[] = [];
-  const answers = new Map<string, FakeSendAnswer>();
+  const answers = new Map<string, FakeSendAnswer | FakeSendAnswer[]>();
   let issued = 0;
   let sends = 0;
 
-  const write = (response: ServerResponse, status: number, body: unknown) => {
-    response.writeHead(status, { "content-type": "application/json" });
+  const write = (response: ServerResponse, status: number, body: unknown, headers = {}) => {
+    response.writeHead(status, { ...headers, "content-type": "application/json" });
     response.end(JSON.stringify(body));
   };
-  const reply = (response: ServerResponse, status: number, body: unknown) => {
-    if (!delayMs) return write(response, status, body);
+  const reply = (response: ServerResponse, status: number, body: unknown, headers = {}) => {
+    if (!delayMs) return write(response, status, body, headers);
     const wait = delayMs.min + Math.random() * (delayMs.max - delayMs.min);
-    setTimeout(() => write(response, status, body), wait);
+    setTimeout(() => write(response, status, body, headers), wait);
   };
   const server = createServer((request, response) => {
     const chunks: Buffer[] = [];
@@ -89,9 +94,15 @@ export async function startFakeFcm(options: FakeFcmOptions = {}): Promise<FakeFc
         if (record) sendRequests.push(recorded);
         sends += 1;
         const token = JSON.parse(recorded.body)?.message?.token;
-        const answer = answers.get(token);
+        const listed = answers.get(token);
+        const answer = Array.isArray(listed) ? listed.shift() : listed;
         if (!answer) return reply(response, 200, { name: `projects/${FAKE_PROJECT}/messages/${sends}` });
-        return reply(response, answer.status, { error: { code: answer.status, ...answer.error } });
+        return reply(
+          response,
+          answer.status,
+          { error: { code: answer.status, ...answer.error } },
+          answer.headers,
+        );
       }
       reply(response, 404, { error: { code: 404, message: "no such path" } });
     });

@@ -48,8 +48,8 @@ export async function startTestServer(
     /** A database opened by the caller (benchmarks that watch its statements); closed at `close`. */
     database?: DatabaseHandle;
     /**
-     * SQLite in a file of its own, as a server runs it (WAL, the attendance writer's thread),
-     * instead of in memory; nothing changes on PostgreSQL.
+     * SQLite in a file of its own, as a server runs it (WAL, commits synced to the disk), instead
+     * of in memory; nothing changes on PostgreSQL.
      */
     sqliteFile?: boolean;
   } = {},
@@ -145,8 +145,8 @@ export async function startTestServer(
 }
 
 /**
- * The databases a suite runs on: SQLite in memory and in a file (where another thread stores the
- * attendance saves), or PostgreSQL when DATABASE_URL is set.
+ * The databases a suite runs on: SQLite in memory and in a file, or PostgreSQL when DATABASE_URL
+ * is set.
  */
 export function testStorages(): Array<{ label: string; sqliteFile: boolean }> {
   if (process.env.DATABASE_URL) return [{ label: "", sqliteFile: false }];

@@ -16,6 +16,7 @@ import * as m013 from "./013_school_open_days.ts";
 import * as m014 from "./014_login_devices.ts";
 import * as m015 from "./015_office.ts";
 import * as m016 from "./016_school_logos.ts";
+import * as m017 from "./017_push_retries.ts";
 
 export interface MigrationContext {
   kind: DbKind;
@@ -44,6 +45,7 @@ const modules: Record<string, MigrationModule> = {
   "014_login_devices": m014,
   "015_office": m015,
   "016_school_logos": m016,
+  "017_push_retries": m017,
 };
 
 export function migrationsFor(kind: DbKind): Record<string, Migration> {

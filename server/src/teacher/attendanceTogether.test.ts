@@ -1,10 +1,8 @@
 import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
-import { copyFileSync, rmSync } from "node:fs";
 import { after, before, describe, it } from "node:test";
 import { TeacherHomeRecord } from "@vantrel/contract";
 import { sql } from "kysely";
-import { WriteTurns } from "../db/writeTurns.ts";
 import { answerOf } from "../testing/answerOf.ts";
 import { demoTeaching, setClock } from "../testing/teachingFixtures.ts";
 import { startTestServer, type TestServer, testStorages } from "../testing/testServer.ts";
@@ -98,43 +96,6 @@ for (const storage of testStorages()) {
       assert.deepEqual(await home(), [true, true, true]);
     });
 
-    it("copies the saves' log into the database file while the server runs", async (t) => {
-      const { sqliteFile } = server.database;
-      if (!sqliteFile) return t.skip("no log beside a file");
-      const { default: SQLite } = await import("better-sqlite3");
-      // A copy of the file alone, without the log beside it, holds only what was copied in.
-      const inFile = () => {
-        const copy = `${sqliteFile.path}.copy`;
-        copyFileSync(sqliteFile.path, copy);
-        try {
-          const file = new SQLite(copy, { readonly: true });
-          try {
-            return Number(file.prepare("select count(*) from attendance_saves").pluck().get());
-          } finally {
-            file.close();
-          }
-        } catch {
-          // Copied while a checkpoint wrote into the file: look again.
-          return -1;
-        } finally {
-          rmSync(copy);
-        }
-      };
-      const stored = Number(
-        (
-          await server.database.db
-            .selectFrom("attendance_saves")
-            .select((eb) => eb.fn.countAll().as("n"))
-            .executeTakeFirstOrThrow()
-        ).n,
-      );
-      assert.ok(stored > 0);
-      for (let tries = 0; tries < 50 && inFile() < stored; tries++) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-      assert.equal(inFile(), stored);
-    });
-
     it("undoes a save that fails after it has begun writing, and stores the others sent with it", async () => {
       const { db, kind } = server.database;
       const refused = randomUUID();
@@ -223,27 +184,6 @@ for (const storage of testStorages()) {
         );
         if (kind === "postgres") await sql`drop function refuse_save`.execute(db);
       }
-    });
-
-    it("has a write of the server's own wait for its turn while the file is being written", async (t) => {
-      const { sqliteFile, db } = server.database;
-      if (!sqliteFile) return t.skip("one connection writes: nothing to take turns with");
-      const turns = new WriteTurns(sqliteFile.turns);
-      await turns.take();
-      let written = false;
-      const write = db
-        .updateTable("users")
-        .set({ name: "Ayesha Khan" })
-        .where("email", "=", "teacher@demo.school")
-        .execute()
-        .then(() => {
-          written = true;
-        });
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      assert.equal(written, false);
-      turns.done();
-      await write;
-      assert.equal(written, true);
     });
   });
 }
