@@ -9,9 +9,6 @@ const config = getDefaultConfig(__dirname);
 const appConfig = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
 config.cacheVersion = createHash("sha256").update(JSON.stringify(appConfig)).digest("hex").slice(0, 16);
 
-// The web's fonts are WOFF2 files.
-config.resolver.assetExts.push("woff2");
-
 // Modules run when first used instead of all before the first frame: a parent's phone never runs
 // the teacher's screens, and the sign-in screen does not wait for the homes behind it. The web
 // export turns live import bindings off (EXPO_UNSTABLE_LIVE_BINDINGS=0 in export:web): with them,

@@ -13,6 +13,11 @@ import { type Browser, type BrowserContext, chromium, devices, type Page } from 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const PORT = Number(process.env.BENCH_PORT ?? 9250);
 const CPU_SLOWDOWN = 4;
+/**
+ * A phone's slow line, as Lighthouse's "slow 4G": 150 ms there and back, 1.6 Mbit/s down. On the
+ * loopback a first visit costs only the CPU; this one also pays for every byte it waits for.
+ */
+const SLOW_LINE = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 94_000 };
 const TEACHER = "teacher@demo.school";
 const PASSWORD = process.env.DEMO_PASSWORD ?? "demo1234";
 
@@ -160,13 +165,15 @@ function watchFor(selector: string): string {
 }
 
 /**
- * Opens `url` in a fresh page at 4× CPU slowdown and answers the milliseconds from the start of
- * the navigation to the first frame in which `selector` is laid out, with the JS files fetched.
+ * Opens `url` in a fresh page at 4× CPU slowdown (and on `line`, when given) and answers the
+ * milliseconds from the start of the navigation to the first frame in which `selector` is laid
+ * out, with the JS files fetched.
  */
 async function timeToShown(
   context: BrowserContext,
   url: string,
   selector: string,
+  line?: typeof SLOW_LINE,
 ): Promise<{ ms: number; scripts: string[] }> {
   const page = await context.newPage();
   const scripts: string[] = [];
@@ -176,6 +183,10 @@ async function timeToShown(
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  if (line) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", line);
+  }
   await page.addInitScript(watchFor(selector));
   const shown = page.waitForEvent("console", {
     predicate: (message) => message.text().startsWith(SHOWN_AT),
@@ -224,7 +235,7 @@ function median(values: number[]): number {
 }
 
 function line(label: string, app: string, blank: string, ratio: number): string {
-  return `${label.padEnd(40)} ${app.padStart(10)}  ${blank.padStart(10)}  ${`${ratio.toFixed(2)}×`.padStart(7)}`;
+  return `${label.padEnd(46)} ${app.padStart(10)}  ${blank.padStart(10)}  ${`${ratio.toFixed(2)}×`.padStart(7)}`;
 }
 
 async function main(): Promise<void> {
@@ -246,6 +257,7 @@ async function main(): Promise<void> {
     const warmBlank = await visitedOnce(browser, blankUrl);
 
     const cold = { app: [] as number[], blank: [] as number[] };
+    const slow = { app: [] as number[], blank: [] as number[] };
     const reopened = { app: [] as number[], blank: [] as number[] };
     let signInScripts: string[] = [];
     let blankScripts: string[] = [];
@@ -266,6 +278,13 @@ async function main(): Promise<void> {
             ? (await timeToShown(offline, appUrl, TODAY)).ms
             : (await timeToShown(warmBlank, blankUrl, BLANK)).ms,
         );
+        const fresh = await newContext(browser);
+        slow[side].push(
+          side === "app"
+            ? (await timeToShown(fresh, appUrl, SIGN_IN, SLOW_LINE)).ms
+            : (await timeToShown(fresh, blankUrl, BLANK, SLOW_LINE)).ms,
+        );
+        await fresh.close();
       }
       process.stdout.write(`run ${n + 1}/${RUNS}\r`);
     }
@@ -280,7 +299,7 @@ async function main(): Promise<void> {
     const samples = (values: number[]) => values.map((value) => Math.round(value)).join(" ");
 
     console.log(`Start-up at ${CPU_SLOWDOWN}× CPU slowdown, ${RUNS} paired runs (medians)`);
-    console.log(`${"".padEnd(40)} ${"app".padStart(10)}  ${"blank".padStart(10)}  ${"ratio".padStart(7)}`);
+    console.log(`${"".padEnd(46)} ${"app".padStart(10)}  ${"blank".padStart(10)}  ${"ratio".padStart(7)}`);
     console.log(line("initial web JS, gzip", kb(appInitial), kb(blankInitial), appInitial / blankInitial));
     console.log(
       line("JS loaded up to sign-in, gzip", kb(appToSignIn), kb(blankLoaded), appToSignIn / blankLoaded),
@@ -288,6 +307,11 @@ async function main(): Promise<void> {
     const coldApp = median(cold.app);
     const coldBlank = median(cold.blank);
     console.log(line("cold start to the sign-in screen", ms(coldApp), ms(coldBlank), coldApp / coldBlank));
+    const slowApp = median(slow.app);
+    const slowBlank = median(slow.blank);
+    console.log(
+      line("cold start on a slow line (150 ms, 1.6 Mbit/s)", ms(slowApp), ms(slowBlank), slowApp / slowBlank),
+    );
     const todayApp = median(reopened.app);
     const reopenedBlank = median(reopened.blank);
     console.log(
@@ -296,6 +320,8 @@ async function main(): Promise<void> {
     console.log("");
     console.log(`cold, app:       ${samples(cold.app)}`);
     console.log(`cold, blank:     ${samples(cold.blank)}`);
+    console.log(`slow line, app:  ${samples(slow.app)}`);
+    console.log(`slow line, blank: ${samples(slow.blank)}`);
     console.log(`offline Today:   ${samples(reopened.app)}`);
     console.log(`blank reopened:  ${samples(reopened.blank)}`);
     console.log("(the blank app's second figure is a reopening with its files in the browser's cache)");

@@ -30,6 +30,35 @@ test("on a slow line the page shows the wordmark and a progress bar at once, unt
   await expect(start).toHaveCount(0);
 });
 
+test("the page starts the app from its own scripts alone, each hinted to compile as it streams in; fonts come beside them, the shared modules with the first home", async ({
+  page,
+  request,
+}) => {
+  const asked: string[] = [];
+  page.on("request", (sent) => asked.push(new URL(sent.url()).pathname));
+  const html = await (await request.get("/")).text();
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) => src);
+  // The bundler's runtime, then the entry in its parts (scripts/startScripts.mjs).
+  expect(scripts).toHaveLength(4);
+  expect(scripts[0]).toMatch(/^\/_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]+\.js$/);
+  for (const src of scripts.slice(1)) expect(src).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/);
+  for (const src of scripts) {
+    expect((await (await request.get(src)).text()).startsWith("//# allFunctionsCalledOnLoad\n")).toBe(true);
+  }
+
+  await openSignIn(page);
+  // Each font once: the page's hint and the app's own load ask for the same file the same way.
+  const fonts = asked.filter((path) => path.startsWith("/fonts/"));
+  expect(fonts).toHaveLength(5);
+  expect(new Set(fonts).size).toBe(fonts.length);
+  const shared = (path: string) => /^\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/.test(path);
+  expect(asked.filter(shared)).toEqual([]);
+
+  await signIn(page, "teacher@demo.school");
+  await expect(shown(page, "section-row-1")).toBeVisible();
+  expect(asked.filter(shared)).toHaveLength(1);
+});
+
 test("at 1280 wide the screens stand in a centred column of a readable width", async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await openSignIn(page);

@@ -62,7 +62,9 @@ async function fromCacheFirst(request) {
 function isAppFile(url) {
   return (
     url.origin === self.location.origin &&
-    (url.pathname.startsWith("/_expo/") || url.pathname.startsWith("/assets/"))
+    (url.pathname.startsWith("/_expo/") ||
+      url.pathname.startsWith("/assets/") ||
+      url.pathname.startsWith("/fonts/"))
   );
 }
 
@@ -74,7 +76,8 @@ self.addEventListener("fetch", (event) => {
   if (request.mode === "navigate") {
     event.respondWith(fromNetworkFirst(request));
   } else if (isAppFile(url)) {
-    // Bundles, fonts and images carry their content's hash in the name: a copy never goes stale.
+    // Bundles and images carry their content's hash in the name, and the fonts are this build's
+    // (the cache is named by the build): a copy never goes stale.
     event.respondWith(fromCacheFirst(request));
   }
 });

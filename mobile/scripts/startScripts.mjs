@@ -1,70 +1,65 @@
 // Readies the exported web app's start-up scripts (those the page names) for a quick first screen.
 // Run after `expo export --platform web` and before keepAppFiles.mjs; takes the export folder
-// (default dist).
+// (default dist). It works on the bundler's output as the installed Expo writes it, and refuses,
+// failing the export, whenever that output is not of the shape it knows: a page that quietly lost
+// these steps would start slower, and one changed half way might not start at all.
 //
+// - Every script the page names starts with Chromium's compile hint: nearly every function in
+//   them runs before the first screen, and the hint has them compiled off the main thread as the
+//   file streams in, instead of one by one on it when first called. Other browsers read a comment.
 // - The entry script is cut into a few parts at module boundaries, each a script of its own named
-//   by its content: the browser compiles each while it streams in, so the parts are compiled side
-//   by side on several threads instead of one after another on one. The runtime only records a
-//   module when its part runs; the entry's first module is required at the end of the last part,
-//   once every part has run (the page runs deferred scripts in order).
-// - Each script is fetched at high priority: nothing shows until they have run, while the fonts
-//   the page also asks for early are needed only once they have.
-// - Each script starts with Chromium's compile hint: nearly every function in them runs before
-//   the first screen, and the hint has them compiled as the file streams in, off the main
-//   thread, instead of one by one on it when first called. Other browsers read a comment.
-// - The modules the on-demand parts share (the bundler's __common script) are not a start-up
-//   script: none runs before the first screen. The page's loader fetches that script beside the
-//   first part that needs it; both only record their modules, which run once both are in. It
-//   keeps the compile hint: a home that needs it runs most of it at once.
+//   by its content: the browser compiles them side by side on several threads instead of one
+//   after another on one. The page runs deferred scripts in order, and a module only runs once
+//   the entry's last part requires the first one.
+// - The modules the on-demand parts share (the bundler's __common script) are not fetched by the
+//   page: none runs before the first screen, and on a slow line they would hold it up. They are
+//   fetched beside the first on-demand part, through the loader the bundler's runtime puts in
+//   place (__loadBundleAsync), which the entry's first part extends as it is put there.
 import { createHash } from "node:crypto";
-import { readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { Script } from "node:vm";
 
-const dist = process.argv[2] ?? "dist";
 const PARTS = 3;
 const HINT = "//# allFunctionsCalledOnLoad\n";
-const ENTRY = /^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+const FOLDER = "/_expo/static/js/web/";
+const KINDS = {
+  runtime: /^__expo-metro-runtime-[0-9a-f]+\.js$/,
+  shared: /^__common-[0-9a-f]+\.js$/,
+  entry: /^index-[0-9a-f]+\.js$/,
+};
+const LOADER_NAME = "__loadBundleAsync";
 
-const COMMON = /^\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/;
+class ShapeError extends Error {}
 
-const fileOf = (src) => join(dist, ...decodeURI(src).split("/").filter(Boolean));
+const fail = (message) => {
+  throw new ShapeError(message);
+};
 
-/** The ids of the modules `script` records, and the ids those name as their dependencies. */
-function modulesOf(script) {
-  const defined = new Set();
-  const named = new Set();
-  // A module's record (which may take several lines) ends with its id and its dependencies: a
-  // list, or a map when it has parts loaded on demand.
-  const ends = /\},(\d+),(\[[\d,]*\]|\{(?:"[^"]*":(?:\d+|\{[^{}]*\}),?)*\})\);?(?=\n|$)/g;
-  for (const [, id, deps] of script.matchAll(ends)) {
-    defined.add(Number(id));
-    for (const [key, dep] of Object.entries(JSON.parse(deps))) if (key !== "paths") named.add(dep);
+/** The scripts the page names, by kind; any script the page names otherwise is refused. */
+function pageScripts(page) {
+  const tags = [...page.matchAll(/<script\b[^>]*>/g)].map(([tag]) => tag);
+  if (tags.length === 0) fail("the page names no scripts");
+  const scripts = [];
+  for (const tag of tags) {
+    // Exactly what the export writes for a start-up script: <script src="…" defer></script>.
+    const match = new RegExp(`^<script src="${FOLDER}([^"/]+)" defer>$`).exec(tag);
+    if (!match) fail(`the page names a script in a way this step does not know: ${tag}`);
+    const kind = Object.keys(KINDS).find((name) => KINDS[name].test(match[1]));
+    if (!kind) fail(`the page names a script of a kind this step does not know: ${match[1]}`);
+    scripts.push({ kind, name: match[1], tag: `${tag}</script>` });
   }
-  const records = script.split("\n").filter((line) => line.startsWith("__d(")).length;
-  if (defined.size !== records) throw new Error(`${records} module records, ${defined.size} read whole`);
-  return { defined, named };
+  for (const script of scripts) {
+    if (!page.includes(script.tag)) fail(`the page's ${script.name} is not a tag of its own`);
+  }
+  const count = (kind) => scripts.filter((script) => script.kind === kind).length;
+  if (count("entry") !== 1) fail(`the page names ${count("entry")} entry scripts, not one`);
+  if (count("runtime") > 1 || count("shared") > 1) fail("the page names a runtime or shared script twice");
+  if (count("shared") === 1 && count("runtime") === 0) fail("the page names shared modules but no runtime");
+  return scripts;
 }
 
-/**
- * What the entry's last part runs before the app starts, so that the on-demand parts needing
- * `common` fetch it too: Metro's loader fetches only the part named for a module. The loader is
- * set up while the app's first modules run, so it is extended as it is put in place.
- */
-function commonLoader(common, needing) {
-  return `(function(){var g=globalThis,k=(g.__METRO_GLOBAL_PREFIX__||"")+"__loadBundleAsync",common=${JSON.stringify(common)},needing=${JSON.stringify(needing)},extended;function extend(load){return function(path){return needing.indexOf(path)<0?load(path):Promise.all([load(common),load(path)]).then(function(){})}}if(typeof g[k]==="function")extended=extend(g[k]);Object.defineProperty(g,k,{configurable:true,get:function(){return extended},set:function(load){extended=typeof load==="function"?extend(load):load}})})();`;
-}
-
-/** `entry` with `loader` run just before the app's first module is required. */
-function withLoader(entry, loader) {
-  const lines = entry.split("\n");
-  const last = lines.findLastIndex((line) => /^__r\(\d+\);$/.test(line));
-  if (last < 0) throw new Error("the entry script requires no first module");
-  lines.splice(last, 0, loader);
-  return lines.join("\n");
-}
-
-/** `text` cut before module definitions into `count` parts of about the same size. */
+/** `text` cut before module records into `count` parts of about the same size. */
 function cutIntoParts(text, count) {
   const lines = text.split("\n");
   const starts = [0];
@@ -74,78 +69,78 @@ function cutIntoParts(text, count) {
     if (starts.length < count && offset >= wanted && line.startsWith("__d(")) starts.push(index);
     offset += line.length + 1;
   });
+  if (starts.length < count) fail(`the entry script has no ${count - 1} module records to cut before`);
   const parts = starts.map((start, n) => lines.slice(start, starts[n + 1] ?? lines.length).join("\n"));
   for (const [n, part] of parts.entries()) {
     try {
       new Script(part);
     } catch (error) {
-      throw new Error(`part ${n + 1} of the entry script does not stand alone: ${error.message}`);
+      fail(`part ${n + 1} of the entry script does not stand alone: ${error.message}`);
     }
   }
   return parts;
 }
 
-function withHint(script) {
-  return script.startsWith(HINT) ? script : HINT + script;
+/**
+ * What the entry's first part runs before anything else, so that an on-demand part is fetched
+ * with `shared` beside it: the bundler's loader fetches only the script named for a module. The
+ * loader is put in place while the app's first modules run, so it is extended as it is set.
+ * Asking it twice for the same script fetches it once.
+ */
+function sharedLoader(shared) {
+  return `(function(){var g=globalThis,k=(g.__METRO_GLOBAL_PREFIX__||"")+${JSON.stringify(LOADER_NAME)},shared=${JSON.stringify(shared)},extended;function extend(load){return function(path){return path===shared?load(path):Promise.all([load(shared),load(path)]).then(function(){})}}if(typeof g[k]==="function")extended=extend(g[k]);Object.defineProperty(g,k,{configurable:true,get:function(){return extended},set:function(load){extended=typeof load==="function"?extend(load):load}})})();`;
 }
 
-const pagePath = join(dist, "index.html");
-let page = readFileSync(pagePath, "utf8");
-const tags = [...page.matchAll(/<script src="(\/_expo\/[^"]+\.js)"([^>]*)><\/script>/g)];
-if (tags.length === 0) throw new Error(`${pagePath}: no app scripts found`);
-if (tags.filter(([, src]) => ENTRY.test(src)).length !== 1) {
-  throw new Error(`${pagePath}: no single entry script`);
-}
+const withHint = (script) => (script.startsWith(HINT) ? script : HINT + script);
 
-let common = null;
-for (const [tag, src] of tags.filter(([, src]) => COMMON.test(src))) {
-  if (common) throw new Error(`${pagePath}: more than one shared script`);
-  const script = readFileSync(fileOf(src), "utf8");
-  writeFileSync(fileOf(src), withHint(script));
-  common = { tag, src, modules: modulesOf(script).defined };
-  page = page.replace(tag, "");
-}
-let loader = null;
-if (common) {
-  const folder = fileOf(common.src).slice(0, -common.src.split("/").pop().length);
-  const webFolder = common.src.slice(0, common.src.lastIndexOf("/") + 1);
-  const started = new Set(tags.map(([, src]) => src));
-  const needing = readdirSync(folder)
-    .filter((name) => name.endsWith(".js") && !started.has(webFolder + name))
-    .filter((name) => {
-      const { named } = modulesOf(readFileSync(join(folder, name), "utf8"));
-      return [...named].some((id) => common.modules.has(id));
-    })
-    .map((name) => webFolder + name)
-    .sort();
-  loader = commonLoader(common.src, needing);
-}
+/** Readies the export in `dist`; answers what it did, one line per change. */
+function readyStartScripts(dist) {
+  const pagePath = join(dist, "index.html");
+  let page = readFileSync(pagePath, "utf8");
+  const scripts = pageScripts(page);
+  const fileOf = (name) => join(dist, ...FOLDER.split("/").filter(Boolean), name);
+  const report = [];
 
-let scripts = 0;
-for (const [tag, src, given] of tags.filter(([, src]) => !COMMON.test(src))) {
-  const attributes = given.includes("fetchpriority") ? given : `${given} fetchpriority="high"`;
-  const path = fileOf(src);
-  const script = readFileSync(path, "utf8");
-  if (!ENTRY.test(src)) {
-    writeFileSync(path, withHint(script));
-    page = page.replace(tag, `<script src="${src}"${attributes}></script>`);
-    scripts += 1;
-    continue;
+  const shared = scripts.find((script) => script.kind === "shared");
+  const entry = scripts.find((script) => script.kind === "entry");
+  const entryText = readFileSync(fileOf(entry.name), "utf8");
+  const cut = cutIntoParts(entryText, PARTS);
+  if (shared) {
+    if (!entryText.includes(LOADER_NAME)) {
+      fail(`the entry script does not load on-demand parts through ${LOADER_NAME}`);
+    }
+    cut[0] = `${sharedLoader(FOLDER + shared.name)}\n${cut[0]}`;
+    writeFileSync(fileOf(shared.name), withHint(readFileSync(fileOf(shared.name), "utf8")));
+    page = page.replace(shared.tag, "");
+    report.push(`${shared.name}: fetched with the first on-demand part`);
   }
-  const folder = src.slice(0, src.lastIndexOf("/") + 1);
-  const bare = script.startsWith(HINT) ? script.slice(HINT.length) : script;
-  const cut = cutIntoParts(bare, PARTS);
-  if (loader) cut[cut.length - 1] = withLoader(cut[cut.length - 1], loader);
-  const parts = cut.map(withHint);
-  const partTags = parts.map((part) => {
-    const name = `${folder}index-${createHash("md5").update(part).digest("hex")}.js`;
-    writeFileSync(fileOf(name), part);
-    return `<script src="${name}"${attributes}></script>`;
+
+  const partTags = cut.map((part) => {
+    const text = withHint(part);
+    const name = `index-${createHash("md5").update(text).digest("hex")}.js`;
+    writeFileSync(fileOf(name), text);
+    return `<script src="${FOLDER}${name}" defer></script>`;
   });
-  rmSync(path);
-  page = page.replace(tag, partTags.join(""));
-  scripts += parts.length;
+  rmSync(fileOf(entry.name));
+  page = page.replace(entry.tag, partTags.join(""));
+  report.push(`${entry.name}: cut into ${PARTS} parts`);
+
+  const runtimes = scripts.filter((script) => script.kind === "runtime");
+  for (const runtime of runtimes) {
+    writeFileSync(fileOf(runtime.name), withHint(readFileSync(fileOf(runtime.name), "utf8")));
+  }
+  writeFileSync(pagePath, page);
+  report.push(`${pagePath}: ${runtimes.length + PARTS} start-up scripts, each with the compile hint`);
+  return report;
 }
-writeFileSync(pagePath, page);
-console.log(`${pagePath}: ${scripts} start-up scripts, fetched first and compiled as they stream in`);
-if (common) console.log(`${common.src}: fetched with the first on-demand part that needs it`);
+
+try {
+  for (const line of readyStartScripts(process.argv[2] ?? "dist")) console.log(line);
+} catch (error) {
+  if (!(error instanceof ShapeError)) throw error;
+  console.error(`startScripts.mjs: ${error.message}.`);
+  console.error(
+    "The bundler's output is not of the shape this step was written for: see its opening comment.",
+  );
+  process.exit(1);
+}

@@ -7,6 +7,8 @@ need it. It needs fontTools with Brotli (Debian: apt-get install -y fonttools py
   web), and src/ui/iconGlyphs.ts maps those names to their code points.
 - The web's text fonts keep the Latin letters, digits and punctuation, as WOFF2. Urdu is drawn in
   the system's Arabic-script font either way: neither Inter nor Poppins has those letters.
+- The web's files go to public/fonts, which the page (public/index.html) names in its head and
+  src/platform/appFonts.web.ts loads by the same addresses.
 """
 
 import json
@@ -17,6 +19,7 @@ from fontTools.ttLib import TTFont
 
 HERE = Path(__file__).resolve().parent
 MOBILE = HERE.parent.parent
+WEB_FONTS = MOBILE / "public/fonts"
 MODULES = MOBILE.parent / "node_modules"
 ICONS = MODULES / "@expo/vector-icons/build/vendor/react-native-vector-icons"
 
@@ -75,7 +78,7 @@ def make_icons() -> None:
     codes = [glyph_map[name] for name in names]
     source = ICONS / "Fonts/MaterialCommunityIcons.ttf"
     cut(source, codes, HERE / "MaterialCommunityIcons.subset.ttf", None, True)
-    cut(source, codes, HERE / "MaterialCommunityIcons.subset.woff2", "woff2", True)
+    cut(source, codes, WEB_FONTS / "MaterialCommunityIcons.subset.woff2", "woff2", True)
     entries = "\n".join(f'  "{name}": 0x{glyph_map[name]:X},' for name in names)
     (MOBILE / "src/ui/iconGlyphs.ts").write_text(
         "// Written by assets/fonts/make-fonts.py from assets/fonts/icon-names.txt: the icons the app\n"
@@ -88,7 +91,7 @@ def make_text_fonts() -> None:
     unicodes = [code for start, end in LATIN for code in range(start, end + 1)]
     for name, path in TEXT_FONTS.items():
         # Browsers smooth text themselves: the hinting instructions would only add bytes.
-        cut(MODULES / path, unicodes, HERE / f"{name}.latin.woff2", "woff2", False)
+        cut(MODULES / path, unicodes, WEB_FONTS / f"{name}.latin.woff2", "woff2", False)
 
 
 if __name__ == "__main__":

@@ -1,10 +1,9 @@
-import { del, getMany, keys, set } from "idb-keyval";
-import { earlyStore } from "./earlyDatabase";
+import { createStore, del, getMany, keys, set } from "idb-keyval";
 import type { KeyValueDriver, StoredValue } from "./types";
 
 // IndexedDB keeps texts and arrays as they are (structured clone), so no encoding is needed;
 // localStorage is avoided for its 5 MB limit and because Safari may evict it.
-const store = earlyStore("vantrel-store", "kv");
+const store = createStore("vantrel-store", "kv");
 
 function isStoredValue(value: unknown): value is StoredValue {
   return (
@@ -16,8 +15,7 @@ function isStoredValue(value: unknown): value is StoredValue {
 export const kvDriver: KeyValueDriver = {
   async getMany(wanted) {
     const values = new Map<string, StoredValue>();
-    if (await store.knownEmpty()) return values;
-    const found = await getMany<unknown>([...wanted], store.use);
+    const found = await getMany<unknown>([...wanted], store);
     wanted.forEach((key, i) => {
       const value = found[i];
       if (isStoredValue(value)) values.set(key, value);
@@ -26,15 +24,15 @@ export const kvDriver: KeyValueDriver = {
   },
 
   async keys() {
-    return (await keys<IDBValidKey>(store.use)).filter((key): key is string => typeof key === "string");
+    return (await keys<IDBValidKey>(store)).filter((key): key is string => typeof key === "string");
   },
 
   // Both resolve when the transaction completes, that is once the change is lasting.
   async set(key, value) {
-    await set(key, typeof value === "string" ? value : [...value], store.use);
+    await set(key, typeof value === "string" ? value : [...value], store);
   },
 
   async remove(key) {
-    await del(key, store.use);
+    await del(key, store);
   },
 };

@@ -1,5 +1,4 @@
-import { del, get, set } from "idb-keyval";
-import { earlyStore } from "./earlyDatabase";
+import { createStore, del, get, set } from "idb-keyval";
 import type { SecureStore } from "./types";
 
 /**
@@ -7,14 +6,13 @@ import type { SecureStore } from "./types";
  * in an IndexedDB database of its own, apart from the general store, so that it never travels with
  * cached answers; it is as safe as the origin's storage and readable by any script on the origin.
  */
-const store = earlyStore("vantrel-secrets", "secrets");
+const store = createStore("vantrel-secrets", "secrets");
 
 export const secureStore: SecureStore = {
   async get(key) {
-    if (await store.knownEmpty()) return null;
-    const value: unknown = await get(key, store.use);
+    const value: unknown = await get(key, store);
     return typeof value === "string" ? value : null;
   },
-  set: (key, value) => set(key, value, store.use),
-  remove: (key) => del(key, store.use),
+  set: (key, value) => set(key, value, store),
+  remove: (key) => del(key, store),
 };

@@ -20,7 +20,7 @@ let settled = false;
 
 function loadOnce(fonts: Record<string, FontFile>): Promise<void> {
   if (!loading) {
-    // On the web the bundler hands over each file's address.
+    // On the web each font is given by its address.
     const addresses = Object.fromEntries(
       Object.entries(fonts).map(([family, file]) => [family, String(file)]),
     );
