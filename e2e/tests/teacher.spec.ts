@@ -4,7 +4,13 @@ import { expect, test } from "./fixtures";
 import { openSignIn, shot, shown, signIn } from "./helpers";
 
 const SECTION = "1";
-const ABSENT = ["2", "8"];
+/** The pupils the roll test marks absent: the section's first and fifth on the roll, whatever their ids. */
+function absentPupils(): string[] {
+  return query<{ student_id: number }>(
+    "select student_id from roll_entries where section_id = ? and roll_no in (1, 5) order by roll_no",
+    SECTION,
+  ).map((row) => String(row.student_id));
+}
 const banner = (page: Page) => page.getByTestId("offline-banner");
 const snack = (page: Page) => page.getByTestId("snack-bar");
 
@@ -15,6 +21,8 @@ async function reloadToday(page: Page) {
 
 test("a roll saved offline waits on the phone and reaches the school once", async ({ page, context }) => {
   const startedAt = new Date().toISOString();
+  const ABSENT = absentPupils();
+  expect(ABSENT).toHaveLength(2);
   // Another test may have saved today's roll before; its absences stay as they were.
   const absentBefore = query<{ student_id: number; date: string }>(
     "select student_id, date from attendance where section_id = ? and status = 'absent'",
